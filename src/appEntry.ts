@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import pagesConfig from './pages.config'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { loadPage } from './platform/screen/pageLoader'
+import './static/iconfont.css'
+import './styles/base.css'
+
+const web = createWebPlatform(pagesConfig, loadPage)
+installPlatform(web)
+
+const app = createApp(App)
+app.mount('#app')
+void web.boot()

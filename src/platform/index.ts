@@ -1,0 +1,24 @@
+import type { Platform } from './types'
+
+export type * from './types'
+
+let installed: Platform | null = null
+
+/** Installs the implementation every later `platform.x` call reaches. */
+export function installPlatform(impl: Platform): Platform {
+  installed = impl
+  return impl
+}
+
+export function currentPlatform(): Platform {
+  if (!installed) throw new Error('platform not installed')
+  return installed
+}
+
+// Services are looked up at call time so a test can install its own platform
+// after app modules have been imported.
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, key: string) {
+    return currentPlatform()[key as keyof Platform]
+  },
+})

@@ -1,0 +1,64 @@
+// Page lifecycle hooks, called from a page's setup (or a component inside it).
+import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import type { HookName, PageEntry } from './stack'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+const started = new WeakSet<object>()
+
+function currentEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * The first load and show of a page run once its setup has registered all its
+ * hooks, before it is first drawn; ready runs once it is drawn.
+ */
+function scheduleStart(entry: PageEntry) {
+  const instance = getCurrentInstance()
+  if (!instance || started.has(instance)) return
+  started.add(instance)
+  onBeforeMount(() => {
+    if (entry.started) return
+    entry.started = true
+    for (const fn of entry.hooks.load.slice()) fn(entry.options)
+    for (const fn of entry.hooks.show.slice()) fn()
+  })
+  onMounted(() => {
+    for (const fn of entry.hooks.ready.slice()) fn()
+  })
+}
+
+function register(hook: HookName, fn: (arg?: any) => any) {
+  const entry = currentEntry()
+  if (!entry) return
+  entry.hooks[hook].push(fn)
+  scheduleStart(entry)
+  onUnmounted(() => {
+    const list = entry.hooks[hook]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (options: Record<string, string>) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onTitleButtonTap = (fn: (e: { index: number; text?: string }) => void) => register('titleButtonTap', fn)
+/** Return true from the handler to keep the page. */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/** Exposes methods of this page to the pages above it (getCurrentPages()[i].methods). */
+export function exposePageMethods(methods: Record<string, (...args: any[]) => unknown>) {
+  const entry = currentEntry()
+  if (entry) Object.assign(entry.methods, methods)
+}
+
+/** The page this component is drawn in. */
+export function usePageEntry(): PageEntry | undefined {
+  return currentEntry()
+}

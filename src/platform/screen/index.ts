@@ -1,0 +1,4 @@
+export * from './hooks'
+export { default as ScreenHost } from './ScreenHost.vue'
+export { splitUrl, decodeQuery } from './stack'
+export type { PageEntry } from './stack'

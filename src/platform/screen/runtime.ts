@@ -1,0 +1,134 @@
+// Shared by the browser and the test platform: the screen stack, page chrome,
+// app lifecycle and the first-start privacy prompt, and the boot sequence.
+import { reactive, type Component } from 'vue'
+import type { AppLifecycle, KeyValueStorage, PageChrome, PrivacyConsent, SafeAreaInsets } from '../types'
+import type { PagesConfig } from '../pageTableTypes'
+import { createScreenStack, type ScreenStackImpl, type StackOp, type PageEntry } from './stack'
+
+export interface ScreenRuntime {
+  config: PagesConfig
+  stack: ScreenStackImpl
+  chrome: PageChrome
+  app: AppLifecycle & {
+    /** Platform side: the app came to the front / went to the back. */
+    setForeground(front: boolean): void
+  }
+  privacy: PrivacyConsent & { accept(): void; refuse(): void }
+  ui: { privacyVisible: boolean; midButton: (() => void) | null; refusedOnce: boolean }
+  /** Opens the first page, waits for consent, runs launch then show. */
+  boot(firstUrl?: string): Promise<void>
+}
+
+export interface ScreenRuntimeOptions {
+  config: PagesConfig
+  loadPage(path: string): Promise<Component>
+  /** Where the consent is remembered (outside the app's own keys). */
+  consentStore: Pick<KeyValueStorage, 'get' | 'set'>
+  insets?: () => SafeAreaInsets
+  statusBarHeight?: () => number
+  onChange?(top: PageEntry | undefined): void
+  record?(op: StackOp): void
+}
+
+const CONSENT_KEY = 'privacy-consent-version'
+
+export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntime {
+  const { config } = options
+  const stack = createScreenStack({
+    config,
+    loadPage: options.loadPage,
+    onChange: options.onChange,
+    record: options.record,
+  })
+  const ui = reactive({ privacyVisible: false, midButton: null as (() => void) | null, refusedOnce: false })
+  const launch: Array<() => void | Promise<void>> = []
+  const shows: Array<() => void> = []
+  const hides: Array<() => void> = []
+  let foreground = false
+  let launched = false
+  let consentWaiters: Array<() => void> = []
+
+  const agreed = () => options.consentStore.get(CONSENT_KEY) === config.privacy.version
+
+  const privacy: ScreenRuntime['privacy'] = {
+    agreed,
+    ensureConsent() {
+      if (agreed()) return Promise.resolve()
+      ui.privacyVisible = true
+      return new Promise<void>((resolve) => consentWaiters.push(resolve))
+    },
+    accept() {
+      options.consentStore.set(CONSENT_KEY, config.privacy.version)
+      ui.privacyVisible = false
+      const waiters = consentWaiters
+      consentWaiters = []
+      waiters.forEach((w) => w())
+    },
+    refuse() {
+      // No reduced mode: the app stays at the prompt.
+      ui.refusedOnce = true
+    },
+  }
+
+  const chrome: PageChrome = {
+    setTitle(title) {
+      const top = stack.top()
+      if (top) top.title = String(title ?? '')
+    },
+    onMidButtonTap(handler) {
+      ui.midButton = handler
+    },
+    stopPullDownRefresh() {
+      const top = stack.top()
+      if (top) top.refreshing = false
+    },
+    statusBarHeight: () => options.statusBarHeight?.() ?? 0,
+    safeAreaInsets: () => options.insets?.() ?? { top: 0, right: 0, bottom: 0, left: 0 },
+  }
+
+  function setForeground(front: boolean) {
+    if (!launched || front === foreground) return
+    foreground = front
+    const top = stack.top()
+    if (front) {
+      shows.slice().forEach((fn) => fn())
+      if (top) stack.runHook(top, 'show')
+    } else {
+      if (top) stack.runHook(top, 'hide')
+      hides.slice().forEach((fn) => fn())
+    }
+  }
+
+  const app: ScreenRuntime['app'] = {
+    onLaunch: (fn) => void launch.push(fn),
+    onShow: (fn) => void shows.push(fn),
+    onHide: (fn) => void hides.push(fn),
+    isForeground: () => foreground,
+    setForeground,
+  }
+
+  async function boot(firstUrl?: string) {
+    await privacy.ensureConsent()
+    const entry = config.pages[0].path
+    const url = firstUrl && stack.findRow(firstUrl) ? firstUrl : `/${entry}`
+    await stack.reLaunch(url)
+    launched = true
+    const running = launch.map((fn) => fn())
+    foreground = true
+    shows.slice().forEach((fn) => fn())
+    await Promise.all(running)
+  }
+
+  return { config, stack, chrome, app, privacy, ui, boot }
+}
+
+let current: ScreenRuntime | null = null
+
+export function setScreenRuntime(runtime: ScreenRuntime) {
+  current = runtime
+}
+
+export function useScreenRuntime(): ScreenRuntime {
+  if (!current) throw new Error('screen runtime not set')
+  return current
+}

@@ -1,0 +1,285 @@
+// The screen stack: open pages in order, the four tab pages kept alive, one
+// interceptor in front of every open, replace, relaunch and tab switch.
+import { markRaw, reactive, type Component } from 'vue'
+import type { NavigationInterceptor, NavigationKind, NavigationTarget, OpenPage, ScreenStack } from '../types'
+import type { PageRow, PagesConfig } from '../pageTableTypes'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'titleButtonTap'
+  | 'backPress'
+
+export type PageHooks = { [K in HookName]: Array<(arg?: any) => any> }
+
+export interface PageEntry extends OpenPage {
+  row: PageRow
+  component: Component
+  hooks: PageHooks
+  methods: Record<string, (...args: any[]) => unknown>
+  title: string
+  refreshing: boolean
+  /** Set once the page's first load and show have run. */
+  started: boolean
+}
+
+export interface StackOp {
+  kind: NavigationKind | 'navigateBack'
+  url: string
+}
+
+export interface ScreenStackOptions {
+  config: PagesConfig
+  loadPage(path: string): Promise<Component>
+  /** Called after every change with the top page. */
+  onChange?(top: PageEntry | undefined): void
+  /** Called with every operation asked for, before interception. */
+  record?(op: StackOp): void
+}
+
+export interface StackState {
+  /** Pages in stack order; the bottom one may be a tab page. */
+  stack: PageEntry[]
+  /** Tab pages opened so far, alive until a relaunch. */
+  tabs: PageEntry[]
+}
+
+export interface ScreenStackImpl extends ScreenStack {
+  state: StackState
+  top(): PageEntry | undefined
+  /** Runs a hook of a page; returns the handlers' results. */
+  runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[]
+  /** The back arrow and the system back: asks the page's back-press handlers first. */
+  pressBack(): Promise<void>
+  findRow(path: string): PageRow | undefined
+  isTabPath(path: string): boolean
+}
+
+/** Splits "/pages/x?a=1" into its path without slashes and its query. */
+export function splitUrl(url: string): { path: string; query: string } {
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const query = q < 0 ? '' : url.slice(q + 1)
+  return { path: rawPath.replace(/^\/+/, '').replace(/\/+$/, ''), query }
+}
+
+/** Decodes a query text into load options; a malformed escape is kept as it stands. */
+export function decodeQuery(query: string): Record<string, string> {
+  const options: Record<string, string> = {}
+  if (!query) return options
+  for (const pair of query.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    options[safeDecode(name)] = safeDecode(value)
+  }
+  return options
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    titleButtonTap: [],
+    backPress: [],
+  }
+}
+
+function fail(kind: string, reason: string) {
+  return { errMsg: `${kind}:fail ${reason}` }
+}
+
+export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl {
+  const { config } = options
+  const rows = new Map(config.pages.map((row) => [row.path, row]))
+  const tabPaths = new Set(config.tabBar.list.map((item) => item.pagePath))
+  const state = reactive<StackState>({ stack: [], tabs: [] }) as StackState
+  let interceptor: NavigationInterceptor | null = null
+  let nextId = 1
+  // Operations run one after another, in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = () => state.stack[state.stack.length - 1]
+
+  function runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[] {
+    return entry.hooks[hook].slice().map((fn) => fn(arg))
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (entry?.started) runHook(entry, 'hide')
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (entry?.started) runHook(entry, 'show')
+  }
+
+  function unload(entry: PageEntry) {
+    if (entry.started) runHook(entry, 'unload')
+  }
+
+  async function createEntry(path: string, query: string): Promise<PageEntry> {
+    const component = await options.loadPage(path)
+    const entry: PageEntry = {
+      id: nextId++,
+      path,
+      query,
+      options: decodeQuery(query),
+      row: rows.get(path)!,
+      component: markRaw(component),
+      hooks: markRaw(emptyHooks()),
+      methods: markRaw({}),
+      title: rows.get(path)?.title ?? config.window.title,
+      refreshing: false,
+      started: false,
+    }
+    return reactive(entry) as PageEntry
+  }
+
+  function changed() {
+    options.onChange?.(top())
+  }
+
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  /** Checks the target and asks the interceptor; a cancelled navigation never settles. */
+  function navigate(kind: NavigationKind, url: string, task: (t: NavigationTarget) => Promise<void>): Promise<void> {
+    options.record?.({ kind, url })
+    if (typeof url !== 'string' || !url) return Promise.reject(fail(kind, 'url is required'))
+    const { path, query } = splitUrl(url)
+    if (!rows.has(path)) return Promise.reject(fail(kind, `page "${path}" is not found`))
+    const isTab = tabPaths.has(path)
+    if (kind === 'switchTab' && !isTab) return Promise.reject(fail(kind, 'can not switch to no-tabBar page'))
+    if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab)
+      return Promise.reject(fail(kind, `can not ${kind} a tabbar page`))
+    const target: NavigationTarget = { kind, url, path, query }
+    if (interceptor && interceptor(target) === false) return new Promise<void>(() => {})
+    return enqueue(() => task(target))
+  }
+
+  function closePages(pages: PageEntry[]) {
+    for (const entry of pages) unload(entry)
+  }
+
+  async function tabEntry(path: string, query: string): Promise<PageEntry> {
+    const existing = state.tabs.find((t) => t.path === path)
+    if (existing) return existing
+    const entry = await createEntry(path, query)
+    state.tabs.push(entry)
+    return entry
+  }
+
+  const impl: ScreenStackImpl = {
+    state,
+    top,
+    runHook,
+    findRow: (path) => rows.get(splitUrl(path).path),
+    isTabPath: (path) => tabPaths.has(splitUrl(path).path),
+
+    navigateTo(url) {
+      return navigate('navigateTo', url, async ({ path, query }) => {
+        const entry = await createEntry(path, query)
+        hide(top())
+        state.stack.push(entry)
+        changed()
+      })
+    },
+
+    redirectTo(url) {
+      return navigate('redirectTo', url, async ({ path, query }) => {
+        const entry = await createEntry(path, query)
+        const old = state.stack.pop()
+        if (old) {
+          if (tabPaths.has(old.path)) hide(old)
+          else unload(old)
+        }
+        state.stack.push(entry)
+        changed()
+      })
+    },
+
+    reLaunch(url) {
+      return navigate('reLaunch', url, async ({ path, query }) => {
+        const isTab = tabPaths.has(path)
+        const entry = await createEntry(path, query)
+        const nonTabs = state.stack.filter((p) => !tabPaths.has(p.path)).reverse()
+        closePages(nonTabs)
+        closePages(state.tabs)
+        state.stack.splice(0)
+        state.tabs.splice(0)
+        if (isTab) state.tabs.push(entry)
+        state.stack.push(entry)
+        changed()
+      })
+    },
+
+    switchTab(url) {
+      return navigate('switchTab', url, async ({ path, query }) => {
+        const entry = await tabEntry(path, query)
+        const current = top()
+        if (current === entry) return
+        const nonTabs = state.stack.filter((p) => !tabPaths.has(p.path)).reverse()
+        if (current && tabPaths.has(current.path)) hide(current)
+        closePages(nonTabs)
+        state.stack.splice(0, state.stack.length, entry)
+        show(entry)
+        changed()
+      })
+    },
+
+    navigateBack(delta = 1) {
+      options.record?.({ kind: 'navigateBack', url: String(delta) })
+      return enqueue(async () => {
+        const n = Math.max(1, Math.floor(Number(delta) || 1))
+        if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+        const count = Math.min(n, state.stack.length - 1)
+        const removed = state.stack.splice(state.stack.length - count, count).reverse()
+        for (const entry of removed) {
+          if (tabPaths.has(entry.path)) hide(entry)
+          else unload(entry)
+        }
+        show(top())
+        changed()
+      })
+    },
+
+    async pressBack() {
+      const current = top()
+      if (!current) return
+      const results = runHook(current, 'backPress', { from: 'navigateBack' })
+      if (results.some((r) => r === true)) return
+      if (state.stack.length > 1) await impl.navigateBack(1)
+    },
+
+    setInterceptor(fn) {
+      interceptor = fn
+    },
+
+    getCurrentPages() {
+      return state.stack.slice()
+    },
+  }
+  return impl
+}

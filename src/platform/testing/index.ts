@@ -1,0 +1,423 @@
+// The platform in memory, with controls for tests: scripted relay replies,
+// recorded requests, toasts, modals, notifications and screen-stack operations,
+// fake sockets and push. Time is Vitest's fake clock (vi.useFakeTimers()).
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import type {
+  ChosenFile,
+  CloudRequest,
+  CloudUploadResult,
+  LocalNotification,
+  ModalOptions,
+  Platform,
+  PlatformError,
+  SocketTask,
+  ToastOptions,
+  WebPageShare,
+} from '../types'
+import type { PagesConfig } from '../pageTableTypes'
+import pagesConfig from '../../pages.config'
+import { installPlatform } from '../index'
+import { createEventBus } from '../events'
+import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
+import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
+import type { StackOp } from '../screen/stack'
+import { loadPage as defaultLoadPage } from '../screen/pageLoader'
+import ScreenHost from '../screen/ScreenHost.vue'
+
+export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
+export type ReplyFn = (req: CloudRequest) => ReplyBody | Promise<ReplyBody>
+
+interface ScriptedReply {
+  method: string
+  path: string | RegExp
+  reply: ReplyFn | { fail: PlatformError } | { noBody: true } | { pending: true }
+  once: boolean
+}
+
+export interface FakeSocket extends SocketTask {
+  url: string
+  sent: string[]
+  closed: boolean
+  /** Server side: the connection opened / failed / closed / sent a frame. */
+  open(): void
+  error(): void
+  serverClose(code?: number): void
+  receive(text: string): void
+}
+
+export interface RecordedModal extends ModalOptions {
+  confirm(): void
+  cancel(): void
+  settled: boolean
+}
+
+function pathOf(url: string) {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+function fakeSocket(url: string): FakeSocket {
+  const handlers = {
+    open: [] as Array<() => void>,
+    message: [] as Array<(d: string) => void>,
+    error: [] as Array<(e: PlatformError) => void>,
+    close: [] as Array<(e: { code: number; reason: string }) => void>,
+  }
+  const socket: FakeSocket = {
+    url,
+    sent: [],
+    closed: false,
+    onOpen: (fn) => void handlers.open.push(fn),
+    onMessage: (fn) => void handlers.message.push(fn),
+    onError: (fn) => void handlers.error.push(fn),
+    onClose: (fn) => void handlers.close.push(fn),
+    send(data) {
+      if (socket.closed) return Promise.reject({ errMsg: 'sendSocketMessage:fail socket is not open' })
+      socket.sent.push(data)
+      return Promise.resolve()
+    },
+    close() {
+      if (socket.closed) return Promise.resolve()
+      socket.closed = true
+      handlers.close.forEach((fn) => fn({ code: 1000, reason: '' }))
+      return Promise.resolve()
+    },
+    open: () => handlers.open.forEach((fn) => fn()),
+    error: () => handlers.error.forEach((fn) => fn({ errMsg: 'connectSocket:fail' })),
+    serverClose(code = 1006) {
+      socket.closed = true
+      handlers.close.forEach((fn) => fn({ code, reason: '' }))
+    },
+    receive: (text) => handlers.message.forEach((fn) => fn(text)),
+  }
+  return socket
+}
+
+export interface TestPlatformOptions {
+  config?: PagesConfig
+  loadPage?: (path: string) => Promise<Component>
+  /** Agree to the privacy prompt up front (default true). */
+  consent?: boolean
+  osName?: string
+}
+
+export interface TestPlatform extends Platform {
+  host: ScreenRuntime
+  controls: {
+    relay: {
+      requests: CloudRequest[]
+      /** Scripts the reply of a method and path (path after routing, without query). */
+      reply(method: string, path: string | RegExp, body: ReplyBody | ReplyFn, options?: { once?: boolean }): void
+      /** The relay call itself fails (network, time-out). */
+      fail(method: string, path: string | RegExp, error?: PlatformError): void
+      /** The relay answers without a body. */
+      noBody(method: string, path: string | RegExp): void
+      /** The relay never answers. */
+      hang(method: string, path: string | RegExp): void
+      /** Requests sent to a method and path. */
+      sent(method: string, path: string | RegExp): CloudRequest[]
+    }
+    functions: { calls: Array<{ name: string; data: Record<string, unknown> }>; reply(name: string, fn: ReplyFn | ReplyBody): void }
+    uploads: { files: Array<{ fileName: string }>; reply: ((fileName: string) => Promise<CloudUploadResult>) | null }
+    toasts: ToastOptions[]
+    notifies: Array<{ type: string; message: string; duration?: number }>
+    loading: { shown: number; hidden: number; visible: boolean; titles: string[] }
+    modals: RecordedModal[]
+    /** When set, every modal answers at once. */
+    modalAnswer: boolean | null
+    screenOps: StackOp[]
+    sockets: FakeSocket[]
+    push: {
+      clientId: string | Error
+      notifications: LocalNotification[]
+      failNotifications: boolean
+      deliver(message: unknown): void
+    }
+    media: { nextImages: ChosenFile[] | Error; nextVideo: ChosenFile | Error; uploadedImageUrls: string[] | Error; scanResult: string | Error }
+    openedUrls: string[]
+    shares: WebPageShare[]
+    shareResult: 'success' | 'fail'
+    miniProgramResult: string | Error
+    oneTapResult: { access_token: string; openid: string } | Error
+    faceVerifyUrls: string[]
+    cacheCleared: number
+    clipboard: string[]
+    calls: string[]
+    previews: Array<{ urls: string[]; current: number }>
+    videos: string[]
+    rawStorage: ReturnType<typeof createMemoryRawStorage>
+  }
+  /** Mounts the screen host (with the privacy prompt and tab bar) into a fresh element. */
+  mount(install?: (app: App) => void): { app: App; el: HTMLElement; unmount(): void }
+  /** Boots as the device does: consent, entry page (or `url`), launch, show. */
+  boot(url?: string): Promise<void>
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const config = options.config ?? pagesConfig
+  const rawStorage = createMemoryRawStorage()
+  const platformRaw = createMemoryRawStorage()
+  const screenOps: StackOp[] = []
+  const runtime = createScreenRuntime({
+    config,
+    loadPage: options.loadPage ?? defaultLoadPage,
+    consentStore: createPrefixedStorage(platformRaw, ''),
+    record: (op) => void screenOps.push(op),
+  })
+  setScreenRuntime(runtime)
+  if (options.consent !== false) runtime.privacy.accept()
+
+  const scripted: ScriptedReply[] = []
+  const requests: CloudRequest[] = []
+  const matches = (s: ScriptedReply, req: CloudRequest) =>
+    s.method === (req.method || 'get').toLowerCase() &&
+    (typeof s.path === 'string' ? s.path === pathOf(req.url) : s.path.test(pathOf(req.url)))
+
+  const functionReplies = new Map<string, ReplyFn>()
+  const controls: TestPlatform['controls'] = {
+    relay: {
+      requests,
+      reply(method, path, body, opts) {
+        const fn: ReplyFn = typeof body === 'function' ? body : () => structuredClone(body)
+        scripted.unshift({ method: method.toLowerCase(), path, reply: fn, once: !!opts?.once })
+      },
+      fail(method, path, error = { errMsg: 'request:fail network error' }) {
+        scripted.unshift({ method: method.toLowerCase(), path, reply: { fail: error }, once: false })
+      },
+      noBody(method, path) {
+        scripted.unshift({ method: method.toLowerCase(), path, reply: { noBody: true }, once: false })
+      },
+      hang(method, path) {
+        scripted.unshift({ method: method.toLowerCase(), path, reply: { pending: true }, once: false })
+      },
+      sent(method, path) {
+        return requests.filter((r) => matches({ method: method.toLowerCase(), path, reply: () => null, once: false }, r))
+      },
+    },
+    functions: {
+      calls: [],
+      reply(name, fn) {
+        functionReplies.set(name, typeof fn === 'function' ? fn : () => structuredClone(fn))
+      },
+    },
+    uploads: { files: [], reply: null },
+    toasts: [],
+    notifies: [],
+    loading: { shown: 0, hidden: 0, visible: false, titles: [] },
+    modals: [],
+    modalAnswer: null,
+    screenOps,
+    sockets: [],
+    push: {
+      clientId: 'test-cid',
+      notifications: [],
+      failNotifications: false,
+      deliver: (message) => pushHandlers.forEach((fn) => fn(message)),
+    },
+    media: {
+      nextImages: new Error('no image scripted'),
+      nextVideo: new Error('no video scripted'),
+      uploadedImageUrls: new Error('no upload scripted'),
+      scanResult: new Error('no scan scripted'),
+    },
+    openedUrls: [],
+    shares: [],
+    shareResult: 'success',
+    miniProgramResult: new Error('no mini program result scripted'),
+    oneTapResult: { errMsg: 'login:fail one-tap login is not available' } as unknown as Error,
+    faceVerifyUrls: [],
+    cacheCleared: 0,
+    clipboard: [],
+    calls: [],
+    previews: [],
+    videos: [],
+    rawStorage,
+  }
+  const pushHandlers: Array<(m: unknown) => void> = []
+  const settle = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error || (value as PlatformError)?.errMsg
+      ? Promise.reject(value instanceof Error ? { errMsg: value.message } : value)
+      : Promise.resolve(value as T)
+
+  let uploadSeq = 0
+  const platform: TestPlatform = {
+    config,
+    host: runtime,
+    controls,
+    screen: runtime.stack,
+    chrome: runtime.chrome,
+    app: runtime.app,
+    events: createEventBus(),
+    storage: createPrefixedStorage(rawStorage, 'qmx:'),
+    cloud: {
+      importObject() {
+        return {
+          async request(req) {
+            requests.push(structuredClone(req))
+            const i = scripted.findIndex((s) => matches(s, req))
+            if (i < 0) throw { errMsg: `request:fail no reply scripted for ${req.method} ${req.url}` }
+            const s = scripted[i]
+            if (s.once) scripted.splice(i, 1)
+            const r = s.reply
+            if ('fail' in r) throw r.fail
+            if ('noBody' in r) return { data: undefined }
+            if ('pending' in r) return new Promise(() => {})
+            return { data: await r(req) }
+          },
+        }
+      },
+      async callFunction(name, data) {
+        controls.functions.calls.push({ name, data: structuredClone(data) })
+        const fn = functionReplies.get(name)
+        if (!fn) throw { errMsg: `callFunction:fail no reply scripted for ${name}` }
+        return { result: (await fn(data as never)) as never }
+      },
+      async uploadFile({ fileName }) {
+        controls.uploads.files.push({ fileName })
+        if (controls.uploads.reply) return controls.uploads.reply(fileName)
+        const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
+        return { fileID: `/cloud/files/file_${Date.now()}_${++uploadSeq}${ext}` }
+      },
+      async regions() {
+        return [
+          {
+            code: '110000',
+            name: '北京市',
+            children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }],
+          },
+        ]
+      },
+    },
+    socket: {
+      connect(url) {
+        const s = fakeSocket(url)
+        controls.sockets.push(s)
+        return s
+      },
+    },
+    push: {
+      getClientId: () => settle(typeof controls.push.clientId === 'string' ? { cid: controls.push.clientId } : controls.push.clientId),
+      onMessage: (fn) => void pushHandlers.push(fn),
+      createLocalNotification(n) {
+        if (controls.push.failNotifications) return Promise.reject({ errMsg: 'createPushMessage:fail' })
+        controls.push.notifications.push(structuredClone(n))
+        return Promise.resolve()
+      },
+    },
+    location: {
+      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
+      reverseGeocode: () => Promise.reject({ errMsg: 'reverseGeocode:fail' }),
+    },
+    keepAlive: {
+      openWakeLock: (_o, cb) => cb({ code: 0 }),
+      colseWakeLock: (cb) => cb({ code: 0 }),
+    },
+    media: {
+      chooseImage: () => settle(controls.media.nextImages),
+      chooseVideo: () => settle(controls.media.nextVideo),
+      chooseAndUploadImage: () => settle(controls.media.uploadedImageUrls),
+      scanCode: () => settle(typeof controls.media.scanResult === 'string' ? { result: controls.media.scanResult } : controls.media.scanResult),
+    },
+    viewing: {
+      previewImage: (o) => void controls.previews.push(structuredClone(o)),
+      playVideo: (url) => void controls.videos.push(url),
+    },
+    runtime: {
+      openURL: (url) => void controls.openedUrls.push(url),
+      clearCache: () => {
+        controls.cacheCleared++
+        return Promise.resolve()
+      },
+      listCacheEntries: () => Promise.resolve([]),
+    },
+    wechat: {
+      shareWebPage(share) {
+        controls.shares.push(structuredClone(share))
+        return controls.shareResult === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject({ errMsg: 'share:fail' })
+      },
+      launchMiniProgram: () => settle(controls.miniProgramResult),
+    },
+    oneTap: {
+      preLogin: () => Promise.resolve(),
+      login: () => settle(controls.oneTapResult),
+      close: () => {},
+    },
+    payment: { pay: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) },
+    face: { start: (url) => void controls.faceVerifyUrls.push(url) },
+    small: {
+      setClipboard: (text) => {
+        controls.clipboard.push(text)
+        return Promise.resolve()
+      },
+      makePhoneCall: (n) => {
+        controls.calls.push(n)
+        return Promise.resolve()
+      },
+      getSystemInfo: () => ({
+        windowHeight: 844,
+        windowWidth: 390,
+        screenHeight: 844,
+        statusBarHeight: 20,
+        platform: options.osName === 'Android' ? 'android' : 'ios',
+        osName: options.osName ?? 'iOS',
+        safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }),
+      rpxToPx: (rpx) => (rpx * 390) / 750,
+    },
+    feedback: {
+      toast: (o) => void controls.toasts.push({ icon: 'success', ...o }),
+      hideToast: () => {},
+      showLoading(o) {
+        controls.loading.shown++
+        controls.loading.visible = true
+        controls.loading.titles.push(o?.title ?? '')
+      },
+      hideLoading() {
+        controls.loading.hidden++
+        controls.loading.visible = false
+      },
+      modal(o) {
+        return new Promise<boolean>((resolve) => {
+          const m: RecordedModal = {
+            ...o,
+            settled: false,
+            confirm: () => {
+              m.settled = true
+              resolve(true)
+            },
+            cancel: () => {
+              m.settled = true
+              resolve(false)
+            },
+          }
+          controls.modals.push(m)
+          if (controls.modalAnswer !== null) (controls.modalAnswer ? m.confirm : m.cancel)()
+        })
+      },
+      notify: (o) => void controls.notifies.push(o),
+    },
+    privacy: runtime.privacy,
+    mount(install) {
+      const el = document.createElement('div')
+      el.id = 'app'
+      document.body.appendChild(el)
+      const app = createApp(defineComponent({ render: () => h(ScreenHost) }))
+      install?.(app)
+      app.mount(el)
+      return {
+        app,
+        el,
+        unmount() {
+          app.unmount()
+          el.remove()
+        },
+      }
+    },
+    async boot(url) {
+      await runtime.boot(url)
+      await nextTick()
+    },
+  }
+  installPlatform(platform)
+  return platform
+}

@@ -1,0 +1,87 @@
+import type { Cloud, CloudRequest, CloudResult, PlatformError, Region } from '../types'
+
+/** The local server's address; same origin unless a build sets another. */
+const CLOUD_BASE: string = (import.meta.env.VITE_CLOUD_BASE as string | undefined) ?? ''
+
+async function postJson(path: string, body: unknown, timeoutMs: number): Promise<unknown> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    const res = await fetch(CLOUD_BASE + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    })
+    const json = await res.json().catch(() => undefined)
+    if (!res.ok) {
+      const reason = (json as { error?: string } | undefined)?.error ?? `HTTP ${res.status}`
+      throw { errMsg: `request:fail ${reason}`, statusCode: res.status } satisfies PlatformError
+    }
+    return json
+  } catch (e) {
+    if ((e as PlatformError)?.errMsg) throw e
+    const aborted = (e as Error)?.name === 'AbortError'
+    throw { errMsg: aborted ? 'request:fail timeout' : 'request:fail network error' } satisfies PlatformError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let regionCache: Promise<Region[]> | null = null
+
+async function loadRegions(): Promise<Region[]> {
+  const { areaList } = await import('@vant/area-data')
+  const provinces = Object.entries(areaList.province_list)
+  const cities = Object.entries(areaList.city_list)
+  const counties = Object.entries(areaList.county_list)
+  return provinces.map(([pCode, pName]) => ({
+    code: pCode,
+    name: pName,
+    children: cities
+      .filter(([c]) => c.slice(0, 2) === pCode.slice(0, 2))
+      .map(([cCode, cName]) => ({
+        code: cCode,
+        name: cName,
+        children: counties.filter(([d]) => d.slice(0, 4) === cCode.slice(0, 4)).map(([code, name]) => ({ code, name })),
+      })),
+  }))
+}
+
+export function webCloud(): Cloud {
+  return {
+    importObject() {
+      return {
+        async request(req: CloudRequest): Promise<CloudResult> {
+          // A little longer than the relay's own time-out, which answers first.
+          return (await postJson('/cloud/qmx-request/request', req, (req.timeout || 10000) + 5000)) as CloudResult
+        },
+      }
+    },
+    async callFunction(name, data) {
+      const body = await postJson(`/cloud/functions/${encodeURIComponent(name)}`, data, 20000)
+      return { result: body as never }
+    },
+    async uploadFile({ file, fileName, onProgress }) {
+      if (typeof file === 'string') throw { errMsg: 'uploadFile:fail a file path cannot be read here' }
+      const res = await fetch(CLOUD_BASE + '/cloud/upload', {
+        method: 'POST',
+        headers: {
+          'Content-Type': file.type || 'application/octet-stream',
+          'X-File-Name': encodeURIComponent(fileName),
+        },
+        body: file,
+      }).catch(() => {
+        throw { errMsg: 'uploadFile:fail network error' } satisfies PlatformError
+      })
+      const json = (await res.json().catch(() => ({}))) as { fileID?: string; error?: string }
+      if (!res.ok || !json.fileID) throw { errMsg: `uploadFile:fail ${json.error ?? res.status}` } satisfies PlatformError
+      onProgress?.(100)
+      return { fileID: json.fileID }
+    },
+    regions() {
+      regionCache ??= loadRegions()
+      return regionCache
+    },
+  }
+}

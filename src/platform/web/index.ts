@@ -1,0 +1,156 @@
+// The platform in a browser. Services a browser cannot give answer as the
+// platform answers on a device that lacks them, so the app's failure paths run.
+import type { Component } from 'vue'
+import type { Platform, PlatformError, SocketTask } from '../types'
+import type { PagesConfig } from '../pageTableTypes'
+import { createEventBus } from '../events'
+import { createPrefixedStorage } from '../storage'
+import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
+import { webFeedback } from './feedback'
+import { webCloud } from './cloud'
+
+export const STORAGE_PREFIX = 'qmx:'
+const PLATFORM_PREFIX = 'qmx-platform:'
+
+function unavailable(api: string, reason = 'not supported on this device'): Promise<never> {
+  const error: PlatformError = { errMsg: `${api}:fail ${reason}` }
+  return Promise.reject(error)
+}
+
+function webSocketTask(url: string): SocketTask {
+  const ws = new WebSocket(url)
+  return {
+    onOpen: (fn) => ws.addEventListener('open', () => fn()),
+    onMessage: (fn) => ws.addEventListener('message', (e) => fn(typeof e.data === 'string' ? e.data : String(e.data))),
+    onError: (fn) => ws.addEventListener('error', () => fn({ errMsg: 'connectSocket:fail' })),
+    onClose: (fn) => ws.addEventListener('close', (e) => fn({ code: e.code, reason: e.reason })),
+    send(data) {
+      if (ws.readyState !== WebSocket.OPEN) return unavailable('sendSocketMessage', 'socket is not open')
+      ws.send(data)
+      return Promise.resolve()
+    },
+    close() {
+      ws.close()
+      return Promise.resolve()
+    },
+  }
+}
+
+function pageFromHash(): string | undefined {
+  const hash = window.location.hash.replace(/^#/, '')
+  return hash.startsWith('/pages/') ? hash : undefined
+}
+
+export interface WebPlatform extends Platform {
+  host: ScreenRuntime
+  /** Opens the page in the address bar (or the entry page) and launches the app. */
+  boot(): Promise<void>
+}
+
+export function createWebPlatform(config: PagesConfig, loadPage: (path: string) => Promise<Component>): WebPlatform {
+  const storage = createPrefixedStorage(window.localStorage, STORAGE_PREFIX)
+  const platformStore = createPrefixedStorage(window.localStorage, PLATFORM_PREFIX)
+
+  const runtime = createScreenRuntime({
+    config,
+    loadPage,
+    consentStore: platformStore,
+    onChange(top) {
+      if (!top) return
+      const hash = `#/${top.path}${top.query ? '?' + top.query : ''}`
+      if (window.location.hash !== hash) window.history.replaceState(null, '', hash)
+    },
+  })
+  setScreenRuntime(runtime)
+
+  document.addEventListener('visibilitychange', () => {
+    runtime.app.setForeground(document.visibilityState === 'visible')
+  })
+
+  const systemInfo = () => {
+    const column = document.getElementById('app')
+    const width = column?.clientWidth || window.innerWidth
+    return {
+      windowHeight: window.innerHeight,
+      windowWidth: width,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      statusBarHeight: 0,
+      platform: 'web',
+      osName: /Android/i.test(navigator.userAgent) ? 'Android' : /iPhone|iPad/i.test(navigator.userAgent) ? 'iOS' : 'Web',
+      safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  }
+
+  const platform: WebPlatform = {
+    config,
+    host: runtime,
+    boot: () => runtime.boot(pageFromHash()),
+    screen: runtime.stack,
+    chrome: runtime.chrome,
+    app: runtime.app,
+    events: createEventBus(),
+    storage,
+    cloud: webCloud(),
+    socket: { connect: webSocketTask },
+    push: {
+      getClientId: () => unavailable('getPushClientId', 'push is not available'),
+      onMessage: () => {},
+      createLocalNotification: () => unavailable('createPushMessage', 'push is not available'),
+    },
+    location: {
+      chooseLocation: () => unavailable('chooseLocation'),
+      reverseGeocode: () => unavailable('reverseGeocode'),
+    },
+    keepAlive: {
+      openWakeLock: (_o, cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
+      colseWakeLock: (cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
+    },
+    media: {
+      chooseImage: () => unavailable('chooseImage'),
+      chooseVideo: () => unavailable('chooseVideo'),
+      chooseAndUploadImage: () => unavailable('chooseAndUploadFile'),
+      scanCode: () => unavailable('scanCode'),
+    },
+    viewing: {
+      previewImage: ({ urls, current }) => {
+        const url = urls[current]
+        if (url) window.open(url, '_blank', 'noopener')
+      },
+      playVideo: (url) => void window.open(url, '_blank', 'noopener'),
+    },
+    runtime: {
+      openURL: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+      clearCache: () => Promise.resolve(),
+      listCacheEntries: () => Promise.resolve([]),
+    },
+    wechat: {
+      shareWebPage: () => unavailable('share', 'WeChat is not installed'),
+      launchMiniProgram: () => unavailable('launchMiniProgram', 'WeChat is not installed'),
+    },
+    oneTap: {
+      preLogin: () => unavailable('preLogin', 'one-tap login is not available'),
+      login: () => unavailable('login', 'one-tap login is not available'),
+      close: () => {},
+    },
+    payment: {
+      pay: () => unavailable('requestPayment', 'payment is not available'),
+    },
+    face: {
+      start: () => {
+        throw { errMsg: 'FaceVerifyService:fail not available' } satisfies PlatformError
+      },
+    },
+    small: {
+      setClipboard: (text) => navigator.clipboard?.writeText(text) ?? unavailable('setClipboardData'),
+      makePhoneCall: (phoneNumber) => {
+        window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
+        return Promise.resolve()
+      },
+      getSystemInfo: systemInfo,
+      rpxToPx: (rpx) => (rpx * systemInfo().windowWidth) / 750,
+    },
+    feedback: webFeedback(),
+    privacy: runtime.privacy,
+  }
+  return platform
+}
