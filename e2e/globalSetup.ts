@@ -1,0 +1,23 @@
+import type { TestProject } from 'vitest/node'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildServer } from '../server/app'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const staticDir = join(process.cwd(), 'dist')
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first')
+  const app = await buildServer({ staticDir, fixedCodes: true, logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  project.provide('baseURL', `http://127.0.0.1:${port}`)
+  return async () => {
+    await app.close()
+  }
+}

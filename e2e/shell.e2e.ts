@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { agreePrivacy, phonePage, useBrowser } from './browser'
+
+useBrowser()
+
+describe('first start and the tab bar', () => {
+  it('asks for consent, then shows the tabs; a tab switch follows the address bar and survives a reload', async () => {
+    const page = await phonePage('first-start')
+    await page.goto('/')
+    const prompt = page.getByTestId('privacy')
+    await prompt.getByText('服务协议和隐私政策').waitFor()
+
+    // Refusing leaves the app at the prompt.
+    await prompt.getByRole('button', { name: '拒绝' }).click()
+    await prompt.waitFor()
+
+    await agreePrivacy(page)
+    const tabbar = page.getByTestId('tabbar')
+    await tabbar.waitFor()
+    expect((await tabbar.innerText()).replace(/\s+/g, ' ').trim()).toBe('首页 订单 发布 结算 我的')
+
+    await tabbar.getByRole('button', { name: '结算' }).click()
+    await page.waitForURL(/#\/pages\/settlement\/index$/)
+    await page.locator('.qmx-page[data-path="pages/settlement/index"] .qmx-title').getByText('结算单列表').waitFor()
+
+    await page.reload()
+    await page.locator('.qmx-page[data-path="pages/settlement/index"]').waitFor()
+    expect(await page.getByTestId('privacy').count()).toBe(0)
+    expect(page.url()).toMatch(/#\/pages\/settlement\/index$/)
+  })
+})

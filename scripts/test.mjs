@@ -1,0 +1,33 @@
+// npm test: install what is missing (npm packages, the system chromium), then
+// type checking, unit and page tests, and browser tests.
+import { ensureNodeModules, mustRun, run, root } from './deps.mjs'
+import { findChromium } from './chromium.mjs'
+import { join } from 'node:path'
+
+ensureNodeModules()
+
+if (!findChromium()) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing chromium with apt...')
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    if (run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env }) !== 0) {
+      mustRun('apt-get', ['update'], { env })
+      mustRun('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })
+    }
+  } else {
+    console.error('The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.')
+    process.exit(1)
+  }
+}
+
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const env = { ...process.env, TZ: 'Asia/Shanghai' }
+
+console.log('\n== type check')
+mustRun(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+console.log('\n== unit and page tests')
+mustRun(bin('vitest'), ['run'], { env })
+console.log('\n== build')
+mustRun(bin('vite'), ['build', '--logLevel', 'warn'])
+console.log('\n== browser tests')
+mustRun(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env })

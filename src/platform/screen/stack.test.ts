@@ -1,0 +1,272 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform, type TestPlatform } from '../testing'
+import {
+  exposePageMethods,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onShow,
+  onTitleButtonTap,
+  onUnload,
+} from './hooks'
+import { decodeQuery } from './stack'
+
+// Each test page logs its lifecycle and keeps a typed value, to see that pages
+// below the top stay alive.
+const log: string[] = []
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const text = ref('')
+      onLoad((o) => log.push(`${name}:load:${JSON.stringify(o)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onTitleButtonTap(() => log.push(`${name}:button`))
+      exposePageMethods({ fill: (v: unknown) => (text.value = String(v)) })
+      return () => h('input', { class: 'field', value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+let p: TestPlatform
+let unmount: () => void = () => {}
+
+async function start(url?: string, pageOverride?: Record<string, ReturnType<typeof defineComponent>>) {
+  log.length = 0
+  p = createTestPlatform({
+    loadPage: async (path) => pageOverride?.[path] ?? testPage(path.split('/').slice(1).join('/')),
+  })
+  unmount = p.mount().unmount
+  await p.boot(url)
+  await flushPromises()
+}
+
+const paths = () => p.screen.getCurrentPages().map((x) => x.path)
+const visible = () => [...document.querySelectorAll<HTMLElement>('.qmx-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.path)
+
+afterEach(() => unmount())
+
+describe('screen stack', () => {
+  it('opens, replaces, relaunches, switches tab and goes back, with the lifecycle of each page', async () => {
+    await start()
+    expect(paths()).toEqual(['pages/index/index'])
+    await p.screen.navigateTo('/pages/require/add?id=7&name=%E9%92%A2')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index', 'pages/require/add'])
+    expect(log).toContain('require/add:load:{"id":"7","name":"钢"}')
+    expect(log).toContain('index/index:hide')
+    await p.screen.redirectTo('/pages/require/list')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index', 'pages/require/list'])
+    expect(log).toContain('require/add:unload')
+    await p.screen.navigateTo('/pages/require/detail')
+    await p.screen.navigateTo('/pages/address/list')
+    await flushPromises()
+    log.length = 0
+    await p.screen.navigateBack(2)
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index', 'pages/require/list'])
+    expect(log).toEqual(['address/list:unload', 'require/detail:unload', 'require/list:show'])
+    await p.screen.reLaunch('/pages/login')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/login'])
+    expect(visible()).toEqual(['pages/login'])
+    await p.screen.switchTab('/pages/mine/index')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/mine/index'])
+    expect(p.controls.screenOps.map((o) => o.kind)).toEqual([
+      'reLaunch',
+      'navigateTo',
+      'redirectTo',
+      'navigateTo',
+      'navigateTo',
+      'navigateBack',
+      'reLaunch',
+      'switchTab',
+    ])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/nowhere', /not found/],
+    ['navigateTo', '/pages/carrier/quote-list', /tabbar/],
+    ['redirectTo', '/pages/mine/index', /tabbar/],
+    ['switchTab', '/pages/require/add', /no-tabBar/],
+  ] as const)('%s %s fails', async (kind, url, why) => {
+    await start()
+    await expect(p.screen[kind](url)).rejects.toMatchObject({ errMsg: expect.stringMatching(why) })
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('going back from the first page fails and changes nothing', async () => {
+    await start()
+    await expect(p.screen.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+  })
+
+  it('runs the interceptor before every open, replace, relaunch and tab switch, which can cancel it; back is never intercepted', async () => {
+    await start()
+    const seen: string[] = []
+    p.screen.setInterceptor((t) => {
+      seen.push(`${t.kind} ${t.path} ${t.query}`)
+      return t.path !== 'pages/login'
+    })
+    await p.screen.navigateTo('/pages/require/add?a=1')
+    void p.screen.navigateTo('/pages/login')
+    await p.screen.redirectTo('/pages/require/list')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index', 'pages/require/list'])
+    await p.screen.navigateBack()
+    await p.screen.switchTab('/pages/settlement/index')
+    await p.screen.reLaunch('/pages/index/index')
+    await flushPromises()
+    expect(seen).toEqual([
+      'navigateTo pages/require/add a=1',
+      'navigateTo pages/login ',
+      'redirectTo pages/require/list ',
+      'switchTab pages/settlement/index ',
+      'reLaunch pages/index/index ',
+    ])
+  })
+
+  it('tab bar taps pass the interceptor too, and the centre button reaches its one handler', async () => {
+    await start()
+    const seen: string[] = []
+    p.screen.setInterceptor((t) => (seen.push(t.path), false))
+    let mid = 0
+    p.chrome.onMidButtonTap(() => mid++)
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="tabbar"] button')]
+    expect(tabs.map((b) => b.textContent?.trim())).toEqual(['首页', '订单', '发布', '结算', '我的'])
+    tabs[1].click()
+    tabs[2].click()
+    await flushPromises()
+    expect(seen).toEqual(['pages/carrier/quote-list'])
+    expect(mid).toBe(1)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the page below mounted with its state, and lets the page above call its methods', async () => {
+    await start('/pages/require/add')
+    const field = document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/require/add"] .field')!
+    field.value = 'typed'
+    field.dispatchEvent(new Event('input'))
+    await p.screen.navigateTo('/pages/address/list?type=5')
+    await flushPromises()
+    const pages = p.screen.getCurrentPages()
+    pages[pages.length - 2].methods.fill('from above')
+    await p.screen.navigateBack()
+    await flushPromises()
+    expect(document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/require/add"] .field')!.value).toBe('from above')
+  })
+
+  it('keeps tab pages alive across tab switches and drops them on relaunch', async () => {
+    await start()
+    const home = document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/index/index"] .field')!
+    home.value = 'kept'
+    home.dispatchEvent(new Event('input'))
+    await p.screen.switchTab('/pages/mine/index')
+    await p.screen.navigateTo('/pages/require/add')
+    await p.screen.switchTab('/pages/index/index')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/index/index"] .field')).toBe(home)
+    expect(home.value).toBe('kept')
+    expect(log.filter((l) => l.startsWith('index/index:load'))).toHaveLength(1)
+    expect(log).toContain('require/add:unload')
+    await p.screen.reLaunch('/pages/index/index')
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('index/index:load'))).toHaveLength(2)
+  })
+
+  it('lets a back-press handler keep the page', async () => {
+    let keep = true
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => keep)
+        return () => h('div')
+      },
+    })
+    await start('/pages/index/index', { 'pages/require/add': Keeper })
+    await p.screen.navigateTo('/pages/require/add')
+    await flushPromises()
+    document.querySelector<HTMLButtonElement>('.qmx-back')!.click()
+    await flushPromises()
+    expect(paths()).toHaveLength(2)
+    keep = false
+    document.querySelector<HTMLButtonElement>('.qmx-back')!.click()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page chrome', () => {
+  it('offers pull-down only where the table turns it on, and title-bar taps only where there is a button', async () => {
+    await start('/pages/require/detail')
+    expect(document.querySelectorAll('.qmx-page[data-path="pages/require/detail"] .van-pull-refresh')).toHaveLength(1)
+    await p.screen.navigateTo('/pages/require/list')
+    await flushPromises()
+    expect(document.querySelectorAll('.qmx-page[data-path="pages/require/list"] .van-pull-refresh')).toHaveLength(0)
+    expect(document.querySelector('.qmx-page[data-path="pages/require/list"] [data-testid="title-button"]')).toBeNull()
+    await p.screen.switchTab('/pages/carrier/quote-list')
+    await flushPromises()
+    const button = document.querySelector<HTMLButtonElement>('.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="title-button"]')!
+    expect(button.textContent?.trim()).toBe('结算单')
+    button.click()
+    expect(log).toContain('carrier/quote-list:button')
+  })
+
+  it('draws the titles of the table and a title set at run time', async () => {
+    await start('/pages/mine/about/index')
+    const title = () => document.querySelector('.qmx-page:not([style*="none"]) .qmx-title')?.textContent
+    expect(title()).toBe('澄砚途物流')
+    await p.screen.navigateTo('/pages/webview/webview')
+    await flushPromises()
+    expect(title()).toBe('')
+    p.chrome.setTitle('新标题')
+    await nextTick()
+    expect(title()).toBe('新标题')
+    await p.screen.redirectTo('/pages/video/video')
+    await flushPromises()
+    expect(document.querySelector('.qmx-page[data-path="pages/video/video"] [data-testid="titlebar"]')).toBeNull()
+  })
+})
+
+describe('app lifecycle and consent', () => {
+  it('waits for the privacy consent before the first page and the launch', async () => {
+    log.length = 0
+    p = createTestPlatform({ consent: false, loadPage: async (path) => testPage(path) })
+    unmount = p.mount().unmount
+    const launched: string[] = []
+    p.app.onLaunch(() => void launched.push('launch'))
+    p.app.onShow(() => void launched.push('show'))
+    const booting = p.boot()
+    await flushPromises()
+    expect(document.querySelector('[data-testid="privacy"]')?.textContent).toContain('服务协议和隐私政策')
+    const [refuse, agree] = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="privacy"] button')]
+    refuse.click()
+    await flushPromises()
+    expect(launched).toEqual([])
+    expect(paths()).toEqual([])
+    agree.click()
+    await booting
+    expect(launched).toEqual(['launch', 'show'])
+    expect(paths()).toEqual(['pages/index/index'])
+    p.host.app.setForeground(false)
+    p.host.app.setForeground(true)
+    expect(log.slice(-2)).toEqual(['pages/index/index:hide', 'pages/index/index:show'])
+  })
+})
+
+describe('query decoding', () => {
+  it.each([
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['openUrl=https%3A%2F%2Fx.cn%2Fp%3Fq%3D1&title=%E5%B8%AE%E5%8A%A9', { openUrl: 'https://x.cn/p?q=1', title: '帮助' }],
+    ['bad=%E0%A4%A&flag', { bad: '%E0%A4%A', flag: '' }],
+    ['', {}],
+  ])('%s', (query, options) => {
+    expect(decodeQuery(query)).toEqual(options)
+  })
+})
