@@ -89,6 +89,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    manifest: true,
   },
   server: {
     proxy: {

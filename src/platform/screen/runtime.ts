@@ -80,7 +80,7 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     },
     stopPullDownRefresh() {
       const top = stack.top()
-      if (top) top.refreshing = false
+      if (top) stack.setRefreshing(top, false)
     },
     statusBarHeight: () => options.statusBarHeight?.() ?? 0,
     safeAreaInsets: () => options.insets?.() ?? { top: 0, right: 0, bottom: 0, left: 0 },

@@ -56,6 +56,7 @@ export interface ScreenStackImpl extends ScreenStack {
   runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[]
   /** The back arrow and the system back: asks the page's back-press handlers first. */
   pressBack(): Promise<void>
+  setRefreshing(entry: PageEntry, on: boolean): void
   findRow(path: string): PageRow | undefined
   isTabPath(path: string): boolean
 }
@@ -195,6 +196,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     state,
     top,
     runHook,
+    setRefreshing: (entry, on) => void (entry.refreshing = on),
     findRow: (path) => rows.get(splitUrl(path).path),
     isTabPath: (path) => tabPaths.has(splitUrl(path).path),
 

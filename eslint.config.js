@@ -1,0 +1,28 @@
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'e2e-artifacts/', 'src/static/'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-v-html': 'error',
+      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket'],
+    },
+  },
+  {
+    files: ['src/platform/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+)
