@@ -1,0 +1,356 @@
+import { hashPassword } from './passwords';
+
+export interface Company {
+  id: number;
+  tenantId: number;
+  entName: string;
+  entMark: string;
+  qualificationNum: string;
+  companyStatus: string;
+  corporateName: string;
+  adminTel: string;
+  tel: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  createTime: string;
+  /** 1 certified, 0 not. */
+  isAuth: 0 | 1;
+  /** 3 shipper, 5 carrier. */
+  companyRoleId: number;
+}
+
+export interface Membership {
+  companyId: number;
+  /** 0 admin, 1 ordinary member, 2 super admin. */
+  adminStatus: number;
+}
+
+export interface AccountCard {
+  id: number;
+  accountType: number;
+  bankName: string;
+  bankCode: string;
+  userName: string;
+  alipayAccount: string;
+}
+
+export interface User {
+  userId: number;
+  userName: string;
+  nickName: string;
+  realName: string;
+  idcardNum: string;
+  avatar: string;
+  phonenumber: string;
+  email: string;
+  sex: '0' | '1';
+  /** Personal real-name certification: 1 certified. */
+  isAuth: 0 | 1;
+  authStatus: number;
+  tenantId: number | null;
+  memberships: Membership[];
+  passwordHash: string;
+  accountCards: AccountCard[];
+  cids: string[];
+}
+
+export interface TenantBank {
+  id: number;
+  tenantBankNum: string;
+  tenantBankName: string;
+  tenantBankDeposit: string;
+}
+
+export interface ConsignorCard {
+  id: number;
+  bankName: string;
+  bankCard: string;
+  bankCode: string;
+  owner: string;
+  accountType: number;
+}
+
+export interface CapitalFlow {
+  id: number;
+  bizType: number;
+  inOut: number;
+  money: number;
+  changeReason: string;
+  createTime: string;
+}
+
+export interface CompanyAccount {
+  balanceMoney: number;
+  waitMoney: number;
+  cumulativeMoney: number;
+  cards: ConsignorCard[];
+  flows: CapitalFlow[];
+}
+
+export interface ContactsInfo {
+  id: number;
+  name: string;
+  userJob: string;
+  tel: string;
+  companyId: number;
+}
+
+export interface CompanyApplication {
+  ccId: number;
+  companyId: number;
+  userId: number;
+  entName: string;
+  qualificationNum: string;
+  /** On the list scale: 1 certified, 2 under review, 3 rejected. */
+  status: number;
+  entLicenseUrl: string;
+  legalLog: string;
+  cardUrlPositive: string;
+  cardUrlBack: string;
+  legalName: string;
+  legalIdnum: string;
+  adminName: string;
+  adminIdnum: string;
+  adminTel: string;
+  companyRole: number;
+}
+
+export interface Conversation {
+  id: number;
+  type: number;
+  userId: number;
+  userName: string;
+  userAvatar: string;
+  friendUid: number;
+  friendName: string;
+  friendAvatar: string;
+  groupName: string;
+  groupAvatar: string;
+  lastMsgNote: string;
+  unread: number;
+  createTime: string;
+}
+
+export interface SandboxData {
+  users: User[];
+  companies: Company[];
+  accounts: Map<number, CompanyAccount>;
+  banks: Map<number, TenantBank[]>;
+  contacts: ContactsInfo[];
+  applications: CompanyApplication[];
+  conversations: Conversation[];
+  /** Upload ids of the WeChat file helper with the file addresses kept under them. */
+  uploads: Map<string, string[]>;
+  nextId: number;
+}
+
+export const DEMO_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004'] as const;
+export const DEMO_UPLOAD_ID = 'demo-upload-1';
+
+const AVATAR = '/__sandbox/static/avatar.svg';
+
+function company(
+  id: number,
+  entName: string,
+  isAuth: 0 | 1,
+  companyRoleId: number,
+  extra: Partial<Company> = {},
+): Company {
+  return {
+    id,
+    tenantId: id,
+    entName,
+    entMark: '',
+    qualificationNum: `91310000MA1K${String(id).padStart(6, '0')}`,
+    companyStatus: '存续',
+    corporateName: '张伟',
+    adminTel: '13800000001',
+    tel: '021-55550000',
+    province: '上海市',
+    city: '上海市',
+    district: '宝山区',
+    address: '钢城路 88 号',
+    createTime: '2024-03-01 09:00:00',
+    isAuth,
+    companyRoleId,
+    ...extra,
+  };
+}
+
+/** Hashes are slow on purpose; one per account and password is enough for the whole run. */
+const hashCache = new Map<string, string>();
+function demoHash(mobile: string, password: string): string {
+  const key = `${mobile}\u0000${password}`;
+  let hash = hashCache.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashCache.set(key, hash);
+  }
+  return hash;
+}
+
+function user(
+  userId: number,
+  mobile: string,
+  names: { nickName: string; realName: string },
+  password: string,
+  extra: Partial<User>,
+): User {
+  return {
+    userId,
+    userName: mobile,
+    nickName: names.nickName,
+    realName: names.realName,
+    idcardNum: '',
+    avatar: AVATAR,
+    phonenumber: mobile,
+    email: '',
+    sex: '0',
+    isAuth: 1,
+    authStatus: 1,
+    tenantId: null,
+    memberships: [],
+    passwordHash: demoHash(mobile, password),
+    accountCards: [],
+    cids: [],
+    ...extra,
+  };
+}
+
+function account(balance: number, flows: Omit<CapitalFlow, 'id'>[], cards: ConsignorCard[]): CompanyAccount {
+  return {
+    balanceMoney: balance,
+    waitMoney: 0,
+    cumulativeMoney: flows.filter((f) => f.inOut === 1).reduce((sum, f) => sum + f.money, 0),
+    cards,
+    flows: flows.map((f, i) => ({ id: 9000 + i, ...f })),
+  };
+}
+
+/** The seeded data set: four demo accounts over four companies. */
+export function seedData(demoPassword: string): SandboxData {
+  const companies = [
+    company(1, '澄砚钢材贸易有限公司', 1, 3, { entMark: '澄砚钢贸' }),
+    company(2, '顺达物流运输有限公司', 1, 5, {
+      corporateName: '李强',
+      adminTel: '13800000002',
+      city: '苏州市',
+      province: '江苏省',
+      district: '张家港市',
+      address: '沿江公路 1 号',
+    }),
+    company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
+    company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
+  ];
+  const users = [
+    user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
+      idcardNum: '310101199001011234',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 0 }],
+      email: 'zhangwei@example.com',
+    }),
+    user(102, DEMO_MOBILES[1], { nickName: '李强', realName: '李强' }, demoPassword, {
+      idcardNum: '320582198805051234',
+      tenantId: 2,
+      memberships: [{ companyId: 2, adminStatus: 0 }],
+    }),
+    user(103, DEMO_MOBILES[2], { nickName: '王芳', realName: '王芳' }, demoPassword, {
+      idcardNum: '310104199203031234',
+      sex: '1',
+      tenantId: 3,
+      memberships: [
+        { companyId: 3, adminStatus: 1 },
+        { companyId: 4, adminStatus: 0 },
+      ],
+    }),
+    user(104, DEMO_MOBILES[3], { nickName: '赵敏', realName: '' }, demoPassword, {
+      isAuth: 0,
+      authStatus: 0,
+    }),
+  ];
+  const shipperCards: ConsignorCard[] = [
+    { id: 501, bankName: '中国工商银行', bankCard: '6222020200112233445', bankCode: 'ICBC', owner: '张伟', accountType: 1 },
+  ];
+  const accounts = new Map<number, CompanyAccount>([
+    [
+      1,
+      account(
+        52000,
+        [
+          { bizType: 1, inOut: 1, money: 80000, changeReason: '账户充值', createTime: '2024-05-01 10:00:00' },
+          { bizType: 3, inOut: 2, money: 18000, changeReason: '运费支付', createTime: '2024-05-03 15:20:00' },
+          { bizType: 2, inOut: 2, money: 10000, changeReason: '余额提现', createTime: '2024-05-08 09:30:00' },
+        ],
+        shipperCards,
+      ),
+    ],
+    [
+      2,
+      account(
+        18000,
+        [{ bizType: 3, inOut: 1, money: 18000, changeReason: '运费收入', createTime: '2024-05-03 15:20:00' }],
+        [],
+      ),
+    ],
+    [3, account(0, [], [])],
+    [4, account(0, [], [])],
+  ]);
+  const banks = new Map<number, TenantBank[]>([
+    [1, [{ id: 601, tenantBankNum: '1001202309000012345', tenantBankName: '澄砚钢材贸易有限公司', tenantBankDeposit: '中国工商银行上海宝山支行' }]],
+    [2, [{ id: 602, tenantBankNum: '3220100188000067890', tenantBankName: '顺达物流运输有限公司', tenantBankDeposit: '中国建设银行张家港支行' }]],
+  ]);
+  const contacts: ContactsInfo[] = [
+    { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
+    { id: 702, name: '刘洋', userJob: '调度', tel: '13900000012', companyId: 1 },
+  ];
+  const applications: CompanyApplication[] = [
+    application(801, 1, 101, companies[0], 1),
+    application(802, 2, 102, companies[1], 1),
+    application(803, 3, 103, companies[2], 1),
+    application(804, 4, 103, companies[3], 2),
+  ];
+  const conversations: Conversation[] = [
+    {
+      id: 901,
+      type: 1,
+      userId: 101,
+      userName: '张伟',
+      userAvatar: AVATAR,
+      friendUid: 102,
+      friendName: '李强',
+      friendAvatar: AVATAR,
+      groupName: '',
+      groupAvatar: '',
+      lastMsgNote: '明天上午装货',
+      unread: 1,
+      createTime: '2024-05-02 08:00:00',
+    },
+  ];
+  const uploads = new Map<string, string[]>([
+    [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
+  ]);
+  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 };
+}
+
+function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
+  return {
+    ccId,
+    companyId,
+    userId,
+    entName: c.entName,
+    qualificationNum: c.qualificationNum,
+    status,
+    entLicenseUrl: '/__sandbox/static/license.svg',
+    legalLog: '',
+    cardUrlPositive: '/__sandbox/static/idcard-front.svg',
+    cardUrlBack: '/__sandbox/static/idcard-back.svg',
+    legalName: c.corporateName,
+    legalIdnum: '310101199001011234',
+    adminName: c.corporateName,
+    adminIdnum: '310101199001011234',
+    adminTel: c.adminTel,
+    companyRole: c.companyRoleId,
+  };
+}
