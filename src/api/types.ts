@@ -1,0 +1,317 @@
+// Records as the server sends and takes them. Field names are the wire names;
+// most fields are optional because the server leaves out what it does not know.
+import type { CloudResult } from '@/platform'
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
+
+/** What an API function hands to the request wrapper. */
+export interface RequestConfig {
+  /** The API path, beginning with "/". */
+  url: string
+  /** "get" when absent. */
+  method?: HttpMethod
+  /** The body; the wrapper adds `qmxAppCode` to a copy of it. */
+  data?: object
+  /** Query parameters; null and undefined values are left out. */
+  params?: object
+  /** Request options: `isToken` false sends no token. */
+  headers?: { isToken?: boolean }
+  /** Headers to send; the wrapper adds `Authorization`. */
+  header?: Record<string, string>
+  /** Milliseconds; 10000 when absent or 0. */
+  timeout?: number
+}
+
+/** The server's body as callers read it under `data` of the wrapper's result. */
+export interface ApiReply<D = any, R = any> {
+  code: number
+  msg?: string
+  data?: D
+  rows?: R[]
+  total?: number
+  [key: string]: unknown
+}
+
+/** What every API function returns: the wrapper's pending result. */
+export type Reply<B = ApiReply> = Promise<CloudResult<B>>
+
+/** The query of a paged list. */
+export interface PagedQuery {
+  pageNum: number
+  pageSize: number
+  orderByColumn?: string
+  isAsc?: 'asc' | 'desc'
+  [filter: string]: unknown
+}
+
+export interface DictEntry {
+  dictValue: string
+  dictLabel: string
+  listClass?: string
+  [key: string]: unknown
+}
+
+// ------------------------------------------------------------------ session
+
+export interface SessionUser {
+  userId: number | string
+  userName?: string
+  nickName?: string | null
+  realName?: string | null
+  avatar?: string | null
+  tenantId?: number | string | null
+  /** Personal real-name certification: 0 or 1. */
+  isAuth?: number
+  authStatus?: number | null
+  adminStatus?: number | null
+  companyRoleId?: number | string | null
+  [key: string]: unknown
+}
+
+export interface TenantBank {
+  id?: number | string
+  tenantBankNum?: string
+  tenantBankName?: string
+  tenantBankDeposit?: string
+  tenantName?: string
+  [key: string]: unknown
+}
+
+export interface TenantCompany {
+  id: number | string
+  tenantId?: number | string | null
+  entName?: string
+  entMark?: string | null
+  qualificationNum?: string
+  companyStatus?: string | number
+  corporateName?: string
+  adminTel?: string
+  tel?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  regLocation?: string
+  createTime?: string
+  /** 1: certified. */
+  isAuth?: number
+  bankList?: TenantBank[]
+  [key: string]: unknown
+}
+
+/** The body of GET "/system/user/getUserInfo": its fields stand at the top level. */
+export interface UserInfoReply extends ApiReply {
+  user?: SessionUser
+  permissions?: string[]
+  tenantList?: TenantCompany[]
+  company?: TenantCompany | null
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+  /** 1 account and password with captcha, 2 mobile number and SMS code. */
+  loginType: number
+  code: string
+  uuid: string
+  tel: string
+  smsuuid: string
+  smscode: string
+  /** 1 when the user consents to the agreements, else empty. */
+  status: number | ''
+  loginFrom?: number
+  loginRole?: number
+}
+
+export interface CaptchaReply extends ApiReply {
+  /** Base64 text of a GIF picture. */
+  img?: string
+  uuid?: string
+}
+
+export interface OneTapLoginRequest {
+  access_token: string
+  openid: string
+  loginFrom: 5
+  loginRole: 3
+  loginType: 3
+  qmxAppCode: string
+  [key: string]: unknown
+}
+
+/** What the cloud function `oneTapLogin` answers in `result`. */
+export interface OneTapLoginReply {
+  code?: number
+  msg?: string
+  data?: { access_token?: string } | null
+}
+
+// ------------------------------------------------------------ user and account
+
+export interface UserProfile {
+  userId?: number | string
+  nickName?: string
+  realName?: string
+  phonenumber?: string
+  email?: string
+  /** "0" 男, "1" 女. */
+  sex?: string
+  [key: string]: unknown
+}
+
+export interface SmsCodeRequest {
+  sendFrom: 3
+  sendType: 2
+  tel: string
+  userId?: number | string
+}
+
+export interface ConsignorCompanyAccount {
+  totalMoney?: number
+  balanceMoney?: number
+  waitMoney?: number
+  cumulativeMoney?: number
+  cardCount?: number
+  [key: string]: unknown
+}
+
+export interface CapitalFlow {
+  /** 1 充值, 2 提现申请, 3 结算, 4 提现通过, 5 提现驳回. */
+  bizType?: number
+  /** 1 入账, 2 支出. */
+  inOut?: number
+  money?: number
+  changeReason?: string
+  createTime?: string
+  [key: string]: unknown
+}
+
+export interface ConsignorCard {
+  id?: number | string
+  bankName: string
+  bankCard: string
+  bankCode: string
+  owner?: string
+  /** 1: bank card. */
+  accountType: number
+  [key: string]: unknown
+}
+
+export interface UserAccountCard {
+  /** 3: Alipay account. */
+  accountType: number
+  userName: string
+  alipayAccount: string
+  bankName?: string
+  bankCode?: string
+  [key: string]: unknown
+}
+
+export interface IdcardOcrResult {
+  id: number | string
+  realName?: string
+  idcardNum?: string
+}
+
+export interface LicenseOcrResult {
+  id: number | string
+  entName?: string
+  entQualificationNum?: string
+  corporateName?: string
+}
+
+// ------------------------------------------------------------------------ app
+
+export interface AppConfigItem {
+  id?: string
+  title?: string
+  name?: string
+  image?: string
+  imgUrl?: string
+  icon?: string
+  showStyle?: number | string
+  /** Compared loosely: the text "4" acts as 4. */
+  openStyle?: number | string
+  openPath?: string
+  type?: string
+  isLogin?: number
+  [key: string]: unknown
+}
+
+export interface AppCid {
+  cid: string
+  userId: number | string | null
+  source: '5'
+}
+
+export interface AppVersion {
+  forceUpdate?: unknown
+  downloadUrl?: string
+  [key: string]: unknown
+}
+
+export interface AppText {
+  title?: string
+  content?: string
+  [key: string]: unknown
+}
+
+/** One message-socket frame. */
+export interface SocketMessage {
+  /** 6 a chat message, 9 a certification result. */
+  msgType?: number
+  title?: string
+  content?: string
+  payload?: unknown
+  [key: string]: unknown
+}
+
+// --------------------------------------------------------------- conversation
+
+export interface Conversation {
+  id: number | string
+  /** 1 and 6 one-to-one, 5 group. */
+  type?: number
+  userId?: number | string
+  userName?: string
+  userAvatar?: string
+  friendUid?: number | string
+  friendName?: string
+  friendAvatar?: string
+  groupName?: string
+  groupAvatar?: string
+  lastMsgNote?: string
+  [key: string]: unknown
+}
+
+// -------------------------------------------------------------------- company
+
+export interface ContactsInfo {
+  id?: number | string
+  name: string
+  userJob: string
+  tel: string
+  companyId: number | string | null
+  [key: string]: unknown
+}
+
+export interface MailListUser {
+  userId: number | string
+  avatar?: string
+  nickName?: string
+  realName?: string
+  [key: string]: unknown
+}
+
+export interface TenantCompanyAuth {
+  corporateIdCard: string
+  corporateName: string
+  entLicense: string
+  entName: string
+  entQualificationNum: string
+  sendFrom: 3
+  entBankCard: string
+  entBankName: string
+  entBankCode: string
+  [key: string]: unknown
+}

@@ -1,0 +1,104 @@
+import { platform } from '@/platform'
+import type { CloudRequest, CloudResult, PlatformError } from '@/platform'
+import type { ApiReply, RequestConfig } from '@/api/types'
+import { getToken, removeToken } from './tokenStore'
+import { QMXAppCode } from './appConfig'
+
+const DEFAULT_TIMEOUT = 10000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A value glued onto a path, escaped so it stays one segment. */
+export function pathId(value: unknown): string {
+  return encodeURIComponent(String(value))
+}
+
+// name=value& per parameter; null and undefined are left out, a record nests as name[key].
+function encodePairs(params: object, prefix = ''): string {
+  let out = ''
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue
+    const name = prefix ? `${prefix}[${key}]` : key
+    if (isRecord(value)) out += encodePairs(value, name)
+    else out += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`
+  }
+  return out
+}
+
+// Leading text of the path -> what goes in front of it; first match wins.
+const ROUTES: Array<[prefixes: string[], front: string]> = [
+  [['/purchase', '/sales', '/capital'], '/steel'],
+  [['/express', '/waybill'], '/express'],
+  [['/steel'], '/steel'],
+  [['/app'], '/app'],
+  [['/mall'], ''],
+  [['/tool'], '/code'],
+  [['/code', '/auth', '/system'], ''],
+  [['/wuliu'], '/express'],
+]
+
+/** Rewrites a path so that it reaches the back-end service that serves it. */
+export function routePath(url: string): string {
+  for (const [prefixes, front] of ROUTES) {
+    if (prefixes.some((p) => url.startsWith(p))) return front + url
+  }
+  return '/system' + url
+}
+
+const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
+
+function bottomToast(title: string) {
+  platform.feedback.toast({ title, icon: 'none', position: 'bottom' })
+}
+
+/** Sends one request through the cloud relay; resolves with the relay's result, rejects on 401 and on failure. */
+export default async function request<B = ApiReply>(config: RequestConfig): Promise<CloudResult<B>> {
+  const noToken = config.headers?.isToken === false
+  const header: Record<string, string> = { ...(config.header ?? {}) }
+  const token = getToken()
+  if (token && !noToken) header.Authorization = 'Bearer ' + token
+
+  const data: Record<string, unknown> = { ...(isRecord(config.data) ? config.data : {}), qmxAppCode: QMXAppCode }
+
+  let url = config.url
+  if (config.params) {
+    url += '?' + encodePairs(config.params)
+    url = url.slice(0, -1)
+  }
+  if (url.includes('/loginToCompany')) header.Authorization = 'Bearer ' + String(data.token ?? '')
+  url = routePath(url)
+
+  const cloudRequest: CloudRequest = {
+    method: config.method || 'get',
+    timeout: config.timeout || DEFAULT_TIMEOUT,
+    url,
+    data,
+    header,
+    dataType: 'json',
+  }
+
+  let result: CloudResult
+  try {
+    result = await platform.cloud.importObject('qmx-request', { customUI: true }).request(cloudRequest)
+  } catch (e) {
+    const err = e as PlatformError | undefined
+    console.warn('request failed:', err?.errMsg ?? String(e))
+    throw e
+  }
+  if (result?.data === undefined || result.data === null) {
+    const err: PlatformError = { errMsg: 'request:fail no body' }
+    console.warn('request failed:', err.errMsg)
+    throw err
+  }
+
+  const body = result.data as Partial<ApiReply>
+  if (body.code === 401) {
+    removeToken()
+    bottomToast('暂未登录')
+    throw SESSION_EXPIRED
+  }
+  if (body.code === 500 && typeof body.msg === 'string' && body.msg !== '') bottomToast(body.msg)
+  return result as CloudResult<B>
+}
