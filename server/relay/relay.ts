@@ -79,10 +79,16 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
   return url + joiner + pairs.join('&');
 }
 
-/** Percent-encodes what is not yet encoded (blanks, Chinese text) without touching existing escapes. */
+/**
+ * Percent-encodes what is not yet encoded (blanks, Chinese text, "#") and leaves existing escapes;
+ * a trailing blank stays part of the path, as one of the app's paths has it.
+ */
 function encodedPath(url: string): string {
-  const u = new URL(url, 'http://relay.invalid');
-  return u.pathname + u.search;
+  try {
+    return url.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?]/gu, (c) => encodeURIComponent(c));
+  } catch {
+    throw new RelayRefusal(400, 'url is badly encoded');
+  }
 }
 
 function clampTimeout(timeout: unknown): number {
