@@ -1,19 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify'
 
-export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface BackendRequest {
-  method: BackendMethod;
+  method: BackendMethod
   /** Percent-encoded path with its query, already checked to be a plain path. */
-  path: string;
-  headers: Record<string, string>;
-  body?: string;
-  timeoutMs: number;
+  path: string
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
 }
 
 export interface BackendAnswer {
-  status: number;
-  text: string;
+  status: number
+  text: string
 }
 
 /** Why a back-end call produced no answer: it could not be reached, or it was too slow. */
@@ -22,29 +22,29 @@ export class BackendError extends Error {
     readonly kind: 'down' | 'timeout',
     message: string,
   ) {
-    super(message);
+    super(message)
   }
 }
 
-export type Backend = (req: BackendRequest) => Promise<BackendAnswer>;
+export type Backend = (req: BackendRequest) => Promise<BackendAnswer>
 
 /** Largest back-end answer the relay reads; more is treated as a broken back end. */
-const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 32 * 1024 * 1024
 
 /** A back end reached over HTTP(S) at `baseUrl` (its path, if any, is kept in front of every request path). */
 export function remoteBackend(baseUrl: string): Backend {
-  const base = new URL(baseUrl);
+  const base = new URL(baseUrl)
   if (base.protocol !== 'http:' && base.protocol !== 'https:') {
-    throw new Error('QMX_BACKEND_URL must be an http or https address');
+    throw new Error('QMX_BACKEND_URL must be an http or https address')
   }
-  const basePath = base.pathname.replace(/\/+$/, '');
+  const basePath = base.pathname.replace(/\/+$/, '')
   return async (req) => {
-    const target = new URL(basePath + req.path, base.origin);
+    const target = new URL(basePath + req.path, base.origin)
     // The path was checked before; this guards against any way it could still leave the back end.
     if (target.origin !== base.origin || !target.pathname.startsWith(basePath + '/')) {
-      throw new BackendError('down', 'target outside the back end');
+      throw new BackendError('down', 'target outside the back end')
     }
-    const signal = AbortSignal.timeout(req.timeoutMs);
+    const signal = AbortSignal.timeout(req.timeoutMs)
     try {
       const res = await fetch(target, {
         method: req.method,
@@ -52,21 +52,21 @@ export function remoteBackend(baseUrl: string): Backend {
         body: req.body,
         redirect: 'manual',
         signal,
-      });
-      const declared = Number(res.headers.get('content-length'));
+      })
+      const declared = Number(res.headers.get('content-length'))
       if (declared > MAX_ANSWER_BYTES) {
-        await res.body?.cancel();
-        throw new BackendError('down', 'back end answer too large');
+        await res.body?.cancel()
+        throw new BackendError('down', 'back end answer too large')
       }
-      const bytes = Buffer.from(await res.arrayBuffer());
-      if (bytes.length > MAX_ANSWER_BYTES) throw new BackendError('down', 'back end answer too large');
-      return { status: res.status, text: bytes.toString('utf8') };
+      const bytes = Buffer.from(await res.arrayBuffer())
+      if (bytes.length > MAX_ANSWER_BYTES) throw new BackendError('down', 'back end answer too large')
+      return { status: res.status, text: bytes.toString('utf8') }
     } catch (err) {
-      if (err instanceof BackendError) throw err;
-      if (signal.aborted) throw new BackendError('timeout', 'back end did not answer in time');
-      throw new BackendError('down', 'back end unreachable');
+      if (err instanceof BackendError) throw err
+      if (signal.aborted) throw new BackendError('timeout', 'back end did not answer in time')
+      throw new BackendError('down', 'back end unreachable')
     }
-  };
+  }
 }
 
 /** The sandbox mounted in the same server under `prefix`, called without a network round trip. */
@@ -76,7 +76,7 @@ export function localBackend(app: FastifyInstance, prefix: string): Backend {
       const timer = setTimeout(
         () => reject(new BackendError('timeout', 'back end did not answer in time')),
         req.timeoutMs,
-      );
+      )
       app
         .inject({
           method: req.method,
@@ -88,6 +88,6 @@ export function localBackend(app: FastifyInstance, prefix: string): Backend {
           (res) => resolve({ status: res.statusCode, text: res.body }),
           () => reject(new BackendError('down', 'back end unreachable')),
         )
-        .finally(() => clearTimeout(timer));
-    });
+        .finally(() => clearTimeout(timer))
+    })
 }

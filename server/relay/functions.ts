@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { useErrorReplies } from '../http';
-import type { Backend } from './backend';
-import { DEFAULT_TIMEOUT_MS, callBackend, sendRefusal } from './relay';
+import type { FastifyInstance } from 'fastify'
+import { useErrorReplies } from '../http'
+import type { Backend } from './backend'
+import { DEFAULT_TIMEOUT_MS, callBackend, sendRefusal } from './relay'
 
-const ONE_TAP_FAILED = '一键登录失败';
+const ONE_TAP_FAILED = '一键登录失败'
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? value : ''
 }
 
 /**
@@ -14,15 +14,15 @@ function text(value: unknown): string {
  * (login type 3) and answers `{ code, msg, data: { access_token } }`.
  */
 export async function functionRoutes(app: FastifyInstance, opts: { backend: Backend }): Promise<void> {
-  useErrorReplies(app);
+  useErrorReplies(app)
   app.post('/cloud/functions/oneTapLogin', { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const input = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
       string,
       unknown
-    >;
-    const accessToken = text(input.access_token);
-    const openid = text(input.openid);
-    if (!accessToken || !openid) return { code: 500, msg: ONE_TAP_FAILED };
+    >
+    const accessToken = text(input.access_token)
+    const openid = text(input.openid)
+    if (!accessToken || !openid) return { code: 500, msg: ONE_TAP_FAILED }
     try {
       const { body } = await callBackend(opts.backend, {
         method: 'POST',
@@ -37,21 +37,21 @@ export async function functionRoutes(app: FastifyInstance, opts: { backend: Back
           qmxAppCode: text(input.qmxAppCode),
         }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
-      });
-      const answer = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+      })
+      const answer = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
       const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as Record<
         string,
         unknown
-      >;
-      const token = text(data.access_token);
-      if (answer.code === 200 && token) return { code: 200, msg: text(answer.msg), data: { access_token: token } };
+      >
+      const token = text(data.access_token)
+      if (answer.code === 200 && token) return { code: 200, msg: text(answer.msg), data: { access_token: token } }
       return {
         code: typeof answer.code === 'number' && answer.code !== 200 ? answer.code : 500,
         msg: text(answer.msg) || ONE_TAP_FAILED,
-      };
+      }
     } catch (err) {
-      request.log.warn('oneTapLogin: back end failed');
-      return sendRefusal(reply, err);
+      request.log.warn('oneTapLogin: back end failed')
+      return sendRefusal(reply, err)
     }
-  });
+  })
 }

@@ -1,57 +1,59 @@
 // @vitest-environment node
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../app'
 
 interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
+  method: string
+  url: string
+  headers: IncomingMessage['headers']
+  body: string
 }
 
 /** A small real back end: echoes what it got, or answers in the ways a broken one does. */
 function startBackend(): Promise<{ server: Server; port: number; seen: Seen[] }> {
-  const seen: Seen[] = [];
+  const seen: Seen[] = []
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
+    let body = ''
+    req.on('data', (chunk) => (body += chunk))
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (req.url?.startsWith('/api/never')) return; // holds the connection without answering
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
+      if (req.url?.startsWith('/api/never')) return // holds the connection without answering
       if (req.url?.startsWith('/api/html')) {
-        res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
-        return;
+        res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>')
+        return
       }
-      const status = req.url?.startsWith('/api/broken') ? 500 : 200;
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ code: status === 200 ? 200 : 500, msg: status === 200 ? 'ok' : '服务器异常', echo: req.url }));
-    });
-  });
+      const status = req.url?.startsWith('/api/broken') ? 500 : 200
+      res.writeHead(status, { 'content-type': 'application/json' })
+      res.end(
+        JSON.stringify({ code: status === 200 ? 200 : 500, msg: status === 200 ? 'ok' : '服务器异常', echo: req.url }),
+      )
+    })
+  })
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as AddressInfo).port, seen })),
-  );
+  )
 }
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let app: FastifyInstance;
+let backend: Awaited<ReturnType<typeof startBackend>>
+let app: FastifyInstance
 
 function relay(payload: unknown, target: FastifyInstance = app) {
-  return target.inject({ method: 'POST', url: '/cloud/qmx-request/request', payload: payload as object });
+  return target.inject({ method: 'POST', url: '/cloud/qmx-request/request', payload: payload as object })
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
-  app = await buildServer({ backendUrl: `http://127.0.0.1:${backend.port}/api` });
-});
+  backend = await startBackend()
+  app = await buildServer({ backendUrl: `http://127.0.0.1:${backend.port}/api` })
+})
 
 afterAll(async () => {
-  await app.close();
-  backend.server.closeAllConnections();
-  await new Promise((r) => backend.server.close(r));
-});
+  await app.close()
+  backend.server.closeAllConnections()
+  await new Promise((r) => backend.server.close(r))
+})
 
 describe('relay refusals', () => {
   it.each([
@@ -68,21 +70,21 @@ describe('relay refusals', () => {
     ['a method outside the four', { method: 'patch', url: '/system/user' }],
     ['a header value with a line break', { method: 'get', url: '/x', header: { Authorization: 'Bearer a\r\nX: y' } }],
   ])('refuses %s with 400 and sends nothing', async (_name, body) => {
-    const before = backend.seen.length;
-    const res = await relay(body);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(backend.seen.length).toBe(before);
-  });
+    const before = backend.seen.length
+    const res = await relay(body)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: expect.any(String) })
+    expect(backend.seen.length).toBe(before)
+  })
 
   it('refuses a body over 1 MiB with 413', async () => {
-    const before = backend.seen.length;
-    const res = await relay({ method: 'post', url: '/x', data: { blob: 'x'.repeat(1024 * 1024) } });
-    expect(res.statusCode).toBe(413);
-    expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(backend.seen.length).toBe(before);
-  });
-});
+    const before = backend.seen.length
+    const res = await relay({ method: 'post', url: '/x', data: { blob: 'x'.repeat(1024 * 1024) } })
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ error: expect.any(String) })
+    expect(backend.seen.length).toBe(before)
+  })
+})
 
 describe('relaying', () => {
   it('carries GET data in the query, merged with the url own query, and sends no body', async () => {
@@ -90,20 +92,20 @@ describe('relaying', () => {
       method: 'GET',
       url: '/express/order/list?pageNum=1',
       data: { pageNum: 9, keyword: '螺纹钢 HRB400&x=1', filter: { a: 1 }, empty: null, qmxAppCode: 'APP123' },
-    });
-    expect(res.statusCode).toBe(200);
-    const last = backend.seen.at(-1)!;
-    expect(last.method).toBe('GET');
-    expect(last.body).toBe('');
-    const url = new URL(last.url, 'http://x');
-    expect(url.pathname).toBe('/api/express/order/list');
-    expect(url.searchParams.getAll('pageNum')).toEqual(['1']);
-    expect(url.searchParams.get('keyword')).toBe('螺纹钢 HRB400&x=1');
-    expect(url.searchParams.get('filter')).toBe('{"a":1}');
-    expect(url.searchParams.has('empty')).toBe(false);
-    expect(url.searchParams.get('x')).toBeNull();
-    expect(res.json()).toEqual({ data: { code: 200, msg: 'ok', echo: last.url } });
-  });
+    })
+    expect(res.statusCode).toBe(200)
+    const last = backend.seen.at(-1)!
+    expect(last.method).toBe('GET')
+    expect(last.body).toBe('')
+    const url = new URL(last.url, 'http://x')
+    expect(url.pathname).toBe('/api/express/order/list')
+    expect(url.searchParams.getAll('pageNum')).toEqual(['1'])
+    expect(url.searchParams.get('keyword')).toBe('螺纹钢 HRB400&x=1')
+    expect(url.searchParams.get('filter')).toBe('{"a":1}')
+    expect(url.searchParams.has('empty')).toBe(false)
+    expect(url.searchParams.get('x')).toBeNull()
+    expect(res.json()).toEqual({ data: { code: 200, msg: 'ok', echo: last.url } })
+  })
 
   it('sends other methods data as JSON and forwards only Authorization and Content-Type', async () => {
     const res = await relay({
@@ -112,74 +114,74 @@ describe('relaying', () => {
       data: { nickName: '张三' },
       header: { authorization: 'Bearer t0k', Cookie: 'sid=1', 'X-Forwarded-For': '1.2.3.4', Host: 'evil.example' },
       dataType: 'json',
-    });
-    expect(res.statusCode).toBe(200);
-    const last = backend.seen.at(-1)!;
-    expect(last.method).toBe('PUT');
-    expect(JSON.parse(last.body)).toEqual({ nickName: '张三' });
-    expect(last.headers.authorization).toBe('Bearer t0k');
-    expect(last.headers['content-type']).toBe('application/json');
-    expect(last.headers.cookie).toBeUndefined();
-    expect(last.headers['x-forwarded-for']).toBeUndefined();
-    expect(last.headers.host).toBe(`127.0.0.1:${backend.port}`);
-  });
+    })
+    expect(res.statusCode).toBe(200)
+    const last = backend.seen.at(-1)!
+    expect(last.method).toBe('PUT')
+    expect(JSON.parse(last.body)).toEqual({ nickName: '张三' })
+    expect(last.headers.authorization).toBe('Bearer t0k')
+    expect(last.headers['content-type']).toBe('application/json')
+    expect(last.headers.cookie).toBeUndefined()
+    expect(last.headers['x-forwarded-for']).toBeUndefined()
+    expect(last.headers.host).toBe(`127.0.0.1:${backend.port}`)
+  })
 
   it('keeps a blank at the end of a path as part of the path', async () => {
-    await relay({ method: 'post', url: '/system/consignorcard/addSysConsignorAccountCard ', data: {} });
-    expect(backend.seen.at(-1)!.url).toBe('/api/system/consignorcard/addSysConsignorAccountCard%20');
-  });
+    await relay({ method: 'post', url: '/system/consignorcard/addSysConsignorAccountCard ', data: {} })
+    expect(backend.seen.at(-1)!.url).toBe('/api/system/consignorcard/addSysConsignorAccountCard%20')
+  })
 
   it('answers 200 with the body whatever HTTP status the back end gave, but 502 for a body that is no JSON', async () => {
-    const broken = await relay({ method: 'get', url: '/broken' });
-    expect(broken.statusCode).toBe(200);
-    expect(broken.json().data).toMatchObject({ code: 500, msg: '服务器异常' });
-    const html = await relay({ method: 'get', url: '/html' });
-    expect(html.statusCode).toBe(502);
-    expect(html.json()).toEqual({ error: expect.any(String) });
-  });
+    const broken = await relay({ method: 'get', url: '/broken' })
+    expect(broken.statusCode).toBe(200)
+    expect(broken.json().data).toMatchObject({ code: 500, msg: '服务器异常' })
+    const html = await relay({ method: 'get', url: '/html' })
+    expect(html.statusCode).toBe(502)
+    expect(html.json()).toEqual({ error: expect.any(String) })
+  })
 
   it('gives up on a back end that never answers after the time-out, bounded below at 1000 ms, and keeps serving', async () => {
-    const started = Date.now();
-    const res = await relay({ method: 'get', url: '/never', timeout: 1 });
-    const took = Date.now() - started;
-    expect(res.statusCode).toBe(504);
-    expect(res.json()).toEqual({ error: expect.any(String) });
-    expect(took).toBeGreaterThanOrEqual(950);
-    expect(took).toBeLessThan(3000);
-    expect((await relay({ method: 'get', url: '/after' })).statusCode).toBe(200);
-  });
+    const started = Date.now()
+    const res = await relay({ method: 'get', url: '/never', timeout: 1 })
+    const took = Date.now() - started
+    expect(res.statusCode).toBe(504)
+    expect(res.json()).toEqual({ error: expect.any(String) })
+    expect(took).toBeGreaterThanOrEqual(950)
+    expect(took).toBeLessThan(3000)
+    expect((await relay({ method: 'get', url: '/after' })).statusCode).toBe(200)
+  })
 
   it('answers 502 when the back end is down, and keeps serving', async () => {
-    const down = await startBackend();
-    const port = down.port;
-    await new Promise((r) => down.server.close(r));
-    const lonely = await buildServer({ backendUrl: `http://127.0.0.1:${port}` });
+    const down = await startBackend()
+    const port = down.port
+    await new Promise((r) => down.server.close(r))
+    const lonely = await buildServer({ backendUrl: `http://127.0.0.1:${port}` })
     try {
-      const res = await relay({ method: 'post', url: '/auth/qmxlogin', data: {} }, lonely);
-      expect(res.statusCode).toBe(502);
-      expect(res.json()).toEqual({ error: expect.any(String) });
-      const again = await relay({ method: 'get', url: '/code' }, lonely);
-      expect(again.statusCode).toBe(502);
-      expect((await relay({ method: 'get', url: '/x' })).statusCode).toBe(200);
+      const res = await relay({ method: 'post', url: '/auth/qmxlogin', data: {} }, lonely)
+      expect(res.statusCode).toBe(502)
+      expect(res.json()).toEqual({ error: expect.any(String) })
+      const again = await relay({ method: 'get', url: '/code' }, lonely)
+      expect(again.statusCode).toBe(502)
+      expect((await relay({ method: 'get', url: '/x' })).statusCode).toBe(200)
     } finally {
-      await lonely.close();
+      await lonely.close()
     }
-  });
+  })
 
   it('has no sandbox controls when it relays to another back end', async () => {
-    expect((await app.inject({ method: 'POST', url: '/__sandbox/reset' })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: '/code' })).statusCode).toBe(404);
-  });
-});
+    expect((await app.inject({ method: 'POST', url: '/__sandbox/reset' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/code' })).statusCode).toBe(404)
+  })
+})
 
 describe('relay log', () => {
   it('logs method, path, status and time, never the body, the query or the token', async () => {
-    const lines: string[] = [];
+    const lines: string[] = []
     const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
-      lines.push(String(chunk));
-      return true;
-    });
-    const loud = await buildServer({ backendUrl: `http://127.0.0.1:${backend.port}/api`, logger: true });
+      lines.push(String(chunk))
+      return true
+    })
+    const loud = await buildServer({ backendUrl: `http://127.0.0.1:${backend.port}/api`, logger: true })
     try {
       await relay(
         {
@@ -189,16 +191,16 @@ describe('relay log', () => {
           header: { Authorization: 'Bearer secret-token-123' },
         },
         loud,
-      );
-      await relay({ method: 'get', url: '/x', data: { tel: '13800000009' } }, loud);
+      )
+      await relay({ method: 'get', url: '/x', data: { tel: '13800000009' } }, loud)
     } finally {
-      await loud.close();
-      write.mockRestore();
+      await loud.close()
+      write.mockRestore()
     }
-    const log = lines.join('');
-    expect(log).toMatch(/relay POST \/auth\/qmxlogin 200 \d+ms/);
+    const log = lines.join('')
+    expect(log).toMatch(/relay POST \/auth\/qmxlogin 200 \d+ms/)
     for (const secret of ['hunter2', 'secret-token', 'secret-query', '13800000009', '13800000001']) {
-      expect(log).not.toContain(secret);
+      expect(log).not.toContain(secret)
     }
-  });
-});
+  })
+})

@@ -1,15 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { MiB, pathOnly, useErrorReplies } from '../http';
-import { type Backend, BackendError, type BackendMethod, type BackendRequest } from './backend';
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { MiB, pathOnly, useErrorReplies } from '../http'
+import { type Backend, BackendError, type BackendMethod, type BackendRequest } from './backend'
 
-export const DEFAULT_TIMEOUT_MS = 10000;
-export const MIN_TIMEOUT_MS = 1000;
-export const MAX_TIMEOUT_MS = 60000;
+export const DEFAULT_TIMEOUT_MS = 10000
+export const MIN_TIMEOUT_MS = 1000
+export const MAX_TIMEOUT_MS = 60000
 
-const METHODS: Record<string, BackendMethod> = { get: 'GET', post: 'POST', put: 'PUT', delete: 'DELETE' };
-const FORWARDED_HEADERS: Record<string, string> = { authorization: 'Authorization', 'content-type': 'Content-Type' };
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const METHODS: Record<string, BackendMethod> = { get: 'GET', post: 'POST', put: 'PUT', delete: 'DELETE' }
+const FORWARDED_HEADERS: Record<string, string> = { authorization: 'Authorization', 'content-type': 'Content-Type' }
+const CONTROL = /[\u0000-\u001f\u007f]/
 
 /** A refusal of the relay: answered with its status and `{ error }`. */
 export class RelayRefusal extends Error {
@@ -17,15 +16,15 @@ export class RelayRefusal extends Error {
     readonly status: number,
     message: string,
   ) {
-    super(message);
+    super(message)
   }
 }
 
 function safeDecode(text: string): string | null {
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(text)
   } catch {
-    return null;
+    return null
   }
 }
 
@@ -34,31 +33,31 @@ function safeDecode(text: string): string | null {
  * no "//", "..", backslash or control characters (also not hidden behind percent-encoding).
  */
 export function checkPath(url: unknown): string {
-  if (typeof url !== 'string' || url.length === 0) throw new RelayRefusal(400, 'url must be a path');
-  if (url.length > 8192) throw new RelayRefusal(414, 'url too long');
-  if (url[0] !== '/' || url[1] === '/') throw new RelayRefusal(400, 'url must start with exactly one "/"');
-  if (url.includes('\\') || CONTROL.test(url)) throw new RelayRefusal(400, 'url holds forbidden characters');
-  const path = pathOnly(url);
-  const decoded = safeDecode(path);
-  if (decoded === null) throw new RelayRefusal(400, 'url is badly encoded');
+  if (typeof url !== 'string' || url.length === 0) throw new RelayRefusal(400, 'url must be a path')
+  if (url.length > 8192) throw new RelayRefusal(414, 'url too long')
+  if (url[0] !== '/' || url[1] === '/') throw new RelayRefusal(400, 'url must start with exactly one "/"')
+  if (url.includes('\\') || CONTROL.test(url)) throw new RelayRefusal(400, 'url holds forbidden characters')
+  const path = pathOnly(url)
+  const decoded = safeDecode(path)
+  if (decoded === null) throw new RelayRefusal(400, 'url is badly encoded')
   for (const p of [path, decoded]) {
     if (p.includes('//') || p.includes('..') || p.includes('\\') || CONTROL.test(p)) {
-      throw new RelayRefusal(400, 'url must be a plain path');
+      throw new RelayRefusal(400, 'url must be a plain path')
     }
   }
-  return url;
+  return url
 }
 
 function queryValue(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (value === undefined || value === null) return null
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
 }
 
 /** Moves the fields of `data` into the query of `url`; names the url already carries keep their own value. */
 export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
-  if (!data) return url;
-  const q = url.indexOf('?');
+  if (!data) return url
+  const q = url.indexOf('?')
   const own = new Set(
     q < 0
       ? []
@@ -67,16 +66,16 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
           .split('&')
           .filter(Boolean)
           .map((pair) => safeDecode(pair.split('=')[0].replace(/\+/g, ' ')) ?? pair),
-  );
-  const pairs: string[] = [];
+  )
+  const pairs: string[] = []
   for (const [name, raw] of Object.entries(data)) {
-    const value = queryValue(raw);
-    if (value === null || own.has(name)) continue;
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+    const value = queryValue(raw)
+    if (value === null || own.has(name)) continue
+    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
   }
-  if (pairs.length === 0) return url;
-  const joiner = q < 0 ? '?' : url.endsWith('?') || url.endsWith('&') ? '' : '&';
-  return url + joiner + pairs.join('&');
+  if (pairs.length === 0) return url
+  const joiner = q < 0 ? '?' : url.endsWith('?') || url.endsWith('&') ? '' : '&'
+  return url + joiner + pairs.join('&')
 }
 
 /**
@@ -85,95 +84,95 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
  */
 function encodedPath(url: string): string {
   try {
-    return url.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?]/gu, (c) => encodeURIComponent(c));
+    return url.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/%?]/gu, (c) => encodeURIComponent(c))
   } catch {
-    throw new RelayRefusal(400, 'url is badly encoded');
+    throw new RelayRefusal(400, 'url is badly encoded')
   }
 }
 
 function clampTimeout(timeout: unknown): number {
-  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) return DEFAULT_TIMEOUT_MS;
-  return Math.min(MAX_TIMEOUT_MS, Math.max(MIN_TIMEOUT_MS, Math.round(timeout)));
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) return DEFAULT_TIMEOUT_MS
+  return Math.min(MAX_TIMEOUT_MS, Math.max(MIN_TIMEOUT_MS, Math.round(timeout)))
 }
 
 function pickHeaders(header: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (header === undefined || header === null) return out;
-  if (typeof header !== 'object' || Array.isArray(header)) throw new RelayRefusal(400, 'header must be a record');
+  const out: Record<string, string> = {}
+  if (header === undefined || header === null) return out
+  if (typeof header !== 'object' || Array.isArray(header)) throw new RelayRefusal(400, 'header must be a record')
   for (const [name, value] of Object.entries(header as Record<string, unknown>)) {
-    const wire = FORWARDED_HEADERS[name.toLowerCase()];
-    if (!wire) continue;
+    const wire = FORWARDED_HEADERS[name.toLowerCase()]
+    if (!wire) continue
     if (typeof value !== 'string' || value.length > 8192 || CONTROL.test(value)) {
-      throw new RelayRefusal(400, `bad ${wire} header`);
+      throw new RelayRefusal(400, `bad ${wire} header`)
     }
-    out[wire] = value;
+    out[wire] = value
   }
-  return out;
+  return out
 }
 
 /** Turns a `CloudRequest` into the request sent to the back end, or refuses it. */
 export function toBackendRequest(body: unknown): BackendRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RelayRefusal(400, 'request must be a JSON record');
+    throw new RelayRefusal(400, 'request must be a JSON record')
   }
-  const req = body as Record<string, unknown>;
-  const methodName = req.method === undefined ? 'get' : req.method;
-  const method = typeof methodName === 'string' ? METHODS[methodName.toLowerCase()] : undefined;
-  if (!method) throw new RelayRefusal(400, 'method must be get, post, put or delete');
-  const url = checkPath(req.url);
-  const data = req.data;
+  const req = body as Record<string, unknown>
+  const methodName = req.method === undefined ? 'get' : req.method
+  const method = typeof methodName === 'string' ? METHODS[methodName.toLowerCase()] : undefined
+  if (!method) throw new RelayRefusal(400, 'method must be get, post, put or delete')
+  const url = checkPath(req.url)
+  const data = req.data
   if (data !== undefined && data !== null && typeof data !== 'object') {
-    throw new RelayRefusal(400, 'data must be a record');
+    throw new RelayRefusal(400, 'data must be a record')
   }
-  const headers = pickHeaders(req.header);
-  const timeoutMs = clampTimeout(req.timeout);
+  const headers = pickHeaders(req.header)
+  const timeoutMs = clampTimeout(req.timeout)
   if (method === 'GET') {
-    if (Array.isArray(data)) throw new RelayRefusal(400, 'data of a get must be a record');
-    delete headers['Content-Type'];
-    const query = (data ?? undefined) as Record<string, unknown> | undefined;
-    return { method, path: encodedPath(withQuery(url, query)), headers, timeoutMs };
+    if (Array.isArray(data)) throw new RelayRefusal(400, 'data of a get must be a record')
+    delete headers['Content-Type']
+    const query = (data ?? undefined) as Record<string, unknown> | undefined
+    return { method, path: encodedPath(withQuery(url, query)), headers, timeoutMs }
   }
-  headers['Content-Type'] ??= 'application/json';
-  return { method, path: encodedPath(url), headers, body: JSON.stringify(data ?? {}), timeoutMs };
+  headers['Content-Type'] ??= 'application/json'
+  return { method, path: encodedPath(url), headers, body: JSON.stringify(data ?? {}), timeoutMs }
 }
 
 /** Calls the back end and parses its JSON body; failures become refusals with 502 or 504. */
 export async function callBackend(backend: Backend, req: BackendRequest): Promise<{ status: number; body: unknown }> {
-  let answer;
+  let answer
   try {
-    answer = await backend(req);
+    answer = await backend(req)
   } catch (err) {
-    if (err instanceof BackendError && err.kind === 'timeout') throw new RelayRefusal(504, err.message);
-    throw new RelayRefusal(502, err instanceof BackendError ? err.message : 'back end unreachable');
+    if (err instanceof BackendError && err.kind === 'timeout') throw new RelayRefusal(504, err.message)
+    throw new RelayRefusal(502, err instanceof BackendError ? err.message : 'back end unreachable')
   }
   try {
-    return { status: answer.status, body: JSON.parse(answer.text) as unknown };
+    return { status: answer.status, body: JSON.parse(answer.text) as unknown }
   } catch {
-    throw new RelayRefusal(502, `back end answered ${answer.status} without JSON`);
+    throw new RelayRefusal(502, `back end answered ${answer.status} without JSON`)
   }
 }
 
 export function sendRefusal(reply: FastifyReply, err: unknown): FastifyReply {
-  if (err instanceof RelayRefusal) return reply.code(err.status).send({ error: err.message });
-  throw err;
+  if (err instanceof RelayRefusal) return reply.code(err.status).send({ error: err.message })
+  throw err
 }
 
 /** The cloud object `qmx-request`: `POST /cloud/qmx-request/request` with a `CloudRequest`. */
 export async function relayRoutes(app: FastifyInstance, opts: { backend: Backend }): Promise<void> {
-  useErrorReplies(app);
+  useErrorReplies(app)
   app.post('/cloud/qmx-request/request', { bodyLimit: MiB }, async (request, reply) => {
-    const started = Date.now();
-    let target: BackendRequest | undefined;
+    const started = Date.now()
+    let target: BackendRequest | undefined
     try {
-      target = toBackendRequest(request.body);
-      const { status, body } = await callBackend(opts.backend, target);
-      request.log.info(`relay ${target.method} ${pathOnly(target.path)} ${status} ${Date.now() - started}ms`);
-      return reply.send({ data: body });
+      target = toBackendRequest(request.body)
+      const { status, body } = await callBackend(opts.backend, target)
+      request.log.info(`relay ${target.method} ${pathOnly(target.path)} ${status} ${Date.now() - started}ms`)
+      return reply.send({ data: body })
     } catch (err) {
-      const status = err instanceof RelayRefusal ? err.status : 500;
-      const where = target ? `${target.method} ${pathOnly(target.path)}` : 'refused';
-      request.log.warn(`relay ${where} -> ${status} ${Date.now() - started}ms`);
-      return sendRefusal(reply, err);
+      const status = err instanceof RelayRefusal ? err.status : 500
+      const where = target ? `${target.method} ${pathOnly(target.path)}` : 'refused'
+      request.log.warn(`relay ${where} -> ${status} ${Date.now() - started}ms`)
+      return sendRefusal(reply, err)
     }
-  });
+  })
 }

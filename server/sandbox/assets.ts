@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { sendBytes } from '../http';
-import { samplePictureGif } from './captchaImage';
-import { sampleMp4 } from './sampleVideo';
+import type { FastifyInstance } from 'fastify'
+import { sendBytes } from '../http'
+import { samplePictureGif } from './captchaImage'
+import { sampleMp4 } from './sampleVideo'
 
 const ICONS: Record<string, [string, string]> = {
   require: ['需', '#f09048'],
@@ -22,60 +22,60 @@ const ICONS: Record<string, [string, string]> = {
   update: ['新', '#f09048'],
   clean: ['清', '#7a5af8'],
   setting: ['设', '#666666'],
-};
+}
 
 const BANNERS: [string, string, string, string][] = [
   ['钢材物流，一站直达', '快速发布 · 高效找车', '#1f3a93', '#3f7be0'],
   ['承运商入驻', '海量货源 · 即时报价', '#0f6b4f', '#2bb37f'],
   ['在线结算更安心', '运费透明 · 发票无忧', '#a1471b', '#f09048'],
-];
+]
 
-const FONT = "font-family='PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif'";
+const FONT = "font-family='PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif'"
 
 function iconSvg(ch: string, color: string): string {
-  return `<svg xmlns='http://www.w3.org/2000/svg' width='96' height='96' viewBox='0 0 96 96'><rect width='96' height='96' rx='24' fill='${color}'/><text x='48' y='62' text-anchor='middle' font-size='44' fill='#fff' ${FONT}>${ch}</text></svg>`;
+  return `<svg xmlns='http://www.w3.org/2000/svg' width='96' height='96' viewBox='0 0 96 96'><rect width='96' height='96' rx='24' fill='${color}'/><text x='48' y='62' text-anchor='middle' font-size='44' fill='#fff' ${FONT}>${ch}</text></svg>`
 }
 
 function bannerSvg([title, sub, from, to]: [string, string, string, string], i: number): string {
-  return `<svg xmlns='http://www.w3.org/2000/svg' width='750' height='300' viewBox='0 0 750 300'><defs><linearGradient id='g${i}' x1='0' y1='0' x2='1' y2='1'><stop offset='0' stop-color='${from}'/><stop offset='1' stop-color='${to}'/></linearGradient></defs><rect width='750' height='300' fill='url(#g${i})'/><circle cx='640' cy='70' r='120' fill='#fff' opacity='0.08'/><circle cx='700' cy='260' r='90' fill='#fff' opacity='0.1'/><rect x='470' y='150' width='190' height='70' rx='8' fill='#fff' opacity='0.85'/><rect x='660' y='170' width='60' height='50' rx='6' fill='#fff' opacity='0.85'/><circle cx='510' cy='228' r='16' fill='#333'/><circle cx='620' cy='228' r='16' fill='#333'/><circle cx='690' cy='228' r='16' fill='#333'/><text x='50' y='140' font-size='52' font-weight='bold' fill='#fff' ${FONT}>${title}</text><text x='52' y='200' font-size='30' fill='#fff' opacity='0.9' ${FONT}>${sub}</text></svg>`;
+  return `<svg xmlns='http://www.w3.org/2000/svg' width='750' height='300' viewBox='0 0 750 300'><defs><linearGradient id='g${i}' x1='0' y1='0' x2='1' y2='1'><stop offset='0' stop-color='${from}'/><stop offset='1' stop-color='${to}'/></linearGradient></defs><rect width='750' height='300' fill='url(#g${i})'/><circle cx='640' cy='70' r='120' fill='#fff' opacity='0.08'/><circle cx='700' cy='260' r='90' fill='#fff' opacity='0.1'/><rect x='470' y='150' width='190' height='70' rx='8' fill='#fff' opacity='0.85'/><rect x='660' y='170' width='60' height='50' rx='6' fill='#fff' opacity='0.85'/><circle cx='510' cy='228' r='16' fill='#333'/><circle cx='620' cy='228' r='16' fill='#333'/><circle cx='690' cy='228' r='16' fill='#333'/><text x='50' y='140' font-size='52' font-weight='bold' fill='#fff' ${FONT}>${title}</text><text x='52' y='200' font-size='30' fill='#fff' opacity='0.9' ${FONT}>${sub}</text></svg>`
 }
 
 function cardSvg(title: string, lines: string[], color: string): string {
   const rows = lines
     .map((l, i) => `<text x='40' y='${150 + i * 44}' font-size='26' fill='#333' ${FONT}>${l}</text>`)
-    .join('');
-  return `<svg xmlns='http://www.w3.org/2000/svg' width='640' height='400' viewBox='0 0 640 400'><rect x='4' y='4' width='632' height='392' rx='18' fill='#fff' stroke='${color}' stroke-width='6'/><text x='320' y='80' text-anchor='middle' font-size='40' font-weight='bold' fill='${color}' ${FONT}>${title}</text>${rows}<text x='600' y='370' text-anchor='end' font-size='22' fill='#999' ${FONT}>示例图片</text></svg>`;
+    .join('')
+  return `<svg xmlns='http://www.w3.org/2000/svg' width='640' height='400' viewBox='0 0 640 400'><rect x='4' y='4' width='632' height='392' rx='18' fill='#fff' stroke='${color}' stroke-width='6'/><text x='320' y='80' text-anchor='middle' font-size='40' font-weight='bold' fill='${color}' ${FONT}>${title}</text>${rows}<text x='600' y='370' text-anchor='end' font-size='22' fill='#999' ${FONT}>示例图片</text></svg>`
 }
 
 const AVATAR_SVG =
-  "<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='60' fill='#dbe6fb'/><circle cx='60' cy='46' r='22' fill='#7d9be0'/><path d='M20 104c8-22 24-32 40-32s32 10 40 32' fill='#7d9be0'/></svg>";
+  "<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='60' fill='#dbe6fb'/><circle cx='60' cy='46' r='22' fill='#7d9be0'/><path d='M20 104c8-22 24-32 40-32s32 10 40 32' fill='#7d9be0'/></svg>"
 
 /** A one-page PDF with two lines of text, offsets computed so the cross-reference table is exact. */
 export function samplePdf(): Buffer {
-  const content = 'BT /F1 28 Tf 72 720 Td (Sample PDF) Tj 0 -40 Td /F1 14 Tf (Freight document for demos.) Tj ET';
+  const content = 'BT /F1 28 Tf 72 720 Td (Sample PDF) Tj 0 -40 Td /F1 14 Tf (Freight document for demos.) Tj ET'
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
+  ]
+  let pdf = '%PDF-1.4\n'
+  const offsets: number[] = []
   objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+    offsets.push(pdf.length)
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = pdf.length
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(pdf, 'latin1')
 }
 
 function singlePage(title: string, paragraphs: string[]): string {
-  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:20px;text-align:center}p{text-indent:2em;margin:10px 0}</style></head><body><h1>${title}</h1>\n${body}\n<p style="text-align:right;color:#999">（开发环境示例文本）</p></body></html>`;
+  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:16px 18px;color:#333}h1{font-size:20px;text-align:center}p{text-indent:2em;margin:10px 0}</style></head><body><h1>${title}</h1>\n${body}\n<p style="text-align:right;color:#999">（开发环境示例文本）</p></body></html>`
 }
 
 export const SINGLE_PAGES: Record<string, string> = {
@@ -91,49 +91,64 @@ export const SINGLE_PAGES: Record<string, string> = {
     '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
     '您可以在“我的-设置”中查阅、更正您的个人信息，或联系我们注销账号。',
   ]),
-};
+}
 
-type Asset = { type: string; bytes: () => Buffer };
+type Asset = { type: string; bytes: () => Buffer }
 
 function svg(text: string): Asset {
-  return { type: 'image/svg+xml', bytes: () => Buffer.from(text, 'utf8') };
+  return { type: 'image/svg+xml', bytes: () => Buffer.from(text, 'utf8') }
 }
 
 function assetTable(): Map<string, Asset> {
-  const table = new Map<string, Asset>();
-  BANNERS.forEach((b, i) => table.set(`banner${i + 1}.svg`, svg(bannerSvg(b, i))));
-  for (const [name, [ch, color]] of Object.entries(ICONS)) table.set(`icon-${name}.svg`, svg(iconSvg(ch, color)));
-  table.set('avatar.svg', svg(AVATAR_SVG));
-  table.set('license.svg', svg(cardSvg('营业执照', ['名称：示例钢铁物流有限公司', '统一社会信用代码：91310000MA1K999999', '法定代表人：张伟'], '#a31d1d')));
-  table.set('idcard-front.svg', svg(cardSvg('居民身份证', ['姓名：张伟', '公民身份号码：3101011990******34'], '#1f3a93')));
-  table.set('idcard-back.svg', svg(cardSvg('居民身份证', ['签发机关：示例公安局', '有效期限：2020.01.01-2040.01.01'], '#1f3a93')));
-  table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf });
-  table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif });
-  table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 });
-  return table;
+  const table = new Map<string, Asset>()
+  BANNERS.forEach((b, i) => table.set(`banner${i + 1}.svg`, svg(bannerSvg(b, i))))
+  for (const [name, [ch, color]] of Object.entries(ICONS)) table.set(`icon-${name}.svg`, svg(iconSvg(ch, color)))
+  table.set('avatar.svg', svg(AVATAR_SVG))
+  table.set(
+    'license.svg',
+    svg(
+      cardSvg(
+        '营业执照',
+        ['名称：示例钢铁物流有限公司', '统一社会信用代码：91310000MA1K999999', '法定代表人：张伟'],
+        '#a31d1d',
+      ),
+    ),
+  )
+  table.set(
+    'idcard-front.svg',
+    svg(cardSvg('居民身份证', ['姓名：张伟', '公民身份号码：3101011990******34'], '#1f3a93')),
+  )
+  table.set(
+    'idcard-back.svg',
+    svg(cardSvg('居民身份证', ['签发机关：示例公安局', '有效期限：2020.01.01-2040.01.01'], '#1f3a93')),
+  )
+  table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
+  table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
+  table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
+  return table
 }
 
 /** Pictures, the sample PDF and video under /__sandbox/static/, and the operator site's agreement pages. */
 export function assetRoutes(app: FastifyInstance): void {
-  const table = assetTable();
-  const cache = new Map<string, Buffer>();
+  const table = assetTable()
+  const cache = new Map<string, Buffer>()
 
   app.get<{ Params: { name: string } }>('/__sandbox/static/:name', async (req, reply) => {
-    const asset = table.get(req.params.name);
-    if (!asset) return reply.code(404).send({ error: 'no such file' });
-    let bytes = cache.get(req.params.name);
+    const asset = table.get(req.params.name)
+    if (!asset) return reply.code(404).send({ error: 'no such file' })
+    let bytes = cache.get(req.params.name)
     if (!bytes) {
-      bytes = asset.bytes();
-      cache.set(req.params.name, bytes);
+      bytes = asset.bytes()
+      cache.set(req.params.name, bytes)
     }
-    reply.header('Cache-Control', 'public, max-age=3600');
-    return sendBytes(req, reply, bytes, asset.type);
-  });
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, bytes, asset.type)
+  })
 
   app.get<{ Params: { page: string } }>('/singlepage/:page', async (req, reply) => {
-    const html = Object.hasOwn(SINGLE_PAGES, req.params.page) ? SINGLE_PAGES[req.params.page] : undefined;
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
+    const html = Object.hasOwn(SINGLE_PAGES, req.params.page) ? SINGLE_PAGES[req.params.page] : undefined
+    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    return reply.type('text/html; charset=utf-8').send(html)
+  })
 }

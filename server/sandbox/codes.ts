@@ -1,109 +1,109 @@
-import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import { FIXED_CAPTCHA, FIXED_SMS_CODE, type SandboxSettings } from './settings';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto'
+import { FIXED_CAPTCHA, FIXED_SMS_CODE, type SandboxSettings } from './settings'
 
-export type CodeCheck = 'ok' | 'missing' | 'wrong';
+export type CodeCheck = 'ok' | 'missing' | 'wrong'
 
 function digits(n: number): string {
-  let out = '';
-  for (let i = 0; i < n; i += 1) out += String(randomInt(10));
-  return out;
+  let out = ''
+  for (let i = 0; i < n; i += 1) out += String(randomInt(10))
+  return out
 }
 
 interface Captcha {
-  answer: string;
-  expires: number;
+  answer: string
+  expires: number
 }
 
 interface SmsCode {
-  mobile: string;
-  code: string;
-  expires: number;
-  wrongTries: number;
+  mobile: string
+  code: string
+  expires: number
+  wrongTries: number
 }
 
 /** After this many wrong tries an SMS code is void. */
-const MAX_WRONG_SMS_TRIES = 5;
+const MAX_WRONG_SMS_TRIES = 5
 
 /** Captcha answers, SMS codes and one-tap device tokens: each expires and is used at most once. */
 export class OneTimeCodes {
-  private captchas = new Map<string, Captcha>();
-  private sms = new Map<string, SmsCode>();
-  private lastSms = new Map<string, string>();
-  private deviceTokens = new Map<string, { mobile: string; expires: number }>();
+  private captchas = new Map<string, Captcha>()
+  private sms = new Map<string, SmsCode>()
+  private lastSms = new Map<string, string>()
+  private deviceTokens = new Map<string, { mobile: string; expires: number }>()
 
   constructor(private settings: SandboxSettings) {}
 
   clear(): void {
-    this.captchas.clear();
-    this.sms.clear();
-    this.lastSms.clear();
-    this.deviceTokens.clear();
+    this.captchas.clear()
+    this.sms.clear()
+    this.lastSms.clear()
+    this.deviceTokens.clear()
   }
 
   private sweep(): void {
-    const t = Date.now();
+    const t = Date.now()
     for (const map of [this.captchas, this.sms, this.deviceTokens] as Map<string, { expires: number }>[]) {
-      for (const [key, value] of map) if (value.expires <= t) map.delete(key);
+      for (const [key, value] of map) if (value.expires <= t) map.delete(key)
     }
   }
 
   newCaptcha(): { uuid: string; answer: string } {
-    this.sweep();
-    const uuid = randomUUID().replace(/-/g, '');
-    const answer = this.settings.fixedCodes ? FIXED_CAPTCHA : digits(4);
-    this.captchas.set(uuid, { answer, expires: Date.now() + this.settings.codeTtlMs });
-    return { uuid, answer };
+    this.sweep()
+    const uuid = randomUUID().replace(/-/g, '')
+    const answer = this.settings.fixedCodes ? FIXED_CAPTCHA : digits(4)
+    this.captchas.set(uuid, { answer, expires: Date.now() + this.settings.codeTtlMs })
+    return { uuid, answer }
   }
 
   /** Any try uses the captcha up, right or wrong. */
   checkCaptcha(uuid: string, answer: string): CodeCheck {
-    const held = this.captchas.get(uuid);
-    this.captchas.delete(uuid);
-    if (!held || held.expires <= Date.now()) return 'missing';
-    return held.answer === answer.trim() ? 'ok' : 'wrong';
+    const held = this.captchas.get(uuid)
+    this.captchas.delete(uuid)
+    if (!held || held.expires <= Date.now()) return 'missing'
+    return held.answer === answer.trim() ? 'ok' : 'wrong'
   }
 
   newSms(mobile: string): { uuid: string; code: string } {
-    this.sweep();
-    const uuid = randomUUID().replace(/-/g, '');
-    const code = this.settings.fixedCodes ? FIXED_SMS_CODE : digits(6);
-    this.sms.set(uuid, { mobile, code, expires: Date.now() + this.settings.codeTtlMs, wrongTries: 0 });
-    this.lastSms.set(mobile, uuid);
-    return { uuid, code };
+    this.sweep()
+    const uuid = randomUUID().replace(/-/g, '')
+    const code = this.settings.fixedCodes ? FIXED_SMS_CODE : digits(6)
+    this.sms.set(uuid, { mobile, code, expires: Date.now() + this.settings.codeTtlMs, wrongTries: 0 })
+    this.lastSms.set(mobile, uuid)
+    return { uuid, code }
   }
 
   /** The code last sent to a number while it is still valid. */
   lastSmsCode(mobile: string): string | undefined {
-    const uuid = this.lastSms.get(mobile);
-    const held = uuid ? this.sms.get(uuid) : undefined;
-    return held && held.expires > Date.now() ? held.code : undefined;
+    const uuid = this.lastSms.get(mobile)
+    const held = uuid ? this.sms.get(uuid) : undefined
+    return held && held.expires > Date.now() ? held.code : undefined
   }
 
   /** Checks the code sent to `mobile` (by its id, or the last one sent when no id is given); used up when right. */
   checkSms(mobile: string, uuid: string, code: string): CodeCheck {
-    const id = uuid || this.lastSms.get(mobile) || '';
-    const held = this.sms.get(id);
-    if (!held || held.expires <= Date.now() || held.mobile !== mobile) return 'missing';
+    const id = uuid || this.lastSms.get(mobile) || ''
+    const held = this.sms.get(id)
+    if (!held || held.expires <= Date.now() || held.mobile !== mobile) return 'missing'
     if (held.code !== code.trim()) {
-      held.wrongTries += 1;
-      if (held.wrongTries >= MAX_WRONG_SMS_TRIES) this.sms.delete(id);
-      return 'wrong';
+      held.wrongTries += 1
+      if (held.wrongTries >= MAX_WRONG_SMS_TRIES) this.sms.delete(id)
+      return 'wrong'
     }
-    this.sms.delete(id);
-    return 'ok';
+    this.sms.delete(id)
+    return 'ok'
   }
 
   /** A stand-in for the token a phone's one-tap service would hand over for `mobile`. */
   newDeviceToken(mobile: string): { access_token: string; openid: string } {
-    this.sweep();
-    const token = `sandbox-onetap-${randomBytes(16).toString('hex')}`;
-    this.deviceTokens.set(token, { mobile, expires: Date.now() + this.settings.codeTtlMs });
-    return { access_token: token, openid: `sandbox-openid-${randomBytes(8).toString('hex')}` };
+    this.sweep()
+    const token = `sandbox-onetap-${randomBytes(16).toString('hex')}`
+    this.deviceTokens.set(token, { mobile, expires: Date.now() + this.settings.codeTtlMs })
+    return { access_token: token, openid: `sandbox-openid-${randomBytes(8).toString('hex')}` }
   }
 
   takeDeviceToken(token: string): string | undefined {
-    const held = this.deviceTokens.get(token);
-    this.deviceTokens.delete(token);
-    return held && held.expires > Date.now() ? held.mobile : undefined;
+    const held = this.deviceTokens.get(token)
+    this.deviceTokens.delete(token)
+    return held && held.expires > Date.now() ? held.mobile : undefined
   }
 }

@@ -1,73 +1,73 @@
-import websocket from '@fastify/websocket';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MiB, useErrorReplies } from '../http';
-import { accountRoutes } from './api/account';
-import { appRoutes } from './api/app';
-import { authRoutes } from './api/auth';
-import { companyRoutes } from './api/company';
-import { conversationRoutes } from './api/conversation';
-import { assetRoutes } from './assets';
-import { fields, str } from './reply';
-import { Sandbox } from './sandbox';
-import { type SandboxSettings } from './settings';
-import { SocketHub, socketRoutes } from './socket';
+import websocket from '@fastify/websocket'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { MiB, useErrorReplies } from '../http'
+import { accountRoutes } from './api/account'
+import { appRoutes } from './api/app'
+import { authRoutes } from './api/auth'
+import { companyRoutes } from './api/company'
+import { conversationRoutes } from './api/conversation'
+import { assetRoutes } from './assets'
+import { fields, str } from './reply'
+import { Sandbox } from './sandbox'
+import { type SandboxSettings } from './settings'
+import { SocketHub, socketRoutes } from './socket'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A sandbox API route that answers without a session. */
-    open?: boolean;
+    open?: boolean
   }
 }
 
-export { Sandbox } from './sandbox';
+export { Sandbox } from './sandbox'
 
 /** The API paths as the app sends them after routing, mounted under `prefix`. */
 async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<void> {
-  const { sb } = opts;
+  const { sb } = opts
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.routeOptions.config.open) return;
-    const user = sb.userOfToken(sb.tokenOf(req));
-    if (!user) return reply.code(401).send({ code: 401, msg: '认证失败，无法访问系统资源' });
-    sb.signIn(req, user);
-  });
-  api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '请求地址不存在' }));
+    if (req.routeOptions.config.open) return
+    const user = sb.userOfToken(sb.tokenOf(req))
+    if (!user) return reply.code(401).send({ code: 401, msg: '认证失败，无法访问系统资源' })
+    sb.signIn(req, user)
+  })
+  api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '请求地址不存在' }))
   api.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err: { message: err.message } }, 'sandbox route failed');
-    return reply.code(status).send({ code: 500, msg: status === 500 ? '服务器内部错误' : '请求参数有误' });
-  });
-  authRoutes(api, sb);
-  accountRoutes(api, sb);
-  appRoutes(api, sb);
-  companyRoutes(api, sb);
-  conversationRoutes(api, sb);
+    const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error({ err: { message: err.message } }, 'sandbox route failed')
+    return reply.code(status).send({ code: 500, msg: status === 500 ? '服务器内部错误' : '请求参数有误' })
+  })
+  authRoutes(api, sb)
+  accountRoutes(api, sb)
+  appRoutes(api, sb)
+  companyRoutes(api, sb)
+  conversationRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
 async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: SocketHub }): Promise<void> {
-  const { sb, hub } = opts;
-  useErrorReplies(app);
+  const { sb, hub } = opts
+  useErrorReplies(app)
   app.post('/__sandbox/reset', async () => {
-    sb.reset();
-    return { ok: true };
-  });
+    sb.reset()
+    return { ok: true }
+  })
   app.get<{ Params: { mobile: string } }>('/__sandbox/sms/:mobile', async (req, reply) => {
-    const code = sb.codes.lastSmsCode(req.params.mobile);
-    if (!code) return reply.code(404).send({ error: 'no code sent to this number' });
-    return { mobile: req.params.mobile, code };
-  });
+    const code = sb.codes.lastSmsCode(req.params.mobile)
+    if (!code) return reply.code(404).send({ error: 'no code sent to this number' })
+    return { mobile: req.params.mobile, code }
+  })
   app.post('/__sandbox/socket/send', async (req, reply) => {
-    const f = fields(req.body);
-    if (!str(f.userId)) return reply.code(400).send({ error: 'userId missing' });
-    if (f.frame === undefined || f.frame === null) return reply.code(400).send({ error: 'frame missing' });
-    const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame);
-    return { delivered: hub.send(f.userId, frame) };
-  });
+    const f = fields(req.body)
+    if (!str(f.userId)) return reply.code(400).send({ error: 'userId missing' })
+    if (f.frame === undefined || f.frame === null) return reply.code(400).send({ error: 'frame missing' })
+    const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
+    return { delivered: hub.send(f.userId, frame) }
+  })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
-    const mobile = str(fields(req.body).mobile);
-    if (!sb.userByMobile(mobile)) return reply.code(404).send({ error: 'no account with this number' });
-    return sb.codes.newDeviceToken(mobile);
-  });
+    const mobile = str(fields(req.body).mobile)
+    if (!sb.userByMobile(mobile)) return reply.code(404).send({ error: 'no account with this number' })
+    return sb.codes.newDeviceToken(mobile)
+  })
 }
 
 /** Mounts the development back end: API under `prefix`, socket, controls, pictures and agreement pages. */
@@ -75,16 +75,16 @@ export async function registerSandbox(
   app: FastifyInstance,
   opts: { settings: SandboxSettings; prefix: string },
 ): Promise<Sandbox> {
-  const sb = new Sandbox(opts.settings);
-  const hub = new SocketHub(sb);
-  sb.onReset = () => hub.signOutAll();
-  await app.register(websocket, { options: { maxPayload: MiB } });
-  app.addHook('onClose', async () => hub.closeAll());
-  await app.register(apiRoutes, { prefix: opts.prefix, sb });
-  await app.register(controlRoutes, { sb, hub });
+  const sb = new Sandbox(opts.settings)
+  const hub = new SocketHub(sb)
+  sb.onReset = () => hub.signOutAll()
+  await app.register(websocket, { options: { maxPayload: MiB } })
+  app.addHook('onClose', async () => hub.closeAll())
+  await app.register(apiRoutes, { prefix: opts.prefix, sb })
+  await app.register(controlRoutes, { sb, hub })
   await app.register(async (scope) => {
-    socketRoutes(scope, hub);
-    assetRoutes(scope);
-  });
-  return sb;
+    socketRoutes(scope, hub)
+    assetRoutes(scope)
+  })
+  return sb
 }

@@ -1,48 +1,48 @@
 /** Reply bodies in the back end's shapes: `code` 200 success, 500 failure with a readable `msg`. */
-export const OK_MSG = '操作成功';
+export const OK_MSG = '操作成功'
 
 export function ok(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { code: 200, msg: OK_MSG, ...extra };
+  return { code: 200, msg: OK_MSG, ...extra }
 }
 
 export function okData(data: unknown): Record<string, unknown> {
-  return ok({ data });
+  return ok({ data })
 }
 
 export function fail(msg: string): { code: 500; msg: string } {
-  return { code: 500, msg };
+  return { code: 500, msg }
 }
 
 function positiveInt(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 /** One page of a list by `pageNum` (from 1) and `pageSize` (10), as `{ rows, total }`. */
 export function paged<T>(list: T[], query: unknown): Record<string, unknown> {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const pageSize = Math.min(positiveInt(q.pageSize, 10), 500);
-  const pageNum = positiveInt(q.pageNum, 1);
-  const rows = list.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-  return ok({ rows, total: list.length });
+  const q = (query ?? {}) as Record<string, unknown>
+  const pageSize = Math.min(positiveInt(q.pageSize, 10), 500)
+  const pageNum = positiveInt(q.pageNum, 1)
+  const rows = list.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+  return ok({ rows, total: list.length })
 }
 
 /** The fields of a JSON body, or of nothing. */
 export function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
 export function str(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 /** "13800000001" → "138****0001", for log lines. */
 export function maskMobile(mobile: string): string {
-  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
 }
 
 export function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }

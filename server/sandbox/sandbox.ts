@@ -1,93 +1,93 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import { OneTimeCodes } from './codes';
-import type { SandboxSettings } from './settings';
-import { type Company, type Membership, type SandboxData, type User, seedData } from './state';
+import { randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { OneTimeCodes } from './codes'
+import type { SandboxSettings } from './settings'
+import { type Company, type Membership, type SandboxData, type User, seedData } from './state'
 
 /** The development back end's state: the data set, the sessions and the one-time codes. */
 export class Sandbox {
-  data: SandboxData;
-  readonly codes: OneTimeCodes;
-  private tokens = new Map<string, number>();
-  private signedIn = new WeakMap<FastifyRequest, User>();
+  data: SandboxData
+  readonly codes: OneTimeCodes
+  private tokens = new Map<string, number>()
+  private signedIn = new WeakMap<FastifyRequest, User>()
   /** Called after each reset, so the socket can drop its sessions too. */
-  onReset: (() => void) | undefined;
+  onReset: (() => void) | undefined
 
   constructor(readonly settings: SandboxSettings) {
-    this.data = seedData(settings.demoPassword);
-    this.codes = new OneTimeCodes(settings);
+    this.data = seedData(settings.demoPassword)
+    this.codes = new OneTimeCodes(settings)
   }
 
   reset(): void {
-    this.data = seedData(this.settings.demoPassword);
-    this.codes.clear();
-    this.tokens.clear();
-    this.onReset?.();
+    this.data = seedData(this.settings.demoPassword)
+    this.codes.clear()
+    this.tokens.clear()
+    this.onReset?.()
   }
 
   nextId(): number {
-    this.data.nextId += 1;
-    return this.data.nextId;
+    this.data.nextId += 1
+    return this.data.nextId
   }
 
   issueToken(user: User): string {
-    const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, user.userId);
-    return token;
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, user.userId)
+    return token
   }
 
   revokeToken(token: string): void {
-    this.tokens.delete(token);
+    this.tokens.delete(token)
   }
 
   userOfToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.user(id);
+    const id = this.tokens.get(token)
+    return id === undefined ? undefined : this.user(id)
   }
 
   /** The bearer token of a request, or "". */
   tokenOf(req: FastifyRequest): string {
-    const header = req.headers.authorization;
-    const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
-    return m ? m[1] : '';
+    const header = req.headers.authorization
+    const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null
+    return m ? m[1] : ''
   }
 
   /** Remembers the signed-in user of a request (set by the session check of the API routes). */
   signIn(req: FastifyRequest, user: User): void {
-    this.signedIn.set(req, user);
+    this.signedIn.set(req, user)
   }
 
   me(req: FastifyRequest): User {
-    const user = this.signedIn.get(req);
-    if (!user) throw new Error('route needs a session');
-    return user;
+    const user = this.signedIn.get(req)
+    if (!user) throw new Error('route needs a session')
+    return user
   }
 
   user(id: unknown): User | undefined {
-    return this.data.users.find((u) => String(u.userId) === String(id));
+    return this.data.users.find((u) => String(u.userId) === String(id))
   }
 
   userByMobile(mobile: string): User | undefined {
-    return this.data.users.find((u) => u.userName === mobile);
+    return this.data.users.find((u) => u.userName === mobile)
   }
 
   company(id: unknown): Company | undefined {
-    return this.data.companies.find((c) => String(c.id) === String(id));
+    return this.data.companies.find((c) => String(c.id) === String(id))
   }
 
   membership(user: User, companyId: unknown): Membership | undefined {
-    return user.memberships.find((m) => String(m.companyId) === String(companyId));
+    return user.memberships.find((m) => String(m.companyId) === String(companyId))
   }
 
   companiesOf(user: User): Company[] {
-    return user.memberships.map((m) => this.company(m.companyId)).filter((c): c is Company => c !== undefined);
+    return user.memberships.map((m) => this.company(m.companyId)).filter((c): c is Company => c !== undefined)
   }
 
   activeCompany(user: User): Company | undefined {
-    return user.tenantId === null ? undefined : this.company(user.tenantId);
+    return user.tenantId === null ? undefined : this.company(user.tenantId)
   }
 
   membersOf(companyId: number): User[] {
-    return this.data.users.filter((u) => this.membership(u, companyId));
+    return this.data.users.filter((u) => this.membership(u, companyId))
   }
 }

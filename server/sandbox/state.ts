@@ -1,155 +1,155 @@
-import { hashPassword } from './passwords';
+import { hashPassword } from './passwords'
 
 export interface Company {
-  id: number;
-  tenantId: number;
-  entName: string;
-  entMark: string;
-  qualificationNum: string;
-  companyStatus: string;
-  corporateName: string;
-  adminTel: string;
-  tel: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-  createTime: string;
+  id: number
+  tenantId: number
+  entName: string
+  entMark: string
+  qualificationNum: string
+  companyStatus: string
+  corporateName: string
+  adminTel: string
+  tel: string
+  province: string
+  city: string
+  district: string
+  address: string
+  createTime: string
   /** 1 certified, 0 not. */
-  isAuth: 0 | 1;
+  isAuth: 0 | 1
   /** 3 shipper, 5 carrier. */
-  companyRoleId: number;
+  companyRoleId: number
 }
 
 export interface Membership {
-  companyId: number;
+  companyId: number
   /** 0 admin, 1 ordinary member, 2 super admin. */
-  adminStatus: number;
+  adminStatus: number
 }
 
 export interface AccountCard {
-  id: number;
-  accountType: number;
-  bankName: string;
-  bankCode: string;
-  userName: string;
-  alipayAccount: string;
+  id: number
+  accountType: number
+  bankName: string
+  bankCode: string
+  userName: string
+  alipayAccount: string
 }
 
 export interface User {
-  userId: number;
-  userName: string;
-  nickName: string;
-  realName: string;
-  idcardNum: string;
-  avatar: string;
-  phonenumber: string;
-  email: string;
-  sex: '0' | '1';
+  userId: number
+  userName: string
+  nickName: string
+  realName: string
+  idcardNum: string
+  avatar: string
+  phonenumber: string
+  email: string
+  sex: '0' | '1'
   /** Personal real-name certification: 1 certified. */
-  isAuth: 0 | 1;
-  authStatus: number;
-  tenantId: number | null;
-  memberships: Membership[];
-  passwordHash: string;
-  accountCards: AccountCard[];
-  cids: string[];
+  isAuth: 0 | 1
+  authStatus: number
+  tenantId: number | null
+  memberships: Membership[]
+  passwordHash: string
+  accountCards: AccountCard[]
+  cids: string[]
 }
 
 export interface TenantBank {
-  id: number;
-  tenantBankNum: string;
-  tenantBankName: string;
-  tenantBankDeposit: string;
+  id: number
+  tenantBankNum: string
+  tenantBankName: string
+  tenantBankDeposit: string
 }
 
 export interface ConsignorCard {
-  id: number;
-  bankName: string;
-  bankCard: string;
-  bankCode: string;
-  owner: string;
-  accountType: number;
+  id: number
+  bankName: string
+  bankCard: string
+  bankCode: string
+  owner: string
+  accountType: number
 }
 
 export interface CapitalFlow {
-  id: number;
-  bizType: number;
-  inOut: number;
-  money: number;
-  changeReason: string;
-  createTime: string;
+  id: number
+  bizType: number
+  inOut: number
+  money: number
+  changeReason: string
+  createTime: string
 }
 
 export interface CompanyAccount {
-  balanceMoney: number;
-  waitMoney: number;
-  cumulativeMoney: number;
-  cards: ConsignorCard[];
-  flows: CapitalFlow[];
+  balanceMoney: number
+  waitMoney: number
+  cumulativeMoney: number
+  cards: ConsignorCard[]
+  flows: CapitalFlow[]
 }
 
 export interface ContactsInfo {
-  id: number;
-  name: string;
-  userJob: string;
-  tel: string;
-  companyId: number;
+  id: number
+  name: string
+  userJob: string
+  tel: string
+  companyId: number
 }
 
 export interface CompanyApplication {
-  ccId: number;
-  companyId: number;
-  userId: number;
-  entName: string;
-  qualificationNum: string;
+  ccId: number
+  companyId: number
+  userId: number
+  entName: string
+  qualificationNum: string
   /** On the list scale: 1 certified, 2 under review, 3 rejected. */
-  status: number;
-  entLicenseUrl: string;
-  legalLog: string;
-  cardUrlPositive: string;
-  cardUrlBack: string;
-  legalName: string;
-  legalIdnum: string;
-  adminName: string;
-  adminIdnum: string;
-  adminTel: string;
-  companyRole: number;
+  status: number
+  entLicenseUrl: string
+  legalLog: string
+  cardUrlPositive: string
+  cardUrlBack: string
+  legalName: string
+  legalIdnum: string
+  adminName: string
+  adminIdnum: string
+  adminTel: string
+  companyRole: number
 }
 
 export interface Conversation {
-  id: number;
-  type: number;
-  userId: number;
-  userName: string;
-  userAvatar: string;
-  friendUid: number;
-  friendName: string;
-  friendAvatar: string;
-  groupName: string;
-  groupAvatar: string;
-  lastMsgNote: string;
-  unread: number;
-  createTime: string;
+  id: number
+  type: number
+  userId: number
+  userName: string
+  userAvatar: string
+  friendUid: number
+  friendName: string
+  friendAvatar: string
+  groupName: string
+  groupAvatar: string
+  lastMsgNote: string
+  unread: number
+  createTime: string
 }
 
 export interface SandboxData {
-  users: User[];
-  companies: Company[];
-  accounts: Map<number, CompanyAccount>;
-  banks: Map<number, TenantBank[]>;
-  contacts: ContactsInfo[];
-  applications: CompanyApplication[];
-  conversations: Conversation[];
+  users: User[]
+  companies: Company[]
+  accounts: Map<number, CompanyAccount>
+  banks: Map<number, TenantBank[]>
+  contacts: ContactsInfo[]
+  applications: CompanyApplication[]
+  conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
-  uploads: Map<string, string[]>;
-  nextId: number;
+  uploads: Map<string, string[]>
+  nextId: number
 }
 
-export const DEMO_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004'] as const;
-export const DEMO_UPLOAD_ID = 'demo-upload-1';
+export const DEMO_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004'] as const
+export const DEMO_UPLOAD_ID = 'demo-upload-1'
 
-const AVATAR = '/__sandbox/static/avatar.svg';
+const AVATAR = '/__sandbox/static/avatar.svg'
 
 function company(
   id: number,
@@ -176,19 +176,19 @@ function company(
     isAuth,
     companyRoleId,
     ...extra,
-  };
+  }
 }
 
 /** Hashes are slow on purpose; one per account and password is enough for the whole run. */
-const hashCache = new Map<string, string>();
+const hashCache = new Map<string, string>()
 function demoHash(mobile: string, password: string): string {
-  const key = `${mobile}\u0000${password}`;
-  let hash = hashCache.get(key);
+  const key = `${mobile}\u0000${password}`
+  let hash = hashCache.get(key)
   if (!hash) {
-    hash = hashPassword(password);
-    hashCache.set(key, hash);
+    hash = hashPassword(password)
+    hashCache.set(key, hash)
   }
-  return hash;
+  return hash
 }
 
 function user(
@@ -216,7 +216,7 @@ function user(
     accountCards: [],
     cids: [],
     ...extra,
-  };
+  }
 }
 
 function account(balance: number, flows: Omit<CapitalFlow, 'id'>[], cards: ConsignorCard[]): CompanyAccount {
@@ -226,7 +226,7 @@ function account(balance: number, flows: Omit<CapitalFlow, 'id'>[], cards: Consi
     cumulativeMoney: flows.filter((f) => f.inOut === 1).reduce((sum, f) => sum + f.money, 0),
     cards,
     flows: flows.map((f, i) => ({ id: 9000 + i, ...f })),
-  };
+  }
 }
 
 /** The seeded data set: four demo accounts over four companies. */
@@ -243,7 +243,7 @@ export function seedData(demoPassword: string): SandboxData {
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
-  ];
+  ]
   const users = [
     user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
       idcardNum: '310101199001011234',
@@ -269,10 +269,17 @@ export function seedData(demoPassword: string): SandboxData {
       isAuth: 0,
       authStatus: 0,
     }),
-  ];
+  ]
   const shipperCards: ConsignorCard[] = [
-    { id: 501, bankName: '中国工商银行', bankCard: '6222020200112233445', bankCode: 'ICBC', owner: '张伟', accountType: 1 },
-  ];
+    {
+      id: 501,
+      bankName: '中国工商银行',
+      bankCard: '6222020200112233445',
+      bankCode: 'ICBC',
+      owner: '张伟',
+      accountType: 1,
+    },
+  ]
   const accounts = new Map<number, CompanyAccount>([
     [
       1,
@@ -296,21 +303,41 @@ export function seedData(demoPassword: string): SandboxData {
     ],
     [3, account(0, [], [])],
     [4, account(0, [], [])],
-  ]);
+  ])
   const banks = new Map<number, TenantBank[]>([
-    [1, [{ id: 601, tenantBankNum: '1001202309000012345', tenantBankName: '澄砚钢材贸易有限公司', tenantBankDeposit: '中国工商银行上海宝山支行' }]],
-    [2, [{ id: 602, tenantBankNum: '3220100188000067890', tenantBankName: '顺达物流运输有限公司', tenantBankDeposit: '中国建设银行张家港支行' }]],
-  ]);
+    [
+      1,
+      [
+        {
+          id: 601,
+          tenantBankNum: '1001202309000012345',
+          tenantBankName: '澄砚钢材贸易有限公司',
+          tenantBankDeposit: '中国工商银行上海宝山支行',
+        },
+      ],
+    ],
+    [
+      2,
+      [
+        {
+          id: 602,
+          tenantBankNum: '3220100188000067890',
+          tenantBankName: '顺达物流运输有限公司',
+          tenantBankDeposit: '中国建设银行张家港支行',
+        },
+      ],
+    ],
+  ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
     { id: 702, name: '刘洋', userJob: '调度', tel: '13900000012', companyId: 1 },
-  ];
+  ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
     application(802, 2, 102, companies[1], 1),
     application(803, 3, 103, companies[2], 1),
     application(804, 4, 103, companies[3], 2),
-  ];
+  ]
   const conversations: Conversation[] = [
     {
       id: 901,
@@ -327,11 +354,11 @@ export function seedData(demoPassword: string): SandboxData {
       unread: 1,
       createTime: '2024-05-02 08:00:00',
     },
-  ];
+  ]
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
-  ]);
-  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 };
+  ])
+  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
@@ -352,5 +379,5 @@ function application(ccId: number, companyId: number, userId: number, c: Company
     adminIdnum: '310101199001011234',
     adminTel: c.adminTel,
     companyRole: c.companyRoleId,
-  };
+  }
 }

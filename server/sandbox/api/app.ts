@@ -1,38 +1,152 @@
-import type { FastifyInstance } from 'fastify';
-import { fail, fields, ok, okData, str } from '../reply';
-import type { Sandbox } from '../sandbox';
+import type { FastifyInstance } from 'fastify'
+import { fail, fields, ok, okData, str } from '../reply'
+import type { Sandbox } from '../sandbox'
 
-const icon = (name: string) => `/__sandbox/static/icon-${name}.svg`;
+const icon = (name: string) => `/__sandbox/static/icon-${name}.svg`
 
 /** Home page: banners (show style 1) and the home list (2). */
 export const INDEX_CONFIG = [
-  { id: '1', title: '钢材物流，一站直达', image: '/__sandbox/static/banner1.svg', showStyle: 1, openStyle: 1, openPath: '/pages/require/add' },
-  { id: '2', title: '承运商入驻', image: '/__sandbox/static/banner2.svg', showStyle: 1, openStyle: 4, openPath: 'https://www.example.com/carrier' },
-  { id: '3', title: '在线结算更安心', image: '/__sandbox/static/banner3.svg', showStyle: 1, openStyle: 1, openPath: '/pages/settlement/index' },
+  {
+    id: '1',
+    title: '钢材物流，一站直达',
+    image: '/__sandbox/static/banner1.svg',
+    showStyle: 1,
+    openStyle: 1,
+    openPath: '/pages/require/add',
+  },
+  {
+    id: '2',
+    title: '承运商入驻',
+    image: '/__sandbox/static/banner2.svg',
+    showStyle: 1,
+    openStyle: 4,
+    openPath: 'https://www.example.com/carrier',
+  },
+  {
+    id: '3',
+    title: '在线结算更安心',
+    image: '/__sandbox/static/banner3.svg',
+    showStyle: 1,
+    openStyle: 1,
+    openPath: '/pages/settlement/index',
+  },
   { id: '11', title: '我的需求', image: icon('require'), showStyle: 2, openStyle: 1, openPath: '/pages/require/list' },
-  { id: '12', title: '车源信息', image: icon('truck'), showStyle: 2, openStyle: 1, openPath: '/pages/releasecar/index' },
-];
+  {
+    id: '12',
+    title: '车源信息',
+    image: icon('truck'),
+    showStyle: 2,
+    openStyle: 1,
+    openPath: '/pages/releasecar/index',
+  },
+]
 
 /** My page: the personal list (3), the order row (4) and the service grid (7); one item of each open style. */
 export const MY_CONFIG = [
-  { id: '21', title: '全部订单', image: icon('orders'), showStyle: 4, openStyle: 2, openPath: '/pages/carrier/quote-list?type=1' },
-  { id: '22', title: '运输中', image: icon('transit'), showStyle: 4, openStyle: 2, openPath: '/pages/carrier/quote-list?type=3' },
-  { id: '23', title: '已签收', image: icon('signed'), showStyle: 4, openStyle: 2, openPath: '/pages/carrier/quote-list?type=4' },
-  { id: '24', title: '已完成', image: icon('done'), showStyle: 4, openStyle: 2, openPath: '/pages/carrier/quote-list?type=5' },
-  { id: '31', title: '地址管理', image: icon('address'), showStyle: 7, openStyle: 1, openPath: '/pages/address/address' },
+  {
+    id: '21',
+    title: '全部订单',
+    image: icon('orders'),
+    showStyle: 4,
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=1',
+  },
+  {
+    id: '22',
+    title: '运输中',
+    image: icon('transit'),
+    showStyle: 4,
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=3',
+  },
+  {
+    id: '23',
+    title: '已签收',
+    image: icon('signed'),
+    showStyle: 4,
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=4',
+  },
+  {
+    id: '24',
+    title: '已完成',
+    image: icon('done'),
+    showStyle: 4,
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=5',
+  },
+  {
+    id: '31',
+    title: '地址管理',
+    image: icon('address'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/address/address',
+  },
   { id: '32', title: '我的钱包', image: icon('wallet'), showStyle: 7, openStyle: 1, openPath: '/pages/wallet/wallet' },
   { id: '33', title: '发票管理', image: icon('invoice'), showStyle: 7, openStyle: 1, openPath: '/pages/invoice/index' },
-  { id: '34', title: '我的车辆', image: icon('truck'), showStyle: 7, openStyle: 1, openPath: '/pages/mine/car/car-list' },
-  { id: '35', title: '我的司机', image: icon('driver'), showStyle: 7, openStyle: 1, openPath: '/pages/mine/driver/driver-list' },
-  { id: '36', title: '提出投诉', image: icon('complain'), showStyle: 7, openStyle: 1, openPath: '/pages/suggestion/list' },
+  {
+    id: '34',
+    title: '我的车辆',
+    image: icon('truck'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/mine/car/car-list',
+  },
+  {
+    id: '35',
+    title: '我的司机',
+    image: icon('driver'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/mine/driver/driver-list',
+  },
+  {
+    id: '36',
+    title: '提出投诉',
+    image: icon('complain'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/suggestion/list',
+  },
   { id: '37', title: '邀请同事', image: icon('invite'), showStyle: 7, openStyle: 7, openPath: '' },
-  { id: '41', title: '我的企业', image: icon('company'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/company/company-list/company-list' },
-  { id: '42', title: '帮助中心', image: icon('help'), icon: 'icon-help', showStyle: 3, openStyle: 4, openPath: 'https://www.example.com/help' },
-  { id: '43', title: '官方网站', image: icon('web'), icon: 'icon-web', showStyle: 3, openStyle: 3, openPath: 'https://www.example.com/' },
+  {
+    id: '41',
+    title: '我的企业',
+    image: icon('company'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/company/company-list/company-list',
+  },
+  {
+    id: '42',
+    title: '帮助中心',
+    image: icon('help'),
+    icon: 'icon-help',
+    showStyle: 3,
+    openStyle: 4,
+    openPath: 'https://www.example.com/help',
+  },
+  {
+    id: '43',
+    title: '官方网站',
+    image: icon('web'),
+    icon: 'icon-web',
+    showStyle: 3,
+    openStyle: 3,
+    openPath: 'https://www.example.com/',
+  },
   { id: '44', title: '检查更新', image: icon('update'), showStyle: 3, openStyle: 5, openPath: '' },
   { id: '45', title: '清除缓存', image: icon('clean'), showStyle: 3, openStyle: 6, openPath: '' },
-  { id: '46', title: '设置', image: icon('setting'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/setting/index' },
-];
+  {
+    id: '46',
+    title: '设置',
+    image: icon('setting'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/setting/index',
+  },
+]
 
 const dict = (labels: Record<number, [string, string]>) =>
   Object.entries(labels).map(([value, [label, listClass]], i) => ({
@@ -44,7 +158,7 @@ const dict = (labels: Record<number, [string, string]>) =>
     cssClass: '',
     isDefault: 'N',
     status: '0',
-  }));
+  }))
 
 /** The dictionaries the app asks for, with the codes and labels its pages use. */
 export const DICTS: Record<string, ReturnType<typeof dict>> = {
@@ -103,40 +217,48 @@ export const DICTS: Record<string, ReturnType<typeof dict>> = {
     5: ['货物丢失', 'danger'],
     6: ['货物破损', 'danger'],
   }),
-};
+}
 
 const HELP_TEXTS = [
-  { id: 1, title: '如何发布货运需求？', content: '在首页点击“立即找车”或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。' },
-  { id: 2, title: '如何认证企业？', content: '完成个人实名认证后，在“我的企业”中选择企业认证，上传营业执照并完成人脸核验。' },
+  {
+    id: 1,
+    title: '如何发布货运需求？',
+    content: '在首页点击“立即找车”或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。',
+  },
+  {
+    id: 2,
+    title: '如何认证企业？',
+    content: '完成个人实名认证后，在“我的企业”中选择企业认证，上传营业执照并完成人脸核验。',
+  },
   { id: 3, title: '运费如何结算？', content: '运单签收后生成结算单，确认后可线上支付或线下转账并上传凭证。' },
-];
+]
 
 /** Server menus, push registration, the version check, help texts, dictionaries and WeChat upload ids. */
 export function appRoutes(api: FastifyInstance, sb: Sandbox): void {
-  const open = { config: { open: true } };
+  const open = { config: { open: true } }
 
-  api.post('/app/app/appconfig/getAppIndexConfig', open, async () => okData({ configList: INDEX_CONFIG }));
-  api.post('/app/app/appconfig/getAppMyConfig', open, async () => okData({ configList: MY_CONFIG }));
+  api.post('/app/app/appconfig/getAppIndexConfig', open, async () => okData({ configList: INDEX_CONFIG }))
+  api.post('/app/app/appconfig/getAppMyConfig', open, async () => okData({ configList: MY_CONFIG }))
   api.post('/app/app/appversion/getAppVersion', open, async () =>
     okData({ version: '1.0.5', versionCode: 105, forceUpdate: 0, downloadUrl: '' }),
-  );
-  api.get('/system/clentText/listText', open, async () => ok({ rows: HELP_TEXTS, total: HELP_TEXTS.length }));
+  )
+  api.get('/system/clentText/listText', open, async () => ok({ rows: HELP_TEXTS, total: HELP_TEXTS.length }))
 
   api.post('/app/app/appcid/addUserCid', async (req) => {
-    const me = sb.me(req);
-    const cid = str(fields(req.body).cid);
-    if (!cid) return fail('推送标识不能为空');
-    if (!me.cids.includes(cid)) me.cids.push(cid);
-    return ok();
-  });
+    const me = sb.me(req)
+    const cid = str(fields(req.body).cid)
+    if (!cid) return fail('推送标识不能为空')
+    if (!me.cids.includes(cid)) me.cids.push(cid)
+    return ok()
+  })
 
   api.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', async (req) =>
     okData(Object.hasOwn(DICTS, req.params.dictType) ? DICTS[req.params.dictType] : []),
-  );
+  )
 
   api.get<{ Params: { id: string } }>('/system/files/fileupload/getFileUrlByUploadId/:id', async (req) => {
-    const urls = sb.data.uploads.get(req.params.id);
-    if (!urls) return fail('未找到上传的文件');
-    return okData(urls.map((fileUrl) => ({ fileUrl })));
-  });
+    const urls = sb.data.uploads.get(req.params.id)
+    if (!urls) return fail('未找到上传的文件')
+    return okData(urls.map((fileUrl) => ({ fileUrl })))
+  })
 }

@@ -1,17 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { captchaGif } from '../captchaImage';
-import type { CodeCheck } from '../codes';
-import { hashPassword, verifyPassword } from '../passwords';
-import { fail, fields, maskMobile, ok, okData, str } from '../reply';
-import type { Sandbox } from '../sandbox';
-import type { User } from '../state';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { captchaGif } from '../captchaImage'
+import type { CodeCheck } from '../codes'
+import { hashPassword, verifyPassword } from '../passwords'
+import { fail, fields, maskMobile, ok, okData, str } from '../reply'
+import type { Sandbox } from '../sandbox'
+import type { User } from '../state'
 
-export const MOBILE = /^1\d{10}$/;
+export const MOBILE = /^1\d{10}$/
 
 /** The signed-in user's record as `getUserInfo` sends it (never the password hash). */
 export function sessionUser(sb: Sandbox, user: User): Record<string, unknown> {
-  const active = sb.activeCompany(user);
-  const membership = active ? sb.membership(user, active.id) : undefined;
+  const active = sb.activeCompany(user)
+  const membership = active ? sb.membership(user, active.id) : undefined
   return {
     userId: user.userId,
     userName: user.userName,
@@ -26,127 +26,128 @@ export function sessionUser(sb: Sandbox, user: User): Record<string, unknown> {
     authStatus: user.authStatus,
     adminStatus: membership?.adminStatus,
     companyRoleId: active?.companyRoleId,
-  };
+  }
 }
 
 export function passwordProblem(password: string): string | null {
-  if (password.length < 6 || password.length > 20) return '密码长度必须在6到20个字符之间';
-  return null;
+  if (password.length < 6 || password.length > 20) return '密码长度必须在6到20个字符之间'
+  return null
 }
 
 const SMS_CHECK_MSG: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '短信验证码已失效，请重新获取',
   wrong: '短信验证码错误',
-};
+}
 
 function first(f: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const value = str(f[name]);
-    if (value) return value;
+    const value = str(f[name])
+    if (value) return value
   }
-  return '';
+  return ''
 }
 
 function sendSms(sb: Sandbox, req: FastifyRequest, mobile: string): Record<string, unknown> {
-  if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
-  const { uuid, code } = sb.codes.newSms(mobile);
+  if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+  const { uuid, code } = sb.codes.newSms(mobile)
   // The sandbox sends nothing: the code goes to the log, with the number partly hidden.
-  req.log.info(`[sandbox] SMS code for ${maskMobile(mobile)}: ${code}`);
-  return okData({ uuid });
+  req.log.info(`[sandbox] SMS code for ${maskMobile(mobile)}: ${code}`)
+  return okData({ uuid })
 }
 
 function login(sb: Sandbox, f: Record<string, unknown>): { user?: User; msg?: string } {
-  const loginType = Number(f.loginType);
-  const username = str(f.username);
+  const loginType = Number(f.loginType)
+  const username = str(f.username)
   if (loginType === 1) {
-    const code = str(f.code);
-    if (!code) return { msg: '验证码不能为空' };
-    const check = sb.codes.checkCaptcha(str(f.uuid), code);
-    if (check === 'missing') return { msg: '验证码已失效' };
-    if (check === 'wrong') return { msg: '验证码错误' };
-    const user = sb.userByMobile(username);
+    const code = str(f.code)
+    if (!code) return { msg: '验证码不能为空' }
+    const check = sb.codes.checkCaptcha(str(f.uuid), code)
+    if (check === 'missing') return { msg: '验证码已失效' }
+    if (check === 'wrong') return { msg: '验证码错误' }
+    const user = sb.userByMobile(username)
     if (!user || !verifyPassword(typeof f.password === 'string' ? f.password : '', user.passwordHash)) {
-      return { msg: '用户不存在/密码错误' };
+      return { msg: '用户不存在/密码错误' }
     }
-    return { user };
+    return { user }
   }
   if (loginType === 2) {
-    if (!MOBILE.test(username)) return { msg: '请输入正确的手机号' };
-    const check = sb.codes.checkSms(username, str(f.smsuuid), str(f.smscode));
-    if (check !== 'ok') return { msg: SMS_CHECK_MSG[check] };
-    const user = sb.userByMobile(username);
-    return user ? { user } : { msg: '该手机号未注册' };
+    if (!MOBILE.test(username)) return { msg: '请输入正确的手机号' }
+    const check = sb.codes.checkSms(username, str(f.smsuuid), str(f.smscode))
+    if (check !== 'ok') return { msg: SMS_CHECK_MSG[check] }
+    const user = sb.userByMobile(username)
+    return user ? { user } : { msg: '该手机号未注册' }
   }
   if (loginType === 3) {
-    const mobile = sb.codes.takeDeviceToken(str(f.access_token));
-    const user = mobile ? sb.userByMobile(mobile) : undefined;
-    return user ? { user } : { msg: '一键登录失败' };
+    const mobile = sb.codes.takeDeviceToken(str(f.access_token))
+    const user = mobile ? sb.userByMobile(mobile) : undefined
+    return user ? { user } : { msg: '一键登录失败' }
   }
-  return { msg: '不支持的登录方式' };
+  return { msg: '不支持的登录方式' }
 }
 
 export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
-  const open = { config: { open: true } };
+  const open = { config: { open: true } }
 
   api.get('/code', open, async () => {
-    const { uuid, answer } = sb.codes.newCaptcha();
-    return ok({ img: captchaGif(answer).toString('base64'), uuid, captchaEnabled: true });
-  });
+    const { uuid, answer } = sb.codes.newCaptcha()
+    return ok({ img: captchaGif(answer).toString('base64'), uuid, captchaEnabled: true })
+  })
 
-  api.post('/system/sms/getSmsCode', open, async (req) => sendSms(sb, req, str(fields(req.body).tel)));
+  api.post('/system/sms/getSmsCode', open, async (req) => sendSms(sb, req, str(fields(req.body).tel)))
 
   api.post('/system/sms/getSmsCodeByUser', async (req) => {
-    const f = fields(req.body);
-    return sendSms(sb, req, str(f.tel) || sb.me(req).phonenumber);
-  });
+    const f = fields(req.body)
+    return sendSms(sb, req, str(f.tel) || sb.me(req).phonenumber)
+  })
 
   api.post('/auth/qmxlogin', open, async (req) => {
-    const { user, msg } = login(sb, fields(req.body));
-    if (!user) return fail(msg ?? '登录失败');
-    return ok({ data: { access_token: sb.issueToken(user), expires_in: 720 } });
-  });
+    const { user, msg } = login(sb, fields(req.body))
+    if (!user) return fail(msg ?? '登录失败')
+    return ok({ data: { access_token: sb.issueToken(user), expires_in: 720 } })
+  })
 
   api.post('/system/logout', open, async (req) => {
-    const token = sb.tokenOf(req);
-    if (token) sb.revokeToken(token);
-    return ok({ msg: '退出成功' });
-  });
+    const token = sb.tokenOf(req)
+    if (token) sb.revokeToken(token)
+    return ok({ msg: '退出成功' })
+  })
 
   api.post('/system/user/resetPwdBySms', open, async (req) => {
-    const f = fields(req.body);
-    const mobile = first(f, 'mobile', 'tel', 'phonenumber', 'username');
-    const password = typeof f.password === 'string' ? f.password : typeof f.newPassword === 'string' ? f.newPassword : '';
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号');
-    const user = sb.userByMobile(mobile);
-    if (!user) return fail('该手机号未注册');
-    const problem = passwordProblem(password);
-    if (problem) return fail(problem);
-    if (typeof f.confirmPassword === 'string' && f.confirmPassword !== password) return fail('两次输入的密码不一致');
-    const check = sb.codes.checkSms(mobile, first(f, 'uuid', 'smsuuid'), first(f, 'smsCode', 'smscode', 'code'));
-    if (check !== 'ok') return fail(SMS_CHECK_MSG[check]);
-    user.passwordHash = hashPassword(password);
-    return ok({ msg: '密码重置成功' });
-  });
+    const f = fields(req.body)
+    const mobile = first(f, 'mobile', 'tel', 'phonenumber', 'username')
+    const password =
+      typeof f.password === 'string' ? f.password : typeof f.newPassword === 'string' ? f.newPassword : ''
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    const user = sb.userByMobile(mobile)
+    if (!user) return fail('该手机号未注册')
+    const problem = passwordProblem(password)
+    if (problem) return fail(problem)
+    if (typeof f.confirmPassword === 'string' && f.confirmPassword !== password) return fail('两次输入的密码不一致')
+    const check = sb.codes.checkSms(mobile, first(f, 'uuid', 'smsuuid'), first(f, 'smsCode', 'smscode', 'code'))
+    if (check !== 'ok') return fail(SMS_CHECK_MSG[check])
+    user.passwordHash = hashPassword(password)
+    return ok({ msg: '密码重置成功' })
+  })
 
   api.get('/system/user/getUserInfo', async (req) => {
-    const me = sb.me(req);
+    const me = sb.me(req)
     return ok({
       user: sessionUser(sb, me),
       roles: ['common'],
       permissions: ['*:*:*'],
       tenantList: sb.companiesOf(me),
       company: sb.activeCompany(me),
-    });
-  });
+    })
+  })
 
   api.get<{ Params: { id: string } }>('/system/user/getUserInfoById/:id', async (req) => {
-    const user = sb.user(req.params.id);
-    if (!user) return fail('用户不存在');
-    return okData({ userId: user.userId, nickName: user.nickName, realName: user.realName, avatar: user.avatar });
-  });
+    const user = sb.user(req.params.id)
+    if (!user) return fail('用户不存在')
+    return okData({ userId: user.userId, nickName: user.nickName, realName: user.realName, avatar: user.avatar })
+  })
 
   api.get('/system/user/profile', async (req) => {
-    const me = sb.me(req);
+    const me = sb.me(req)
     return okData({
       userId: me.userId,
       userName: me.userName,
@@ -156,81 +157,81 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
       email: me.email,
       sex: me.sex,
       avatar: me.avatar,
-    });
-  });
+    })
+  })
 
   api.put('/system/user/profile', async (req) => {
-    const me = sb.me(req);
-    const f = fields(req.body);
-    const change: Partial<User> = {};
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const change: Partial<User> = {}
     if ('nickName' in f) {
-      const nickName = str(f.nickName);
-      if (!nickName || nickName.length > 30) return fail('昵称不能为空且不超过30个字符');
-      change.nickName = nickName;
+      const nickName = str(f.nickName)
+      if (!nickName || nickName.length > 30) return fail('昵称不能为空且不超过30个字符')
+      change.nickName = nickName
     }
     if ('realName' in f) {
-      const realName = str(f.realName);
-      if (!realName || realName.length > 30) return fail('姓名不能为空且不超过30个字符');
-      change.realName = realName;
+      const realName = str(f.realName)
+      if (!realName || realName.length > 30) return fail('姓名不能为空且不超过30个字符')
+      change.realName = realName
     }
     if ('phonenumber' in f && str(f.phonenumber)) {
-      if (!MOBILE.test(str(f.phonenumber))) return fail('请输入正确的手机号');
-      change.phonenumber = str(f.phonenumber);
+      if (!MOBILE.test(str(f.phonenumber))) return fail('请输入正确的手机号')
+      change.phonenumber = str(f.phonenumber)
     }
     if ('email' in f && str(f.email)) {
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(str(f.email))) return fail('邮箱格式不正确');
-      change.email = str(f.email);
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(str(f.email))) return fail('邮箱格式不正确')
+      change.email = str(f.email)
     }
     if ('sex' in f && str(f.sex)) {
-      const sex = str(f.sex);
-      if (sex !== '0' && sex !== '1') return fail('性别不正确');
-      change.sex = sex;
+      const sex = str(f.sex)
+      if (sex !== '0' && sex !== '1') return fail('性别不正确')
+      change.sex = sex
     }
-    Object.assign(me, change);
-    return ok({ msg: '修改成功' });
-  });
+    Object.assign(me, change)
+    return ok({ msg: '修改成功' })
+  })
 
   api.put('/system/user/profile/updatePwd', async (req) => {
-    const me = sb.me(req);
+    const me = sb.me(req)
     // Passwords belong in the body; the query is read too for callers that send them there.
-    const f = { ...fields(req.query), ...fields(req.body) };
-    const oldPassword = typeof f.oldPassword === 'string' ? f.oldPassword : '';
-    const newPassword = typeof f.newPassword === 'string' ? f.newPassword : '';
-    if (!verifyPassword(oldPassword, me.passwordHash)) return fail('修改密码失败，旧密码错误');
-    if (oldPassword === newPassword) return fail('新密码不能与旧密码相同');
-    const problem = passwordProblem(newPassword);
-    if (problem) return fail(problem);
-    me.passwordHash = hashPassword(newPassword);
-    return ok({ msg: '修改成功' });
-  });
+    const f = { ...fields(req.query), ...fields(req.body) }
+    const oldPassword = typeof f.oldPassword === 'string' ? f.oldPassword : ''
+    const newPassword = typeof f.newPassword === 'string' ? f.newPassword : ''
+    if (!verifyPassword(oldPassword, me.passwordHash)) return fail('修改密码失败，旧密码错误')
+    if (oldPassword === newPassword) return fail('新密码不能与旧密码相同')
+    const problem = passwordProblem(newPassword)
+    if (problem) return fail(problem)
+    me.passwordHash = hashPassword(newPassword)
+    return ok({ msg: '修改成功' })
+  })
 
   api.post('/express/express/driver/user/updatePhonenumber', async (req) => {
-    const me = sb.me(req);
-    const f = fields(req.body);
-    const phonenumber = str(f.phonenumber);
-    if (str(f.userId) && str(f.userId) !== String(me.userId)) return fail('只能修改自己的手机号');
-    if (!MOBILE.test(phonenumber)) return fail('请输入正确的手机号');
-    const other = sb.userByMobile(phonenumber);
-    if (other && other !== me) return fail('该手机号已被使用');
-    const check = sb.codes.checkSms(phonenumber, str(f.smsuuid), str(f.smscode));
-    if (check !== 'ok') return fail(SMS_CHECK_MSG[check]);
-    me.userName = phonenumber;
-    me.phonenumber = phonenumber;
-    return ok({ msg: '修改成功' });
-  });
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const phonenumber = str(f.phonenumber)
+    if (str(f.userId) && str(f.userId) !== String(me.userId)) return fail('只能修改自己的手机号')
+    if (!MOBILE.test(phonenumber)) return fail('请输入正确的手机号')
+    const other = sb.userByMobile(phonenumber)
+    if (other && other !== me) return fail('该手机号已被使用')
+    const check = sb.codes.checkSms(phonenumber, str(f.smsuuid), str(f.smscode))
+    if (check !== 'ok') return fail(SMS_CHECK_MSG[check])
+    me.userName = phonenumber
+    me.phonenumber = phonenumber
+    return ok({ msg: '修改成功' })
+  })
 
   api.post('/system/realname/getLoginUserCertInfo', async (req) => {
-    const me = sb.me(req);
-    return okData({ code: me.isAuth === 1 ? 1 : me.authStatus, realName: me.realName });
-  });
+    const me = sb.me(req)
+    return okData({ code: me.isAuth === 1 ? 1 : me.authStatus, realName: me.realName })
+  })
 
   api.post('/system/realname/getMyRealnameInfo', async (req) => {
-    const me = sb.me(req);
-    const id = me.idcardNum;
+    const me = sb.me(req)
+    const id = me.idcardNum
     return okData({
       realName: me.realName,
       idcardNum: id ? `${id.slice(0, 3)}***********${id.slice(-4)}` : '',
       isAuth: me.isAuth,
-    });
-  });
+    })
+  })
 }

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { fail, fields, now, ok, okData, paged, str } from '../reply';
-import type { Sandbox } from '../sandbox';
-import type { Conversation, User } from '../state';
+import type { FastifyInstance } from 'fastify'
+import { fail, fields, now, ok, okData, paged, str } from '../reply'
+import type { Sandbox } from '../sandbox'
+import type { Conversation, User } from '../state'
 
 /** A conversation as seen by `me`: the side that asks is always the `user…` side. */
 function fromSide(conv: Conversation, me: User): Conversation {
-  if (conv.userId === me.userId || conv.type === 5) return conv;
+  if (conv.userId === me.userId || conv.type === 5) return conv
   return {
     ...conv,
     userId: conv.friendUid,
@@ -14,37 +14,37 @@ function fromSide(conv: Conversation, me: User): Conversation {
     friendUid: conv.userId,
     friendName: conv.userName,
     friendAvatar: conv.userAvatar,
-  };
+  }
 }
 
 export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
   const mine = (me: User) =>
-    sb.data.conversations.filter((c) => c.userId === me.userId || c.friendUid === me.userId).map((c) => fromSide(c, me));
+    sb.data.conversations.filter((c) => c.userId === me.userId || c.friendUid === me.userId).map((c) => fromSide(c, me))
   const findMine = (me: User, id: string) =>
-    sb.data.conversations.find((c) => String(c.id) === id && (c.userId === me.userId || c.friendUid === me.userId));
+    sb.data.conversations.find((c) => String(c.id) === id && (c.userId === me.userId || c.friendUid === me.userId))
 
   api.post('/system/conversation/getTotalUnreadAmount', async (req) =>
     okData(mine(sb.me(req)).reduce((sum, c) => sum + c.unread, 0)),
-  );
+  )
 
   // This one list comes bare, without `code`.
-  api.post('/system/conversation/getUserConversationListV2', async (req) => mine(sb.me(req)));
+  api.post('/system/conversation/getUserConversationListV2', async (req) => mine(sb.me(req)))
 
-  api.get('/system/conversation/list', async (req) => paged(mine(sb.me(req)), req.query));
+  api.get('/system/conversation/list', async (req) => paged(mine(sb.me(req)), req.query))
 
   api.post('/system/conversation/startConversationV2', async (req) => {
-    const me = sb.me(req);
-    const f = fields(req.body);
-    const friend = sb.user(f.friendUid);
-    if (!friend) return fail('联系人不存在');
-    if (friend === me) return fail('不能和自己发起会话');
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const friend = sb.user(f.friendUid)
+    if (!friend) return fail('联系人不存在')
+    if (friend === me) return fail('不能和自己发起会话')
     const held = sb.data.conversations.find(
       (c) =>
         c.type !== 5 &&
         ((c.userId === me.userId && c.friendUid === friend.userId) ||
           (c.userId === friend.userId && c.friendUid === me.userId)),
-    );
-    if (held) return okData(fromSide(held, me));
+    )
+    if (held) return okData(fromSide(held, me))
     const conv: Conversation = {
       id: sb.nextId(),
       type: 1,
@@ -59,37 +59,37 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
       lastMsgNote: '',
       unread: 0,
       createTime: now(),
-    };
-    sb.data.conversations.push(conv);
-    return okData(conv);
-  });
+    }
+    sb.data.conversations.push(conv)
+    return okData(conv)
+  })
 
   api.post<{ Params: { id: string } }>('/system/conversation/clearConversationUnread/:id', async (req) => {
-    const conv = findMine(sb.me(req), req.params.id);
-    if (!conv) return fail('会话不存在');
-    conv.unread = 0;
-    return ok();
-  });
+    const conv = findMine(sb.me(req), req.params.id)
+    if (!conv) return fail('会话不存在')
+    conv.unread = 0
+    return ok()
+  })
 
   api.get<{ Params: { id: string } }>('/system/conversation/:id', async (req) => {
-    const me = sb.me(req);
-    const conv = findMine(me, req.params.id);
-    return conv ? okData(fromSide(conv, me)) : fail('会话不存在');
-  });
+    const me = sb.me(req)
+    const conv = findMine(me, req.params.id)
+    return conv ? okData(fromSide(conv, me)) : fail('会话不存在')
+  })
 
   const remove = (me: User, id: string) => {
-    const conv = findMine(me, id);
-    if (!conv) return fail('会话不存在');
-    sb.data.conversations.splice(sb.data.conversations.indexOf(conv), 1);
-    return ok();
-  };
-  api.delete<{ Params: { id: string } }>('/system/conversation/:id', async (req) => remove(sb.me(req), req.params.id));
+    const conv = findMine(me, id)
+    if (!conv) return fail('会话不存在')
+    sb.data.conversations.splice(sb.data.conversations.indexOf(conv), 1)
+    return ok()
+  }
+  api.delete<{ Params: { id: string } }>('/system/conversation/:id', async (req) => remove(sb.me(req), req.params.id))
   api.delete<{ Params: { id: string; userId: string; kind: string } }>(
     '/system/conversation/deleteImConversation/:id/:userId/:kind',
     async (req) => {
-      const me = sb.me(req);
-      if (str(req.params.userId) !== String(me.userId)) return fail('会话不存在');
-      return remove(me, req.params.id);
+      const me = sb.me(req)
+      if (str(req.params.userId) !== String(me.userId)) return fail('会话不存在')
+      return remove(me, req.params.id)
     },
-  );
+  )
 }

@@ -1,0 +1,318 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { buildServer } from '../app'
+
+type Body = Record<string, any>
+
+let app: FastifyInstance
+
+/** One request through the cloud relay, as the app sends it; answers the back end's body. */
+async function call(method: string, url: string, data?: object, token?: string): Promise<Body> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/cloud/qmx-request/request',
+    payload: {
+      method,
+      url,
+      data: { ...data, qmxAppCode: 'QMXAPP000001' },
+      header: token ? { Authorization: `Bearer ${token}` } : {},
+      dataType: 'json',
+    },
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json().data
+}
+
+async function passwordLogin(username: string, password = '123456'): Promise<Body> {
+  const captcha = await call('get', '/code')
+  return call('post', '/auth/qmxlogin', {
+    username,
+    password,
+    code: '1234',
+    uuid: captcha.uuid,
+    loginType: 1,
+    loginFrom: 5,
+    loginRole: 3,
+  })
+}
+
+async function tokenOf(username: string): Promise<string> {
+  const reply = await passwordLogin(username)
+  expect(reply.code).toBe(200)
+  return reply.data.access_token
+}
+
+beforeAll(async () => {
+  app = await buildServer({ fixedCodes: true })
+})
+
+afterAll(() => app.close())
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+})
+
+describe('captcha and password login', () => {
+  it('serves the captcha as a GIF picture with a uuid', async () => {
+    const reply = await call('get', '/code')
+    expect(reply).toMatchObject({ code: 200, captchaEnabled: true, uuid: expect.any(String) })
+    expect(Buffer.from(reply.img, 'base64').subarray(0, 6).toString('latin1')).toBe('GIF89a')
+  })
+
+  it('signs in with password and captcha, and each captcha serves one try only', async () => {
+    const captcha = await call('get', '/code')
+    const form = { username: '13800000001', password: '123456', code: '1234', uuid: captcha.uuid, loginType: 1 }
+    const first = await call('post', '/auth/qmxlogin', form)
+    expect(first).toMatchObject({ code: 200, data: { access_token: expect.stringMatching(/^[0-9a-f]{32,}$/) } })
+    const again = await call('post', '/auth/qmxlogin', form)
+    expect(again).toEqual({ code: 500, msg: '验证码已失效' })
+  })
+
+  it.each([
+    ['a wrong password', { password: 'wrong-one' }, '用户不存在/密码错误'],
+    ['an unknown account', { username: '13999999999' }, '用户不存在/密码错误'],
+    ['a wrong captcha', { code: '9999' }, '验证码错误'],
+    ['an unknown captcha id', { uuid: 'nope' }, '验证码已失效'],
+  ])('refuses %s with a readable message and no token', async (_name, change, msg) => {
+    const captcha = await call('get', '/code')
+    const reply = await call('post', '/auth/qmxlogin', {
+      username: '13800000001',
+      password: '123456',
+      code: '1234',
+      uuid: captcha.uuid,
+      loginType: 1,
+      ...change,
+    })
+    expect(reply).toEqual({ code: 500, msg })
+  })
+})
+
+describe('SMS codes', () => {
+  it('signs in by SMS code with the code the control reports, once', async () => {
+    const sent = await call('post', '/system/sms/getSmsCode', { tel: '13800000002', sendFrom: 3, sendType: 2 })
+    expect(sent).toMatchObject({ code: 200, data: { uuid: expect.any(String) } })
+    const control = await app.inject({ method: 'GET', url: '/__sandbox/sms/13800000002' })
+    expect(control.json()).toEqual({ mobile: '13800000002', code: '123456' })
+    const form = { username: '13800000002', smsuuid: sent.data.uuid, smscode: '123456', loginType: 2 }
+    expect(await call('post', '/auth/qmxlogin', { ...form, smscode: '654321' })).toEqual({
+      code: 500,
+      msg: '短信验证码错误',
+    })
+    const login = await call('post', '/auth/qmxlogin', form)
+    expect(login.code).toBe(200)
+    const info = await call('get', '/system/user/getUserInfo', undefined, login.data.access_token)
+    expect(info.user.userName).toBe('13800000002')
+    expect((await call('post', '/auth/qmxlogin', form)).code).toBe(500)
+  })
+
+  it('makes random 6-digit codes without fixed codes and refuses a malformed number', async () => {
+    const random = await buildServer({})
+    try {
+      const send = (tel: string) =>
+        random.inject({
+          method: 'POST',
+          url: '/cloud/qmx-request/request',
+          payload: { method: 'post', url: '/system/sms/getSmsCode', data: { tel, sendFrom: 3, sendType: 2 } },
+        })
+      expect((await send('1380000')).json().data.code).toBe(500)
+      expect((await send('13800000003')).json().data.code).toBe(200)
+      const { code } = (await random.inject({ method: 'GET', url: '/__sandbox/sms/13800000003' })).json()
+      expect(code).toMatch(/^\d{6}$/)
+    } finally {
+      await random.close()
+    }
+  })
+
+  it('resets a password with an SMS code; the old one stops working', async () => {
+    const sent = await call('post', '/system/sms/getSmsCode', { tel: '13800000001', sendFrom: 3, sendType: 2 })
+    const reset = await call('post', '/system/user/resetPwdBySms', {
+      mobile: '13800000001',
+      smsCode: '123456',
+      uuid: sent.data.uuid,
+      password: 'newpass88',
+    })
+    expect(reset.code).toBe(200)
+    expect((await passwordLogin('13800000001')).code).toBe(500)
+    expect((await passwordLogin('13800000001', 'newpass88')).code).toBe(200)
+  })
+})
+
+describe('sessions and the seeded accounts', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('answers getUserInfo with code 401 for %s', async (_name, token) => {
+    expect(await call('get', '/system/user/getUserInfo', undefined, token)).toMatchObject({ code: 401 })
+  })
+
+  it('ends the session at logout', async () => {
+    const token = await tokenOf('13800000001')
+    expect((await call('get', '/system/user/getUserInfo', undefined, token)).code).toBe(200)
+    expect((await call('post', '/system/logout', undefined, token)).code).toBe(200)
+    expect((await call('get', '/system/user/getUserInfo', undefined, token)).code).toBe(401)
+  })
+
+  it.each([
+    ['13800000001', { isAuth: 1, companies: [1], company: { isAuth: 1 }, companyRoleId: 3 }],
+    ['13800000002', { isAuth: 1, companies: [1], company: { isAuth: 1 }, companyRoleId: 5 }],
+    ['13800000003', { isAuth: 1, companies: [1, 0], company: { isAuth: 1 }, companyRoleId: 3 }],
+    ['13800000004', { isAuth: 0, companies: [], company: undefined, companyRoleId: undefined }],
+  ])('gives %s the seeded certification and companies', async (mobile, expected) => {
+    const info = await call('get', '/system/user/getUserInfo', undefined, await tokenOf(mobile))
+    expect(info.code).toBe(200)
+    expect(info.user).toMatchObject({ userName: mobile, isAuth: expected.isAuth })
+    expect(info.user.companyRoleId).toBe(expected.companyRoleId)
+    expect(info.user).not.toHaveProperty('passwordHash')
+    expect(info.tenantList.map((c: Body) => c.isAuth)).toEqual(expected.companies)
+    if (expected.company) expect(info.company).toMatchObject(expected.company)
+    else expect(info).not.toHaveProperty('company')
+  })
+
+  it('switches only to a certified company of the user', async () => {
+    const token = await tokenOf('13800000003')
+    const { data } = await call('get', '/system/tenant/company/getMyTenantList', undefined, token)
+    const [certified, uncertified] = data.companyList
+    expect(await call('post', `/system/tenant/company/switchToCompany/${uncertified.id}`, undefined, token)).toEqual({
+      code: 500,
+      msg: '企业未认证',
+    })
+    expect((await call('post', '/system/tenant/company/switchToCompany/1', undefined, token)).code).toBe(500)
+    expect((await call('post', `/system/tenant/company/switchToCompany/${certified.id}`, undefined, token)).code).toBe(
+      200,
+    )
+  })
+
+  it('signs in by one tap only with a device token the sandbox issued, once', async () => {
+    const oneTap = (body: object) => app.inject({ method: 'POST', url: '/cloud/functions/oneTapLogin', payload: body })
+    const device = (
+      await app.inject({ method: 'POST', url: '/__sandbox/onetap/token', payload: { mobile: '13800000002' } })
+    ).json()
+    const request = { ...device, loginFrom: 5, loginRole: 3, loginType: 3, qmxAppCode: 'QMXAPP000001' }
+    const ok = (await oneTap(request)).json()
+    expect(ok).toMatchObject({ code: 200, data: { access_token: expect.any(String) } })
+    const info = await call('get', '/system/user/getUserInfo', undefined, ok.data.access_token)
+    expect(info.user.userName).toBe('13800000002')
+    expect((await oneTap(request)).json()).toEqual({ code: 500, msg: '一键登录失败' })
+    expect((await oneTap({ ...request, access_token: 'made-up' })).json()).toEqual({ code: 500, msg: '一键登录失败' })
+  })
+})
+
+describe('menus, dictionaries and files', () => {
+  it('serves home banners and my-page items of every open style, with pictures that load', async () => {
+    const index = await call('post', '/app/app/appconfig/getAppIndexConfig')
+    const banners = index.data.configList.filter((i: Body) => i.showStyle === 1)
+    expect(banners.length).toBeGreaterThan(0)
+    const my = (await call('post', '/app/app/appconfig/getAppMyConfig')).data.configList as Body[]
+    expect(new Set(my.map((i) => i.showStyle))).toEqual(new Set([3, 4, 7]))
+    expect([...new Set([...index.data.configList, ...my].map((i: Body) => i.openStyle))].sort()).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ])
+    for (const item of [...index.data.configList, ...my].filter((i: Body) => i.openStyle === 3 || i.openStyle === 4)) {
+      expect(item.openPath).toMatch(/^https:\/\//)
+    }
+    for (const item of [...banners, ...my]) {
+      if (!item.image) continue
+      const res = await app.inject({ method: 'GET', url: item.image })
+      expect(res.statusCode, item.image).toBe(200)
+    }
+  })
+
+  it('answers the dictionaries the app asks for, with the waybill status labels', async () => {
+    const token = await tokenOf('13800000001')
+    const accept = await call('get', '/system/dict/data/type/express_accept_status', undefined, token)
+    expect(accept.data.map((d: Body) => [d.dictValue, d.dictLabel])).toContainEqual(['10', '已签收'])
+    expect(accept.data).toHaveLength(10)
+    for (const type of [
+      'express_order_status',
+      'express_payment_status',
+      'express_require_bill_status',
+      'express_invoice_status',
+      'express_invoice_accept_mode',
+      'invoice_title_type',
+      'invoice_type',
+      'consignor_complain_type',
+    ]) {
+      const reply = await call('get', `/system/dict/data/type/${type}`, undefined, token)
+      expect(reply.data.length, type).toBeGreaterThan(0)
+    }
+  })
+
+  it('turns the seeded upload id into file addresses that load, and refuses an unknown one', async () => {
+    const token = await tokenOf('13800000001')
+    const reply = await call('get', '/system/files/fileupload/getFileUrlByUploadId/demo-upload-1', undefined, token)
+    expect(reply.code).toBe(200)
+    for (const { fileUrl } of reply.data)
+      expect((await app.inject({ method: 'GET', url: fileUrl })).statusCode).toBe(200)
+    expect((await call('get', '/system/files/fileupload/getFileUrlByUploadId/none', undefined, token)).code).toBe(500)
+  })
+
+  it('serves a sample PDF whose cross-reference offsets point at its objects', async () => {
+    const pdf = (await app.inject({ method: 'GET', url: '/__sandbox/static/sample.pdf' })).rawPayload.toString('latin1')
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1])
+    expect(pdf.slice(xref, xref + 4)).toBe('xref')
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+    expect(offsets).toHaveLength(5)
+    offsets.forEach((off, i) => expect(pdf.slice(off)).toMatch(new RegExp(`^${i + 1} 0 obj\n`)))
+  })
+
+  it('serves the two agreement pages', async () => {
+    for (const [page, title] of [
+      ['282', '服务协议'],
+      ['281', '隐私政策'],
+    ]) {
+      const res = await app.inject({ method: 'GET', url: `/singlepage/${page}.html` })
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.body).toContain(`<title>${title}</title>`)
+    }
+  })
+})
+
+describe('message socket', () => {
+  let base: string
+
+  beforeAll(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/websocket/websocket/message/QMXAPP000001`
+  })
+
+  function open(userId: number): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base}/${userId}`)
+    const frames: string[] = []
+    ws.on('message', (data) => frames.push(data.toString()))
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, frames }))
+      ws.once('error', reject)
+    })
+  }
+
+  const send = async (userId: number, frame: unknown) =>
+    (await app.inject({ method: 'POST', url: '/__sandbox/socket/send', payload: { userId, frame } })).json()
+  const settle = () => new Promise((r) => setTimeout(r, 100))
+
+  it('delivers a user frame only to connections that sent a valid token of that user', async () => {
+    const token = await tokenOf('13800000001')
+    const otherToken = await tokenOf('13800000002')
+    const silent = await open(101)
+    const authed = await open(101)
+    const wrongUser = await open(101)
+    const badToken = await open(101)
+    silent.ws.send(JSON.stringify({ text: 'ping' }))
+    authed.ws.send(JSON.stringify({ text: 'auth', token }))
+    wrongUser.ws.send(JSON.stringify({ text: 'auth', token: otherToken }))
+    badToken.ws.send(JSON.stringify({ text: 'auth', token: 'not-a-token' }))
+    await settle()
+    const frame = { msgType: 6, title: '新消息', content: '明天装货', payload: {} }
+    expect(await send(101, frame)).toEqual({ delivered: 1 })
+    expect(await send(101, 'plain text')).toEqual({ delivered: 1 })
+    await settle()
+    expect(authed.frames.map((f) => (f.startsWith('{') ? JSON.parse(f) : f))).toEqual([frame, 'plain text'])
+    expect([silent.frames, wrongUser.frames, badToken.frames]).toEqual([[], [], []])
+
+    await call('post', '/system/logout', undefined, token)
+    expect(await send(101, frame)).toEqual({ delivered: 0 })
+    for (const c of [silent, authed, wrongUser, badToken]) c.ws.close()
+  })
+})
