@@ -4,6 +4,7 @@ import pagesConfig from './pages.config'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { loadPage } from './platform/screen/pageLoader'
+import { installAppServices } from './plugins'
 import './static/iconfont.css'
 import './styles/base.css'
 
@@ -11,5 +12,6 @@ const web = createWebPlatform(pagesConfig, loadPage)
 installPlatform(web)
 
 const app = createApp(App)
+installAppServices(app)
 app.mount('#app')
 void web.boot()

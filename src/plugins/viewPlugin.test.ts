@@ -1,0 +1,59 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { startApp, flush, type MountedApp } from '@/test-utils/app'
+
+let mounted: MountedApp
+afterEach(() => mounted?.unmount())
+
+const views = () => mounted.app.config.globalProperties
+const loadPage = async () => ({ render: () => null })
+
+describe('view-wide services', () => {
+  it('$tab goes through the guard, except going back', async () => {
+    mounted = await startApp({ loadPage })
+    const { $tab } = views()
+    void $tab.navigateTo('/pages/wallet/wallet')
+    await flush()
+    await $tab.navigateTo('/pages/forgetPassword/forgetPassword')
+    await $tab.redirectTo('/pages/findPassword/findPassword')
+    await $tab.navigateBack()
+    const pages = mounted.tp.screen.getCurrentPages().map((p) => p.path)
+    expect(pages).toEqual(['pages/index/index', 'pages/login'])
+    expect(mounted.tp.controls.screenOps.map((o) => o.kind)).toEqual(['reLaunch', 'navigateTo', 'navigateTo', 'navigateTo', 'redirectTo', 'navigateBack'])
+  })
+
+  it('$modal.confirm completes on OK only; toasts without and with the success icon', async () => {
+    mounted = await startApp({ loadPage })
+    const { $modal } = views()
+    const outcomes: string[] = []
+    $modal.confirm('确认删除, 是否继续?', '提示', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' }).then(() => outcomes.push('first'))
+    $modal.confirm('确定退出系统吗？').then(() => outcomes.push('second'))
+    const [first, second] = mounted.tp.controls.modals
+    expect([first.title, first.content, first.confirmText, first.cancelText]).toEqual(['提示', '确认删除, 是否继续?', '确定', '取消'])
+    first.cancel()
+    second.confirm()
+    await flush()
+    expect(outcomes).toEqual(['second'])
+
+    $modal.showToast('模块建设中~')
+    $modal.msgSuccess('修改成功')
+    expect(mounted.tp.controls.toasts).toEqual([
+      { title: '模块建设中~', icon: 'none' },
+      { title: '修改成功', icon: 'success' },
+    ])
+  })
+
+  it('puts the store, dictionaries, formatting, the name mask and the socket sender on every view', async () => {
+    mounted = await startApp({ loadPage })
+    const p = views()
+    expect(p.$store.getters.isLogin).toBe(false)
+    expect(p.filterName('王小明')).toBe('王*明')
+    expect(p.$filters.filterName('王明')).toBe('王*')
+    expect(p.myFixed(1.005, 2)).toBe('1.01')
+    expect(p.parseTime(1686700800, '{y}-{m}-{d}')).toBe('2023-06-14')
+    expect(typeof p.$socketSend).toBe('function')
+    expect(typeof p.$auth.hasPermi).toBe('function')
+    mounted.tp.controls.relay.reply('get', /^\/system\/dict\/data\/type\//, { code: 200, data: [{ dictValue: '1', dictLabel: '待装货' }] })
+    const res = await p.getDicts('express_accept_status')
+    expect(res.data.data).toEqual([{ dictValue: '1', dictLabel: '待装货' }])
+  })
+})

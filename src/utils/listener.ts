@@ -1,0 +1,92 @@
+// The app-wide event handlers, registered once per launch.
+import { platform } from '@/platform'
+import type { EventBus } from '@/platform'
+import type { SocketMessage } from '@/api/types'
+import { oneTapPhoneLogin } from '@/api/login'
+import { store } from '@/store'
+import { getPushStatus } from './tokenStore'
+import { configClick, initAppCid, initUnreadAmount, looseEquals } from './appActions'
+import { connectSocketInit, disconnectSocket } from './socket'
+
+/** What a local notification says for a chat message: the text, or what kind of file it carries. */
+export function notificationText(content: string): string {
+  const lower = content.toLowerCase()
+  const last3 = lower.slice(-3)
+  if (last3 === 'png' || last3 === 'jpg' || lower.slice(-4) === 'jpeg') return '[图片]'
+  if (last3 === 'pdf') return '[文件]'
+  if (last3 === 'mp4') return '[视频]'
+  return content
+}
+
+function parseMessage(text: unknown): SocketMessage | null {
+  if (typeof text !== 'string') return null
+  let msg: unknown
+  try {
+    msg = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return null
+  const { msgType } = msg as SocketMessage
+  return msgType === undefined || msgType === null ? null : (msg as SocketMessage)
+}
+
+function onMessage(text: unknown) {
+  const msg = parseMessage(text)
+  if (!msg) return
+  platform.events.emit('initUnreadAmount')
+  const status = getPushStatus()
+  console.log('推送状态', status)
+  if (status === '2' && !looseEquals(msg.msgType, 9)) {
+    if (typeof msg.content !== 'string') return
+    platform.push
+      .createLocalNotification({
+        title: typeof msg.title === 'string' ? msg.title : '',
+        content: notificationText(msg.content),
+        payload: msg.payload,
+      })
+      .then(
+        () => console.log('本地通知已创建'),
+        (e) => console.log('本地通知创建失败', e),
+      )
+    return
+  }
+  if (looseEquals(msg.msgType, 6)) {
+    platform.events.emit('userMsg', msg)
+    platform.events.emit('userChatMsg', msg)
+  } else if (looseEquals(msg.msgType, 9)) {
+    platform.events.emit('Auth')
+  }
+}
+
+function onLoginSuccess() {
+  store.dispatch('GetInfo').then(
+    () => {
+      initUnreadAmount().catch(() => {})
+      initAppCid()
+      connectSocketInit()
+    },
+    () => {},
+  )
+}
+
+// One registration per event bus, so a second call cannot double every handler.
+const registered = new WeakSet<EventBus>()
+
+/** Registers the handlers of the app-wide events. */
+export async function registerListeners(): Promise<void> {
+  const bus = platform.events
+  if (registered.has(bus)) return
+  registered.add(bus)
+  bus.on('configClick', (item) => configClick(item))
+  bus.on('onMsg', onMessage)
+  bus.on('initUnreadAmount', () => void initUnreadAmount().catch(() => {}))
+  bus.on('loginsuccess', onLoginSuccess)
+  // Nothing depends on the badge yet.
+  bus.on('badgeUpdate', () => {})
+  bus.on('toLogin', () => oneTapPhoneLogin())
+  // A 401 removed the stored token: the socket must not go on in that user's name.
+  bus.on('tokenRemoved', () => disconnectSocket())
+}
+
+export default registerListeners
