@@ -4,3 +4,4 @@ export { isBlank, parseTime, myFixed, isMobile, startBackRun, colseBackRun, move
 export default function (_a?: unknown, _b?: unknown): void {}
 
 // ---- app-level actions (menu items, push registration, unread total) are re-exported below ----
+export * from './appActions'
