@@ -96,6 +96,7 @@ export default async function request<B = ApiReply>(config: RequestConfig): Prom
   const body = result.data as Partial<ApiReply>
   if (body.code === 401) {
     removeToken()
+    platform.events.emit('tokenRemoved')
     bottomToast('暂未登录')
     throw SESSION_EXPIRED
   }
