@@ -62,7 +62,12 @@ describe('request building', () => {
 
   it('sends the body token of a company login, replacing the stored one', async () => {
     setToken('stored')
-    await request({ url: '/tenant/company/loginToCompany', method: 'post', headers: { isToken: false }, data: { token: 'company-tok' } })
+    await request({
+      url: '/tenant/company/loginToCompany',
+      method: 'post',
+      headers: { isToken: false },
+      data: { token: 'company-tok' },
+    })
     expect(sent().header.Authorization).toBe('Bearer company-tok')
     expect(sent().url).toBe('/system/tenant/company/loginToCompany')
   })
@@ -121,19 +126,17 @@ describe('answers', () => {
     expect(p.controls.toasts).toEqual([{ title: '余额不足', icon: 'none', position: 'bottom' }])
   })
 
-  it.each([
-    [{ code: 500, msg: '' }],
-    [{ code: 500 }],
-    [{ code: 403, msg: '无权限' }],
-    [[{ id: 1 }]],
-  ])('resolves %j showing nothing', async (body) => {
-    setToken('keep')
-    p.controls.relay.reply('get', '/system/x', body)
-    const res = await request({ url: '/system/x' })
-    expect(res.data).toEqual(body)
-    expect(p.controls.toasts).toEqual([])
-    expect(getToken()).toBe('keep')
-  })
+  it.each([[{ code: 500, msg: '' }], [{ code: 500 }], [{ code: 403, msg: '无权限' }], [[{ id: 1 }]]])(
+    'resolves %j showing nothing',
+    async (body) => {
+      setToken('keep')
+      p.controls.relay.reply('get', '/system/x', body)
+      const res = await request({ url: '/system/x' })
+      expect(res.data).toEqual(body)
+      expect(p.controls.toasts).toEqual([])
+      expect(getToken()).toBe('keep')
+    },
+  )
 
   it('passes a relay failure on, showing and removing nothing, logging only its message', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

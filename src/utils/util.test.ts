@@ -11,16 +11,38 @@ it('runs in China time', () => {
 })
 
 it('qmxutil shares the pure helpers of util', () => {
-  for (const name of ['isBlank', 'parseTime', 'myFixed', 'isMobile', 'startBackRun', 'colseBackRun', 'moveBack'] as const) {
+  for (const name of [
+    'isBlank',
+    'parseTime',
+    'myFixed',
+    'isMobile',
+    'startBackRun',
+    'colseBackRun',
+    'moveBack',
+  ] as const) {
     expect(qmxutil[name]).toBe(util[name])
   }
 })
 
 describe('isBlank', () => {
-  it.each([undefined, null, '', 'null', 'NULL', '(null)', '(NULL)', 'undefined', 0, -0, false, [], [''], ['null'], [null], { length: 0 }])(
-    '%j is blank',
-    (v) => expect(isBlank(v)).toBe(true),
-  )
+  it.each([
+    undefined,
+    null,
+    '',
+    'null',
+    'NULL',
+    '(null)',
+    '(NULL)',
+    'undefined',
+    0,
+    -0,
+    false,
+    [],
+    [''],
+    ['null'],
+    [null],
+    { length: 0 },
+  ])('%j is blank', (v) => expect(isBlank(v)).toBe(true))
   it.each(['0', ' ', '   ', 'Null', 'abc', 5, NaN, true, ['', ''], ['a'], {}, { length: 2 }])('%j is not blank', (v) =>
     expect(isBlank(v, 'ignored')).toBe(false),
   )

@@ -22,7 +22,10 @@ function toDate(time: unknown): Date {
       value = parseInt(value, 10)
     } else {
       // The platform's parser reads "2023/06/14 08:05:09" as local time on every engine.
-      const text = value.replace(/-/g, '/').replace('T', ' ').replace(/\.\d{3}/g, '')
+      const text = value
+        .replace(/-/g, '/')
+        .replace('T', ' ')
+        .replace(/\.\d{3}/g, '')
       return new Date(text)
     }
   }

@@ -1,0 +1,207 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { setToken } from '@/utils/tokenStore'
+import { QMXAppCode } from '@/utils/appConfig'
+import * as login from './login'
+import * as user from './user'
+import * as app from './app'
+import * as common from './common'
+import * as fileupload from './fileupload'
+import * as conversation from './conversation'
+import * as company from './company'
+import * as carrier from './carrier'
+import type { LoginForm } from './types'
+
+const modules = { login, user, app, common, fileupload, conversation, company, carrier }
+
+// Exports that send no single request of their own.
+const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])
+
+const form: LoginForm = {
+  username: '13800000000',
+  password: 'pw',
+  loginType: 2,
+  code: '',
+  uuid: '',
+  tel: '',
+  smsuuid: 'su',
+  smscode: '123456',
+  status: 1,
+  loginFrom: 9,
+  loginRole: 9,
+}
+const paged = { pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc' as const }
+const pagedQuery = 'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=desc'
+const card = { bankName: '工商银行', bankCard: '6222', bankCode: 'ICBC', owner: '张三', accountType: 1 }
+const alipay = { bankName: '支付宝', alipayAccount: 'a@b.c', bankCode: 'Alipay', userName: '张三', accountType: 3 }
+const body = { x: 1 }
+
+type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
+
+// prettier-ignore
+const rows: Row[] = [
+  ['login.getCodeImg', () => login.getCodeImg(), 'get', '/code', {}, true],
+  ['login.getInfo', () => login.getInfo(), 'get', '/system/user/getUserInfo'],
+  ['login.getSmsCode', () => login.getSmsCode('13800000000'), 'post', '/system/sms/getSmsCode', { tel: '13800000000', sendFrom: 3, sendType: 2 }, true],
+  ['login.login', () => login.login(form), 'post', '/auth/qmxlogin', { ...form, loginFrom: 5, loginRole: 3 }, true],
+  ['login.logout', () => login.logout(), 'post', '/system/logout'],
+  ['login.smslogin', () => login.smslogin('138', 'su', '1234'), 'post', '/auth/qmxlogin', { username: '138', smsuuid: 'su', smscode: '1234', loginFrom: 5 }, true],
+  ['login.switchToCompanyBackground', () => login.switchToCompanyBackground(), 'post', '/system/tenant/company/switchToCompanyBackground '],
+
+  ['user.addCarrierRole', () => user.addCarrierRole(), 'post', '/app/app/carrier/addCarrierRole'],
+  ['user.addSysConsignorAccountCard', () => user.addSysConsignorAccountCard(card), 'post', '/system/consignorcard/addSysConsignorAccountCard ', card],
+  ['user.applyConsignorCashout', () => user.applyConsignorCashout({ cashMoney: 100, cardId: 7 }), 'post', '/system/companycash/applyConsignorCashout', { cashMoney: 100, cardId: 7 }],
+  ['user.addSysUserAccountCard', () => user.addSysUserAccountCard(alipay), 'post', '/system/user/accountCard', alipay],
+  ['user.cardList', () => user.cardList(), 'get', '/system/system/useraccountcard/list'],
+  ['user.checkBankInfo', () => user.checkBankInfo(), 'get', '/system/tenant/bank/checkBankInfo'],
+  ['user.consignorAccount', () => user.consignorAccount(), 'get', '/system/comaccount/getConsignorCompanyAccount'],
+  ['user.getInfo', () => user.getInfo(), 'get', '/system/user/getUserInfo'],
+  ['user.getSmsCodeByUser', () => user.getSmsCodeByUser({ sendFrom: 3, sendType: 2, tel: '139', userId: 5 }), 'post', '/system/sms/getSmsCodeByUser', { sendFrom: 3, sendType: 2, tel: '139', userId: 5 }],
+  ['user.getUserProfile', () => user.getUserProfile(), 'get', '/system/user/profile'],
+  ['user.updateUserProfile', () => user.updateUserProfile({ nickName: '小王' }), 'put', '/system/user/profile', { nickName: '小王' }],
+  ['user.updateUserPwd', () => user.updateUserPwd('old', 'new'), 'put', '/system/user/profile/updatePwd', { oldPassword: 'old', newPassword: 'new' }],
+  ['user.getIsRealName', () => user.getIsRealName(), 'post', '/system/realname/getLoginUserCertInfo'],
+  ['user.isRealRenZheng', () => user.isRealRenZheng(), 'post', '/system/realname/getLoginUserCertInfo'],
+  ['user.selectBankCardList', () => user.selectBankCardList(), 'get', '/system/consignorcard/selectConsignorBankCardList'],
+  ['user.selectConsignorAccountDetail', () => user.selectConsignorAccountDetail({ ...paged, inOut: '' }), 'get', `/system/comaccountitem/selectConsignorAccountDetail?${pagedQuery}&inOut=`],
+  ['user.sysbankList', () => user.sysbankList(), 'get', '/system/tenant/bank/bankList'],
+  ['user.updatePhonenumber', () => user.updatePhonenumber({ smsuuid: 'u', smscode: '1', phonenumber: '139', userId: 5 }), 'post', '/express/express/driver/user/updatePhonenumber', { smsuuid: 'u', smscode: '1', phonenumber: '139', userId: 5 }],
+  ['user.getRealName', () => user.getRealName(), 'post', '/system/realname/getMyRealnameInfo'],
+  ['user.getUserIdInfor', () => user.getUserIdInfor(5), 'get', '/system/user/getUserInfoById/5'],
+  ['user.updatePassword', () => user.updatePassword(body), 'post', '/express/express/driver/user/updatePassword', body],
+
+  ['app.addUserCid', () => app.addUserCid({ cid: 'c1', userId: 5, source: '5' }), 'post', '/app/app/appcid/addUserCid', { cid: 'c1', userId: 5, source: '5' }],
+  ['app.getAppIndexConfig', () => app.getAppIndexConfig(), 'post', '/app/app/appconfig/getAppIndexConfig'],
+  ['app.getAppMyConfig', () => app.getAppMyConfig(), 'post', '/app/app/appconfig/getAppMyConfig'],
+  ['app.getAppVersion', () => app.getAppVersion(), 'post', '/app/app/appversion/getAppVersion'],
+  ['app.listApptext', () => app.listApptext({ clientId: QMXAppCode }), 'get', `/system/clentText/listText?clientId=${QMXAppCode}`],
+  ['app.authJSSDK', () => app.authJSSDK(body), 'post', '/app/app/app/authJSSDK', body],
+  ['app.getApparticle', () => app.getApparticle(3), 'get', '/app/app/apparticle/3'],
+  ['app.pushMsg', () => app.pushMsg(body), 'post', '/app/app/app/pushMsg'],
+
+  ['common.entLicenseOcr', () => common.entLicenseOcr({ sendFrom: 3, fileImage: 'f.png' }), 'post', '/system/common/entLicenseOcr', { sendFrom: 3, fileImage: 'f.png' }],
+  ['common.idcardOcr', () => common.idcardOcr({ sendFrom: 3, frontImage: 'a', backImage: 'b' }), 'post', '/system/common/idcardOcr', { sendFrom: 3, frontImage: 'a', backImage: 'b' }],
+  ['common.getSmsCode', () => common.getSmsCode(body), 'post', '/system/sms/getSmsCode', body],
+  ['common.getSmsCodeByUser', () => common.getSmsCodeByUser({ sendFrom: 3, sendType: 2, tel: '139' }), 'post', '/system/sms/getSmsCodeByUser', { sendFrom: 3, sendType: 2, tel: '139' }],
+  ['common.ossPolicy', () => common.ossPolicy(), 'get', '/system/common/oss/policy'],
+  ['common.getDicts', () => common.getDicts('express_accept_status'), 'get', '/system/dict/data/type/express_accept_status'],
+
+  ['fileupload.getFileUrlByUploadId', () => fileupload.getFileUrlByUploadId('u 1'), 'get', '/system/files/fileupload/getFileUrlByUploadId/u%201'],
+
+  ['conversation.deleteByUserId', () => conversation.deleteByUserId(11, 5, '3'), 'delete', '/system/conversation/deleteImConversation/11/5/3'],
+  ['conversation.getTotalUnreadAmount', () => conversation.getTotalUnreadAmount(), 'post', '/system/conversation/getTotalUnreadAmount', { noLoading: true }],
+  ['conversation.getUserConversationList', () => conversation.getUserConversationList(), 'post', '/system/conversation/getUserConversationListV2', { pageNum: 1, pageSize: 500 }],
+  ['conversation.startConversation', () => conversation.startConversation({ userId: 5, friendUid: 6, type: 1 }), 'post', '/system/conversation/startConversationV2', { userId: 5, friendUid: 6, type: 1 }],
+  ['conversation.addConversation', () => conversation.addConversation(body), 'post', '/system/conversation', body],
+  ['conversation.clearConversationUnread', () => conversation.clearConversationUnread(11), 'post', '/system/conversation/clearConversationUnread/11', { noLoading: true }],
+  ['conversation.delConversation', () => conversation.delConversation(11), 'delete', '/system/conversation/11'],
+  ['conversation.getConversation', () => conversation.getConversation(11), 'get', '/system/conversation/11'],
+  ['conversation.listConversation', () => conversation.listConversation(paged), 'get', `/system/conversation/list?${pagedQuery}`],
+  ['conversation.updateConversation', () => conversation.updateConversation(body), 'put', '/system/conversation', body],
+
+  ['company.getMyTenantList', () => company.getMyTenantList(), 'get', '/system/tenant/company/getMyTenantList'],
+  ['company.switchToCompany', () => company.switchToCompany(8), 'post', '/system/tenant/company/switchToCompany/8'],
+  ['company.compayDatailOne', () => company.compayDatailOne(8), 'get', '/system/tenant/company/8'],
+  ['company.getwuliuCarrierDetail', () => company.getwuliuCarrierDetail(8), 'get', '/system/tenant/company/8'],
+  ['company.getCompany', () => company.getCompany(8), 'get', '/system/tenant/company/8'],
+  ['company.wuliuCarrierList', () => company.wuliuCarrierList(paged), 'get', `/system/tenant/company/wuliuCarrierList?${pagedQuery}`],
+  ['company.getMyMailList', () => company.getMyMailList(), 'post', '/system/tenant/company/steelAppMailList'],
+  ['company.addCompany', () => company.addCompany(body), 'post', '/system/tenant/company', body],
+  ['company.updateCompany', () => company.updateCompany(body), 'put', '/system/tenant/company', body],
+  ['company.delCompany', () => company.delCompany(8), 'delete', '/system/tenant/company/8'],
+  ['company.companyCert', () => company.companyCert(8), 'post', '/system/tenant/company/companyCert/8'],
+  ['company.companySettlein', () => company.companySettlein(8), 'post', '/system/tenant/company/companySettlein/8'],
+  ['company.companySignature', () => company.companySignature(8), 'post', '/system/tenant/company/companySignature/8'],
+  ['company.companyTongbu', () => company.companyTongbu(), 'post', '/system/tenant/company/companyTongbu'],
+  ['company.companyTreeselect', () => company.companyTreeselect(), 'get', '/system/tenant/company/treeselect/express'],
+  ['company.treeselect', () => company.treeselect(), 'get', '/system/tenant/company/treeselect/express'],
+  ['company.gentCompanyUUid', () => company.gentCompanyUUid(8), 'post', '/system/tenant/company/gentCompanyUUid/8'],
+  ['company.getCompanyListByUserId', () => company.getCompanyListByUserId(5), 'get', '/system/tenant/company/getCompanyListByUserId/express/5'],
+  ['company.initTenantInfo', () => company.initTenantInfo(), 'get', '/system/tenant/company/initTenantInfo'],
+  ['company.linkList', () => company.linkList({ a: 1 }), 'get', '/system/tenant/company/linkList?a=1'],
+  ['company.listCompany', () => company.listCompany({ a: 1 }), 'get', '/system/tenant/company/list/express?a=1'],
+  ['company.loginToCompany', () => company.loginToCompany({ token: 'ct' }), 'post', '/system/tenant/company/loginToCompany', { token: 'ct' }],
+  ['company.addOrderWithCarrier', () => company.addOrderWithCarrier(body), 'get', '/express/express/consignor/require/addOrderWithCarrier', body],
+  ['company.companyDetail', () => company.companyDetail(), 'get', '/system/companyacc/selectSysCompanyAccByList'],
+  ['company.compayDatailTwo', () => company.compayDatailTwo(9), 'get', '/system/companyacc/9'],
+  ['company.getWaitcc', () => company.getWaitcc({ companyRole: 5 }), 'post', '/system/companyacc/getCompanycc', { companyRole: 5 }],
+  ['company.newGetCompanyList', () => company.newGetCompanyList(), 'get', '/system/companyacc/getCompanyList'],
+  ['company.certificationSubmit', () => company.certificationSubmit(body), 'post', '/system/companyacc/submit', body],
+  ['company.getAgencyPerson', () => company.getAgencyPerson({ corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }), 'post', '/system/tenant/companyauth/submitAgentCert', { corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }],
+  ['company.getVerifyResult', () => company.getVerifyResult({ verifyId: 4 }), 'post', '/system/tenant/companyauth/getVerifyResult', { verifyId: 4 }],
+  ['company.submitSmscode', () => company.submitSmscode(), 'post', '/system/tenant/companyauth/submitEntAuthSmscode'],
+  ['company.getAuthLicense', () => company.getAuthLicense(body), 'post', '/system/tenant/companyauth/submitAuthLicense', body],
+  ['company.sendSmscode', () => company.sendSmscode(body), 'post', '/system/tenant/companyauth/sendEntAuthSmscode', body],
+  ['company.submitVerifyAmount', () => company.submitVerifyAmount(body), 'post', '/system/tenant/companyauth/submitVerifyAmount', body],
+  ['company.getInfoByIdList', () => (company.getInfoByIdList as (q?: object) => Promise<unknown>)(paged), 'get', '/system/company/contacts/getContactsInfoById'],
+  ['company.saveContactsInfo', () => company.saveContactsInfo({ name: 'n', userJob: 'j', tel: 't', companyId: 8 }, 2), 'post', '/system/companyManager/express/saveContactsInfo/2', { name: 'n', userJob: 'j', tel: 't', companyId: 8 }],
+  ['company.delContactsInfo', () => company.delContactsInfo(3), 'get', '/system/companyManager/express/delContactsInfo/3'],
+
+  ['carrier.getcarrierDetail', () => carrier.getcarrierDetail(12), 'get', '/express/express/carrierorder/12'],
+  ['carrier.confirmReceiveOrder', () => carrier.confirmReceiveOrder(12), 'get', '/express/express/order/confirmReceive/12'],
+  ['carrier.getOrderOfferList', () => carrier.getOrderOfferList(12), 'get', '/express/express/orderoffer/list12'],
+  ['carrier.carrierlist', () => carrier.carrierlist(paged), 'get', `/express/express/carrierorder/list?${pagedQuery}`],
+  ['carrier.consignorOrder', () => carrier.consignorOrder(paged), 'get', `/express/express/order/list?${pagedQuery}`],
+  ['carrier.selectAllOrder', () => carrier.selectAllOrder(paged), 'get', `/express/express/app/carrier/selectAllOrder?${pagedQuery}`],
+  ['carrier.selectFinishTransportOrder', () => carrier.selectFinishTransportOrder(paged), 'get', `/express/express/app/carrier/selectFinishTransportOrder?${pagedQuery}`],
+  ['carrier.selectNoWaybillOrder', () => carrier.selectNoWaybillOrder(paged), 'get', `/express/express/app/carrier/selectNoWaybillOrder?${pagedQuery}`],
+  ['carrier.selectOnWayOrder', () => carrier.selectOnWayOrder(paged), 'get', `/express/express/app/carrier/selectOnWayOrder?${pagedQuery}`],
+  ['carrier.addTruck', () => carrier.addTruck(body), 'post', '/express/express/app/carrier/addTruck', body],
+  ['carrier.dispachDrivers', () => carrier.dispachDrivers(body), 'post', '/express/express/app/carrier/dispachTrucks', body],
+  ['carrier.getWaybillListByOrderId', () => carrier.getWaybillListByOrderId(12), 'get', '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/12'],
+  ['carrier.getWaybillListByRequireId', () => carrier.getWaybillListByRequireId(13), 'get', '/express/express/waybill/waybillaccept/selectDriverAndTruckListByRequireId/13'],
+  ['carrier.getAcceptInfo', () => carrier.getAcceptInfo(14), 'get', '/express/express/waybill/waybillaccept/getInfo/14'],
+  ['carrier.switchCompanyRole', () => carrier.switchCompanyRole(3), 'post', '/system/tenant/company/switchCompanyRole/express/3'],
+  ['carrier.addAddress', () => carrier.addAddress(body), 'post', '/system/sys/address', body],
+  ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
+  ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
+  ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+]
+
+let p: TestPlatform
+beforeEach(() => {
+  p = createTestPlatform()
+  for (const m of ['get', 'post', 'put', 'delete']) p.controls.relay.reply(m, /.*/, { code: 200 })
+  setToken('tok')
+})
+
+describe('API modules', () => {
+  it('every exported request has a row', () => {
+    const exported = Object.entries(modules).flatMap(([mod, exports]) =>
+      Object.entries(exports)
+        .filter(([, v]) => typeof v === 'function')
+        .map(([name]) => `${mod}.${name}`),
+    )
+    const covered = new Set(rows.map((r) => r[0]))
+    expect(exported.filter((n) => !covered.has(n) && !notRequests.has(n))).toEqual([])
+    expect(rows.length).toBe(covered.size)
+  })
+
+  it.each(rows)('%s', async (_name, call, method, url, data = {}, noToken = false) => {
+    await call()
+    expect(p.controls.relay.requests).toHaveLength(1)
+    const [req] = p.controls.relay.requests
+    expect(req.method).toBe(method)
+    expect(req.url).toBe(url)
+    expect(req.data).toEqual({ ...data, qmxAppCode: QMXAppCode })
+    expect(req.header).toEqual(
+      noToken ? {} : { Authorization: url.includes('/loginToCompany') ? 'Bearer ct' : 'Bearer tok' },
+    )
+  })
+
+  it('the captcha waits twice the usual time', async () => {
+    await login.getCodeImg()
+    await login.getInfo()
+    expect(p.controls.relay.requests.map((r) => r.timeout)).toEqual([20000, 10000])
+  })
+
+  it('a bare verification id travels as a record', async () => {
+    await company.submitSmscode(42)
+    expect(p.controls.relay.requests[0].data).toEqual({ verifyId: 42, qmxAppCode: QMXAppCode })
+  })
+
+  it('ids are escaped into one path segment', async () => {
+    await conversation.deleteByUserId('1/2', '?x', '3')
+    expect(p.controls.relay.requests[0].url).toBe('/system/conversation/deleteImConversation/1%2F2/%3Fx/3')
+  })
+})

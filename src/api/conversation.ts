@@ -1,0 +1,60 @@
+import request, { pathId } from '@/utils/apiRequest'
+import type { ApiReply, Conversation, Reply } from './types'
+
+export function deleteByUserId(id: number | string, userId: number | string, segment: number | string): Reply {
+  return request({
+    url: `/conversation/deleteImConversation/${pathId(id)}/${pathId(userId)}/${pathId(segment)}`,
+    method: 'delete',
+  })
+}
+
+export function getTotalUnreadAmount(): Reply<ApiReply<number>> {
+  return request({ url: '/system/conversation/getTotalUnreadAmount', method: 'post', data: { noLoading: true } })
+}
+
+/** Answers the bare list, without `code`. */
+export function getUserConversationList(
+  data: { pageNum: number; pageSize: number } = { pageNum: 1, pageSize: 500 },
+): Reply<Conversation[]> {
+  return request({ url: '/system/conversation/getUserConversationListV2', method: 'post', data })
+}
+
+export function startConversation(data: {
+  userId: number | string | null
+  friendUid: number | string
+  userAvatar?: string | null
+  userName?: string | null
+  friendAvatar?: string | null
+  friendName?: string | null
+  type: number
+}): Reply<ApiReply<Conversation>> {
+  return request({ url: '/system/conversation/startConversationV2', method: 'post', data })
+}
+
+export function addConversation(data: object): Reply {
+  return request({ url: '/system/conversation', method: 'post', data })
+}
+
+export function clearConversationUnread(id: number | string): Reply {
+  return request({
+    url: '/system/conversation/clearConversationUnread/' + pathId(id),
+    method: 'post',
+    data: { noLoading: true },
+  })
+}
+
+export function delConversation(id: number | string): Reply {
+  return request({ url: '/system/conversation/' + pathId(id), method: 'delete' })
+}
+
+export function getConversation(id: number | string): Reply<ApiReply<Conversation>> {
+  return request({ url: '/system/conversation/' + pathId(id), method: 'get' })
+}
+
+export function listConversation(params: object): Reply<ApiReply<unknown, Conversation>> {
+  return request({ url: '/system/conversation/list', method: 'get', params })
+}
+
+export function updateConversation(data: object): Reply {
+  return request({ url: '/system/conversation', method: 'put', data })
+}

@@ -1,0 +1,103 @@
+import request, { pathId } from '@/utils/apiRequest'
+import type {
+  ApiReply,
+  CapitalFlow,
+  ConsignorCard,
+  ConsignorCompanyAccount,
+  PagedQuery,
+  Reply,
+  TenantBank,
+  UserAccountCard,
+  UserProfile,
+} from './types'
+
+export { getInfo } from './login'
+export { getSmsCodeByUser } from './common'
+
+export function addCarrierRole(): Reply {
+  return request({ url: '/app/carrier/addCarrierRole', method: 'post' })
+}
+
+// The server's path ends in one blank.
+export function addSysConsignorAccountCard(data: ConsignorCard): Reply {
+  return request({ url: '/system/consignorcard/addSysConsignorAccountCard ', method: 'post', data })
+}
+
+export function applyConsignorCashout(data: { cashMoney: number | string; cardId: number | string }): Reply {
+  return request({ url: '/system/companycash/applyConsignorCashout', method: 'post', data })
+}
+
+export function addSysUserAccountCard(data: UserAccountCard): Reply {
+  return request({ url: '/system/user/accountCard', method: 'post', data })
+}
+
+export function cardList(): Reply<ApiReply<unknown, UserAccountCard>> {
+  return request({ url: '/system/system/useraccountcard/list', method: 'get' })
+}
+
+export function checkBankInfo(): Reply<ApiReply<TenantBank[]>> {
+  return request({ url: '/tenant/bank/checkBankInfo', method: 'get' })
+}
+
+export function consignorAccount(): Reply<ApiReply<ConsignorCompanyAccount>> {
+  return request({ url: '/system/comaccount/getConsignorCompanyAccount', method: 'get' })
+}
+
+export function getUserProfile(): Reply<ApiReply<UserProfile>> {
+  return request({ url: '/system/user/profile', method: 'get' })
+}
+
+export function updateUserProfile(data: UserProfile): Reply {
+  return request({ url: '/system/user/profile', method: 'put', data })
+}
+
+// In the body, so the passwords never stand in a URL.
+export function updateUserPwd(oldPassword: string, newPassword: string): Reply {
+  return request({ url: '/system/user/profile/updatePwd', method: 'put', data: { oldPassword, newPassword } })
+}
+
+/** Certification state of the signed-in user: `data.code`. */
+export function isRealRenZheng(): Reply {
+  return request({ url: '/system/realname/getLoginUserCertInfo', method: 'post' })
+}
+
+/**
+ * The server has no request of its own for this; nothing dispatches its store
+ * action. It asks the certification state, the nearest the server offers.
+ */
+export function getIsRealName(): Reply {
+  return isRealRenZheng()
+}
+
+export function selectBankCardList(): Reply<ApiReply<ConsignorCard[]>> {
+  return request({ url: '/system/consignorcard/selectConsignorBankCardList', method: 'get' })
+}
+
+export function selectConsignorAccountDetail(params: PagedQuery): Reply<ApiReply<unknown, CapitalFlow>> {
+  return request({ url: '/comaccountitem/selectConsignorAccountDetail', method: 'get', params })
+}
+
+export function sysbankList(params?: object): Reply<ApiReply<TenantBank[]>> {
+  return request({ url: '/system/tenant/bank/bankList', method: 'get', params })
+}
+
+export function updatePhonenumber(data: {
+  smsuuid: string
+  smscode: string
+  phonenumber: string
+  userId: number | string | null
+}): Reply {
+  return request({ url: '/express/driver/user/updatePhonenumber', method: 'post', data })
+}
+
+export function getRealName(): Reply {
+  return request({ url: '/system/realname/getMyRealnameInfo', method: 'post' })
+}
+
+export function getUserIdInfor(userId: number | string): Reply {
+  return request({ url: '/system/user/getUserInfoById/' + pathId(userId), method: 'get' })
+}
+
+export function updatePassword(data: object): Reply {
+  return request({ url: '/express/driver/user/updatePassword', method: 'post', data })
+}
