@@ -18,17 +18,31 @@ describe('view-wide services', () => {
     await $tab.navigateBack()
     const pages = mounted.tp.screen.getCurrentPages().map((p) => p.path)
     expect(pages).toEqual(['pages/index/index', 'pages/login'])
-    expect(mounted.tp.controls.screenOps.map((o) => o.kind)).toEqual(['reLaunch', 'navigateTo', 'navigateTo', 'navigateTo', 'redirectTo', 'navigateBack'])
+    expect(mounted.tp.controls.screenOps.map((o) => o.kind)).toEqual([
+      'reLaunch',
+      'navigateTo',
+      'navigateTo',
+      'navigateTo',
+      'redirectTo',
+      'navigateBack',
+    ])
   })
 
   it('$modal.confirm completes on OK only; toasts without and with the success icon', async () => {
     mounted = await startApp({ loadPage })
     const { $modal } = views()
     const outcomes: string[] = []
-    $modal.confirm('确认删除, 是否继续?', '提示', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' }).then(() => outcomes.push('first'))
+    $modal
+      .confirm('确认删除, 是否继续?', '提示', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' })
+      .then(() => outcomes.push('first'))
     $modal.confirm('确定退出系统吗？').then(() => outcomes.push('second'))
     const [first, second] = mounted.tp.controls.modals
-    expect([first.title, first.content, first.confirmText, first.cancelText]).toEqual(['提示', '确认删除, 是否继续?', '确定', '取消'])
+    expect([first.title, first.content, first.confirmText, first.cancelText]).toEqual([
+      '提示',
+      '确认删除, 是否继续?',
+      '确定',
+      '取消',
+    ])
     first.cancel()
     second.confirm()
     await flush()
@@ -52,7 +66,10 @@ describe('view-wide services', () => {
     expect(p.parseTime(1686700800, '{y}-{m}-{d}')).toBe('2023-06-14')
     expect(typeof p.$socketSend).toBe('function')
     expect(typeof p.$auth.hasPermi).toBe('function')
-    mounted.tp.controls.relay.reply('get', /^\/system\/dict\/data\/type\//, { code: 200, data: [{ dictValue: '1', dictLabel: '待装货' }] })
+    mounted.tp.controls.relay.reply('get', /^\/system\/dict\/data\/type\//, {
+      code: 200,
+      data: [{ dictValue: '1', dictLabel: '待装货' }],
+    })
     const res = await p.getDicts('express_accept_status')
     expect(res.data.data).toEqual([{ dictValue: '1', dictLabel: '待装货' }])
   })

@@ -28,7 +28,10 @@ export const modal = {
           confirmText: buttons?.confirmButtonText ?? '确定',
           cancelText: buttons?.cancelButtonText ?? '取消',
         })
-        .then((ok) => ok && resolve(), () => {})
+        .then(
+          (ok) => ok && resolve(),
+          () => {},
+        )
     })
   },
   showToast(text: string) {

@@ -10,7 +10,16 @@ const TOKEN_KEY = 'Vared-arivid-Token'
 
 const fullReply = {
   code: 200,
-  user: { userId: 7, userName: '13800000000', avatar: 'a.png', tenantId: 3, nickName: '张三', isAuth: 1, authStatus: 3, adminStatus: 0 },
+  user: {
+    userId: 7,
+    userName: '13800000000',
+    avatar: 'a.png',
+    tenantId: 3,
+    nickName: '张三',
+    isAuth: 1,
+    authStatus: 3,
+    adminStatus: 0,
+  },
   permissions: ['express:order:list'],
   tenantList: [{ id: 3, entName: '钢运' }],
   company: { entName: '钢运', qualificationNum: 'Q1', regLocation: '上海', isAuth: 0 },
@@ -55,7 +64,13 @@ describe('GetInfo', () => {
       ['SET_ADMIN_STATUS', 0],
     ])
     const g = store.getters
-    expect([g.adminStatus, g.isAuthCompany, g.companyName, g.qualificationNum, g.regLocation]).toEqual([0, 0, '钢运', 'Q1', '上海'])
+    expect([g.adminStatus, g.isAuthCompany, g.companyName, g.qualificationNum, g.regLocation]).toEqual([
+      0,
+      0,
+      '钢运',
+      'Q1',
+      '上海',
+    ])
     expect([g.isAuth, g.isrealname]).toEqual([1, 1])
     expect([tp.storage.get('userid'), tp.storage.get('isrealname')]).toEqual([7, 1])
   })
@@ -76,7 +91,10 @@ describe('GetInfo', () => {
   })
 
   it.each([
-    ['a 500 reply without user', (t: TestPlatform) => t.controls.relay.reply('get', USER_PATH, { code: 500, msg: '服务异常' })],
+    [
+      'a 500 reply without user',
+      (t: TestPlatform) => t.controls.relay.reply('get', USER_PATH, { code: 500, msg: '服务异常' }),
+    ],
     ['a failed request', (t: TestPlatform) => t.controls.relay.fail('get', USER_PATH)],
     ['a 401 reply', (t: TestPlatform) => t.controls.relay.reply('get', USER_PATH, { code: 401 })],
   ])('rejects on %s and leaves the session as it was', async (_name, script) => {
@@ -120,11 +138,28 @@ describe('LogOut', () => {
     await store.dispatch('LogOut')
 
     expect(commits.map(([t]) => t).slice(0, 9)).toEqual([
-      'SET_TOKEN', 'SET_ISLOGIN', 'SET_IS_GETINFO', 'SET_USERID', 'SET_NAME', 'SET_AVATAR', 'SET_TENANTID', 'SET_NICKNAME', 'SET_ISREALNAME',
+      'SET_TOKEN',
+      'SET_ISLOGIN',
+      'SET_IS_GETINFO',
+      'SET_USERID',
+      'SET_NAME',
+      'SET_AVATAR',
+      'SET_TENANTID',
+      'SET_NICKNAME',
+      'SET_ISREALNAME',
     ])
     const u = store.state.user
-    expect([u.token, u.isLogin, u.isGetInfo, u.userid, u.name, u.avatar, u.tenantid, u.nickName, u.isrealname]).toEqual(['', false, 0, null, null, null, null, null, 0])
-    expect([u.companyName, u.qualificationNum, u.regLocation, u.isAuthCompany, u.adminStatus, u.authStatus]).toEqual([null, null, null, null, null, null])
+    expect([u.token, u.isLogin, u.isGetInfo, u.userid, u.name, u.avatar, u.tenantid, u.nickName, u.isrealname]).toEqual(
+      ['', false, 0, null, null, null, null, null, 0],
+    )
+    expect([u.companyName, u.qualificationNum, u.regLocation, u.isAuthCompany, u.adminStatus, u.authStatus]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ])
     expect(u.tenantList).toEqual(fullReply.tenantList)
     expect(u.permissions).toEqual(fullReply.permissions)
     expect([getToken(), tp.storage.get('userid'), tp.storage.get('isrealname')]).toEqual(['', null, 0])
@@ -154,7 +189,10 @@ describe('the store facade', () => {
     await expect(store.dispatch('NoSuchAction')).rejects.toThrow('unknown action')
     await expect(store.dispatch('GetPrivacyMode')).resolves.toBe(true)
     expect(store.getters.agreeMode).toBe(true)
-    expect(store.state.settings.addressList.map((i) => i.openPath)).toEqual(['/pages/address/list?type=5', '/pages/address/list?type=6'])
+    expect(store.state.settings.addressList.map((i) => i.openPath)).toEqual([
+      '/pages/address/list?type=5',
+      '/pages/address/list?type=6',
+    ])
   })
 
   it('starts from the stored token and the cached name, not from the stored user id', () => {

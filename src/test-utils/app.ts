@@ -34,7 +34,9 @@ export function mountApp(options: TestPlatformOptions & { token?: string } = {})
 }
 
 /** Mounts the app and boots it as the device does (consent, entry page, launch, show). */
-export async function startApp(options: TestPlatformOptions & { token?: string; url?: string } = {}): Promise<MountedApp> {
+export async function startApp(
+  options: TestPlatformOptions & { token?: string; url?: string } = {},
+): Promise<MountedApp> {
   const mounted = mountApp(options)
   await mounted.tp.boot(options.url)
   await flush()

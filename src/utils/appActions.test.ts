@@ -21,12 +21,28 @@ afterEach(() => disconnectSocket())
 describe('configClick by openStyle', () => {
   const web = 'https://help.example.com/p?a=1&b=2'
   it.each<[string, Record<string, unknown>, { ops: unknown[]; urls: string[] }]>([
-    ['1 opens the page as given', { openStyle: 1, openPath: '/pages/require/add?from=menu' }, { ops: [{ kind: 'navigateTo', url: '/pages/require/add?from=menu' }], urls: [] }],
-    ['the text "1" acts as 1', { openStyle: '1', openPath: '/pages/address/address' }, { ops: [{ kind: 'navigateTo', url: '/pages/address/address' }], urls: [] }],
-    ['2 switches tab, query kept', { openStyle: 2, openPath: '/pages/carrier/quote-list?type=3' }, { ops: [{ kind: 'switchTab', url: '/pages/carrier/quote-list?type=3' }], urls: [] }],
+    [
+      '1 opens the page as given',
+      { openStyle: 1, openPath: '/pages/require/add?from=menu' },
+      { ops: [{ kind: 'navigateTo', url: '/pages/require/add?from=menu' }], urls: [] },
+    ],
+    [
+      'the text "1" acts as 1',
+      { openStyle: '1', openPath: '/pages/address/address' },
+      { ops: [{ kind: 'navigateTo', url: '/pages/address/address' }], urls: [] },
+    ],
+    [
+      '2 switches tab, query kept',
+      { openStyle: 2, openPath: '/pages/carrier/quote-list?type=3' },
+      { ops: [{ kind: 'switchTab', url: '/pages/carrier/quote-list?type=3' }], urls: [] },
+    ],
     ['3 hands a web address to the browser', { openStyle: 3, openPath: web }, { ops: [], urls: [web] }],
     ['3 refuses a script address', { openStyle: 3, openPath: 'javascript:alert(1)' }, { ops: [], urls: [] }],
-    ['4 refuses a script address', { openStyle: '4', openPath: 'javascript:alert(1)', title: 'x' }, { ops: [], urls: [] }],
+    [
+      '4 refuses a script address',
+      { openStyle: '4', openPath: 'javascript:alert(1)', title: 'x' },
+      { ops: [], urls: [] },
+    ],
     ['4 refuses a file address', { openStyle: 4, openPath: 'file:///etc/passwd' }, { ops: [], urls: [] }],
     ['4 refuses a page path', { openStyle: 4, openPath: '/pages/login' }, { ops: [], urls: [] }],
     ['5 only checks for updates', { openStyle: 5, openPath: web }, { ops: [], urls: [] }],
@@ -43,7 +59,9 @@ describe('configClick by openStyle', () => {
     configClick({ openStyle: 4, openPath: web, title: '帮助 & 说明?' })
     await flush()
     const [op] = tp.controls.screenOps
-    expect(op.url).toBe(`/pages/webview/webview?openUrl=${encodeURIComponent(web)}&title=${encodeURIComponent('帮助 & 说明?')}`)
+    expect(op.url).toBe(
+      `/pages/webview/webview?openUrl=${encodeURIComponent(web)}&title=${encodeURIComponent('帮助 & 说明?')}`,
+    )
     const top = tp.screen.getCurrentPages().at(-1)!
     expect(top.path).toBe('pages/webview/webview')
     expect(top.options).toEqual({ openUrl: web, title: '帮助 & 说明?' })
@@ -55,7 +73,18 @@ describe('configClick by openStyle', () => {
 })
 
 describe('clearing the cache', () => {
-  const KEYS = ['userInfo', 'companyInfo', 'identityToken', 'Vared-arivid-Token', 'wuliu-Push', 'userid', 'isrealname', 'banklist', 'entBankCard', 'cache_name']
+  const KEYS = [
+    'userInfo',
+    'companyInfo',
+    'identityToken',
+    'Vared-arivid-Token',
+    'wuliu-Push',
+    'userid',
+    'isrealname',
+    'banklist',
+    'entBankCard',
+    'cache_name',
+  ]
 
   function fillStorage() {
     for (const k of KEYS) tp.storage.set(k, 'v')
@@ -84,7 +113,8 @@ describe('clearing the cache', () => {
           ? Promise.reject(new Error('no such path'))
           : Promise.resolve({
               isDirectory: kind !== 'file',
-              remove: () => (kind === 'stuck' ? Promise.reject(new Error('busy')) : (removed.push(kind), Promise.resolve())),
+              remove: () =>
+                kind === 'stuck' ? Promise.reject(new Error('busy')) : (removed.push(kind), Promise.resolve()),
             }),
     }
   }
@@ -110,17 +140,26 @@ describe('clearing the cache', () => {
 describe('company invitation', () => {
   function session(isLogin: boolean, tenants: number, isAuthCompany: number | null, adminStatus: number | null) {
     store.commit('SET_ISLOGIN', isLogin)
-    store.commit('SET_TENANT_LIST', Array.from({ length: tenants }, (_, i) => ({ id: i + 3 })))
+    store.commit(
+      'SET_TENANT_LIST',
+      Array.from({ length: tenants }, (_, i) => ({ id: i + 3 })),
+    )
     store.commit('SET_TENANTID', 3)
     store.commit('SET_NICKNAME', '张三')
     store.commit('SET_COMPANY', { entName: '钢运', isAuth: isAuthCompany })
     store.commit('SET_ADMIN_STATUS', adminStatus)
   }
 
-  it.each<[string, [boolean, number, number | null, number | null], { ops: string[]; toasts: string[]; shared: boolean }]>([
+  it.each<
+    [string, [boolean, number, number | null, number | null], { ops: string[]; toasts: string[]; shared: boolean }]
+  >([
     ['signed out: the login page', [false, 1, 1, 0], { ops: ['/pages/login'], toasts: [], shared: false }],
     ['no company', [true, 0, 1, 0], { ops: [], toasts: ['您还没有加入企业'], shared: false }],
-    ['ordinary member of a certified company', [true, 1, 1, 1], { ops: [], toasts: ['您不是管理员没有邀请权限'], shared: false }],
+    [
+      'ordinary member of a certified company',
+      [true, 1, 1, 1],
+      { ops: [], toasts: ['您不是管理员没有邀请权限'], shared: false },
+    ],
     ['ordinary member of an uncertified company', [true, 1, 0, 1], { ops: [], toasts: [], shared: true }],
     ['admin', [true, 1, 1, 0], { ops: [], toasts: [], shared: true }],
     ['super admin', [true, 2, 1, 2], { ops: [], toasts: [], shared: true }],

@@ -121,15 +121,12 @@ export function configClick(item: AppConfigItem | null | undefined) {
 
 /** Registers the device's push client id for the signed-in user. */
 export function initAppCid() {
-  platform.push.getClientId().then(
-    (res) => {
-      const cid = res?.cid
-      if (typeof cid !== 'string' || !cid) return
-      const body: AppCid = { cid, userId: store.getters.userid, source: '5' }
-      store.dispatch('AddUserCid', body).catch(() => {})
-    },
-    logFailure('[initAppCid]'),
-  )
+  platform.push.getClientId().then((res) => {
+    const cid = res?.cid
+    if (typeof cid !== 'string' || !cid) return
+    const body: AppCid = { cid, userId: store.getters.userid, source: '5' }
+    store.dispatch('AddUserCid', body).catch(() => {})
+  }, logFailure('[initAppCid]'))
 }
 
 /** Asks for the user's unread message total; nothing shows it yet. */

@@ -18,7 +18,8 @@ beforeEach(async () => {
   tp.controls.relay.reply('post', UNREAD, { code: 200, data: 3 })
   await registerListeners()
   events = []
-  for (const name of ['initUnreadAmount', 'userMsg', 'userChatMsg', 'Auth']) tp.events.on(name, (p) => events.push([name, p]))
+  for (const name of ['initUnreadAmount', 'userMsg', 'userChatMsg', 'Auth'])
+    tp.events.on(name, (p) => events.push([name, p]))
 })
 afterEach(() => disconnectSocket())
 
@@ -70,7 +71,11 @@ describe('socket messages', () => {
     s.open()
     s.receive(frame({ msgType: 6, content: 'hi', payload: { c: 1 } }))
     const msg = { msgType: 6, content: 'hi', payload: { c: 1 } }
-    expect(events).toEqual([['initUnreadAmount', undefined], ['userMsg', msg], ['userChatMsg', msg]])
+    expect(events).toEqual([
+      ['initUnreadAmount', undefined],
+      ['userMsg', msg],
+      ['userChatMsg', msg],
+    ])
   })
 
   it('a failing notification only goes to the console', async () => {
@@ -94,7 +99,11 @@ describe('login success', () => {
     tp.events.emit('loginsuccess')
     await flush()
     expect(tp.controls.relay.requests.map((r) => r.url)).toEqual([USER, UNREAD, '/app/app/appcid/addUserCid'])
-    expect(tp.controls.relay.sent('post', '/app/app/appcid/addUserCid')[0].data).toMatchObject({ cid: 'test-cid', userId: 5, source: '5' })
+    expect(tp.controls.relay.sent('post', '/app/app/appcid/addUserCid')[0].data).toMatchObject({
+      cid: 'test-cid',
+      userId: 5,
+      source: '5',
+    })
     expect(tp.controls.sockets.map((s) => s.url.split('/').at(-1))).toEqual(['5'])
   })
 

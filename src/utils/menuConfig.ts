@@ -8,17 +8,57 @@ export const objectStorageUrl: string = (import.meta.env?.VITE_OBJECT_STORAGE_UR
 const menuIcon = objectStorageUrl + '/qmximage/menu-address.png'
 
 export const myOrderList: AppConfigItem[] = [
-  { id: '1', name: '全部订单', openStyle: 2, openPath: '/pages/carrier/quote-list?type=1', type: '1', imgUrl: objectStorageUrl + '/qmximage/order-all.png' },
-  { id: '2', name: '运输中', openStyle: 2, openPath: '/pages/carrier/quote-list?type=3', type: '3', imgUrl: objectStorageUrl + '/qmximage/order-moving.png' },
-  { id: '3', name: '已签收', openStyle: 2, openPath: '/pages/carrier/quote-list?type=4', type: '4', imgUrl: objectStorageUrl + '/qmximage/order-signed.png' },
-  { id: '4', name: '已完成', openStyle: 2, openPath: '/pages/carrier/quote-list?type=5', type: '5', imgUrl: objectStorageUrl + '/qmximage/order-done.png' },
+  {
+    id: '1',
+    name: '全部订单',
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=1',
+    type: '1',
+    imgUrl: objectStorageUrl + '/qmximage/order-all.png',
+  },
+  {
+    id: '2',
+    name: '运输中',
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=3',
+    type: '3',
+    imgUrl: objectStorageUrl + '/qmximage/order-moving.png',
+  },
+  {
+    id: '3',
+    name: '已签收',
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=4',
+    type: '4',
+    imgUrl: objectStorageUrl + '/qmximage/order-signed.png',
+  },
+  {
+    id: '4',
+    name: '已完成',
+    openStyle: 2,
+    openPath: '/pages/carrier/quote-list?type=5',
+    type: '5',
+    imgUrl: objectStorageUrl + '/qmximage/order-done.png',
+  },
 ]
 
 export const myAppList: AppConfigItem[] = [
   { id: '1', name: '地址管理', openStyle: 1, openPath: '/pages/address/address', type: '1', imgUrl: menuIcon },
   { id: '1', name: '提出投诉', openStyle: 1, openPath: '/pages/suggestion/list', imgUrl: menuIcon },
-  { id: '2', name: '收到投诉', openStyle: 1, openPath: '/pages/suggestion/complain', imgUrl: objectStorageUrl + '/qmximage/menu-complain.png' },
-  { id: '3', name: '发票管理', openStyle: 1, openPath: '/pages/invoice/index', imgUrl: objectStorageUrl + '/qmximage/menu-invoice.png' },
+  {
+    id: '2',
+    name: '收到投诉',
+    openStyle: 1,
+    openPath: '/pages/suggestion/complain',
+    imgUrl: objectStorageUrl + '/qmximage/menu-complain.png',
+  },
+  {
+    id: '3',
+    name: '发票管理',
+    openStyle: 1,
+    openPath: '/pages/invoice/index',
+    imgUrl: objectStorageUrl + '/qmximage/menu-invoice.png',
+  },
 ]
 
 export const addressList: AppConfigItem[] = [

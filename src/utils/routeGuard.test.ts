@@ -20,7 +20,10 @@ const paths = () => tp.screen.getCurrentPages().map((p) => p.path)
 function signIn(token: string, isrealname: unknown, tenants: number) {
   if (token) tp.storage.set('Vared-arivid-Token', token)
   store.commit('SET_ISREALNAME', isrealname)
-  store.commit('SET_TENANT_LIST', Array.from({ length: tenants }, (_, i) => ({ id: i + 1 })))
+  store.commit(
+    'SET_TENANT_LIST',
+    Array.from({ length: tenants }, (_, i) => ({ id: i + 1 })),
+  )
 }
 
 describe('navigation guard', () => {

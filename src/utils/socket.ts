@@ -132,7 +132,9 @@ function shutDown(): SocketTask | null {
 
 /** Closes the connection on purpose (sign-out, session gone, cache cleared): no retries follow. */
 export function disconnectSocket() {
-  shutDown()?.close().catch(() => {})
+  shutDown()
+    ?.close()
+    .catch(() => {})
 }
 
 /** Closes an open connection and says so once it is closed. */

@@ -12,7 +12,12 @@ import type { AppCid, LoginForm, TenantCompany } from '@/api/types'
 type Id = number | string | null
 
 /** Keys of the small local cache that outlives a restart. */
-const CACHE_KEYS = { name: 'cache_name', avatar: 'cache_avatar', roles: 'cache_roles', permissions: 'cache_permissions' }
+const CACHE_KEYS = {
+  name: 'cache_name',
+  avatar: 'cache_avatar',
+  roles: 'cache_roles',
+  permissions: 'cache_permissions',
+}
 
 export const localCache = {
   get(key: string): unknown {
