@@ -30,7 +30,11 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<v
     if (!user) return reply.code(401).send({ code: 401, msg: '认证失败，无法访问系统资源' })
     sb.signIn(req, user)
   })
-  api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '请求地址不存在' }))
+  const notFound = (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ code: 404, msg: '请求地址不存在' })
+  api.setNotFoundHandler(notFound)
+  // Also wins over the built app's catch-all file route, so unknown API paths keep the back end's shape.
+  api.route({ method: ['GET', 'POST', 'PUT', 'DELETE'], url: '/*', config: { open: true }, handler: notFound })
   api.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) req.log.error({ err: { message: err.message } }, 'sandbox route failed')

@@ -244,6 +244,17 @@ export function appRoutes(api: FastifyInstance, sb: Sandbox): void {
   )
   api.get('/system/clentText/listText', open, async () => ok({ rows: HELP_TEXTS, total: HELP_TEXTS.length }))
 
+  api.post('/app/app/app/authJSSDK', async () =>
+    okData({ appId: 'sandbox', timestamp: 0, nonceStr: '', signature: '' }),
+  )
+  api.post('/app/app/app/pushMsg', async () => ok())
+  api.get<{ Params: { id: string } }>('/app/app/apparticle/:id', open, async (req) => {
+    const text = HELP_TEXTS.find((t) => String(t.id) === req.params.id)
+    return text ? okData(text) : fail('文章不存在')
+  })
+  // Uploads go to the cloud storage of this server; the policy only names it.
+  api.get('/system/common/oss/policy', async () => okData({ host: '/cloud/upload', dir: '', expire: 0 }))
+
   api.post('/app/app/appcid/addUserCid', async (req) => {
     const me = sb.me(req)
     const cid = str(fields(req.body).cid)

@@ -191,7 +191,7 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok({ msg: '修改成功' })
   })
 
-  api.put('/system/user/profile/updatePwd', async (req) => {
+  const changePassword = async (req: FastifyRequest) => {
     const me = sb.me(req)
     // Passwords belong in the body; the query is read too for callers that send them there.
     const f = { ...fields(req.query), ...fields(req.body) }
@@ -203,7 +203,9 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (problem) return fail(problem)
     me.passwordHash = hashPassword(newPassword)
     return ok({ msg: '修改成功' })
-  })
+  }
+  api.put('/system/user/profile/updatePwd', changePassword)
+  api.post('/express/express/driver/user/updatePassword', changePassword)
 
   api.post('/express/express/driver/user/updatePhonenumber', async (req) => {
     const me = sb.me(req)

@@ -64,6 +64,43 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
     return okData(conv)
   })
 
+  api.post('/system/conversation', async (req) => {
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const groupName = str(f.groupName)
+    if (!groupName) return fail('请输入群名称')
+    const conv: Conversation = {
+      id: sb.nextId(),
+      type: 5,
+      userId: me.userId,
+      userName: me.nickName,
+      userAvatar: me.avatar,
+      friendUid: 0,
+      friendName: '',
+      friendAvatar: '',
+      groupName,
+      groupAvatar: str(f.groupAvatar),
+      lastMsgNote: '',
+      unread: 0,
+      createTime: now(),
+    }
+    sb.data.conversations.push(conv)
+    return okData(conv)
+  })
+
+  api.put('/system/conversation', async (req) => {
+    const f = fields(req.body)
+    const conv = findMine(sb.me(req), str(f.id))
+    if (!conv) return fail('会话不存在')
+    if ('groupName' in f) {
+      const groupName = str(f.groupName)
+      if (!groupName) return fail('请输入群名称')
+      conv.groupName = groupName
+    }
+    if ('groupAvatar' in f) conv.groupAvatar = str(f.groupAvatar)
+    return ok()
+  })
+
   api.post<{ Params: { id: string } }>('/system/conversation/clearConversationUnread/:id', async (req) => {
     const conv = findMine(sb.me(req), req.params.id)
     if (!conv) return fail('会话不存在')
