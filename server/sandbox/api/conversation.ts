@@ -23,6 +23,27 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
   const findMine = (me: User, id: string) =>
     sb.data.conversations.find((c) => String(c.id) === id && (c.userId === me.userId || c.friendUid === me.userId))
 
+  /** A new conversation opened by `me`, one-to-one or a group. */
+  const create = (me: User, side: Partial<Conversation> & { type: number }): Conversation => {
+    const conv: Conversation = {
+      id: sb.nextId(),
+      userId: me.userId,
+      userName: me.nickName,
+      userAvatar: me.avatar,
+      friendUid: 0,
+      friendName: '',
+      friendAvatar: '',
+      groupName: '',
+      groupAvatar: '',
+      lastMsgNote: '',
+      unread: 0,
+      createTime: now(),
+      ...side,
+    }
+    sb.data.conversations.push(conv)
+    return conv
+  }
+
   api.post('/system/conversation/getTotalUnreadAmount', async (req) =>
     okData(mine(sb.me(req)).reduce((sum, c) => sum + c.unread, 0)),
   )
@@ -45,23 +66,14 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
           (c.userId === friend.userId && c.friendUid === me.userId)),
     )
     if (held) return okData(fromSide(held, me))
-    const conv: Conversation = {
-      id: sb.nextId(),
-      type: 1,
-      userId: me.userId,
-      userName: me.nickName,
-      userAvatar: me.avatar,
-      friendUid: friend.userId,
-      friendName: friend.realName || friend.nickName,
-      friendAvatar: friend.avatar,
-      groupName: '',
-      groupAvatar: '',
-      lastMsgNote: '',
-      unread: 0,
-      createTime: now(),
-    }
-    sb.data.conversations.push(conv)
-    return okData(conv)
+    return okData(
+      create(me, {
+        type: 1,
+        friendUid: friend.userId,
+        friendName: friend.realName || friend.nickName,
+        friendAvatar: friend.avatar,
+      }),
+    )
   })
 
   api.post('/system/conversation', async (req) => {
@@ -69,23 +81,7 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
     const f = fields(req.body)
     const groupName = str(f.groupName)
     if (!groupName) return fail('请输入群名称')
-    const conv: Conversation = {
-      id: sb.nextId(),
-      type: 5,
-      userId: me.userId,
-      userName: me.nickName,
-      userAvatar: me.avatar,
-      friendUid: 0,
-      friendName: '',
-      friendAvatar: '',
-      groupName,
-      groupAvatar: str(f.groupAvatar),
-      lastMsgNote: '',
-      unread: 0,
-      createTime: now(),
-    }
-    sb.data.conversations.push(conv)
-    return okData(conv)
+    return okData(create(me, { type: 5, groupName, groupAvatar: str(f.groupAvatar) }))
   })
 
   api.put('/system/conversation', async (req) => {
