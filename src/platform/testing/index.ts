@@ -138,6 +138,8 @@ export interface TestPlatform extends Platform {
     shares: WebPageShare[]
     shareResult: 'success' | 'fail'
     miniProgramResult: string | Error
+    /** Every mini program launch asked for, in order. */
+    miniProgramLaunches: Array<{ id: string; path: string }>
     oneTapResult: { access_token: string; openid: string } | Error
     faceVerifyUrls: string[]
     cacheCleared: number
@@ -224,6 +226,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     shares: [],
     shareResult: 'success',
     miniProgramResult: new Error('no mini program result scripted'),
+    miniProgramLaunches: [],
     oneTapResult: { errMsg: 'login:fail one-tap login is not available' } as unknown as Error,
     faceVerifyUrls: [],
     cacheCleared: 0,
@@ -335,7 +338,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         controls.shares.push(structuredClone(share))
         return controls.shareResult === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject({ errMsg: 'share:fail' })
       },
-      launchMiniProgram: () => settle(controls.miniProgramResult),
+      launchMiniProgram(o) {
+        controls.miniProgramLaunches.push({ id: o.id, path: o.path })
+        return settle(controls.miniProgramResult)
+      },
     },
     oneTap: {
       preLogin: () => Promise.resolve(),
