@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/platform/testing'
+import { store } from '@/store'
+import { installRouteGuard } from '@/utils/routeGuard'
+import { openPage, settle, type OpenedPage } from '../pageTestKit'
+
+const INDEX_CONFIG = '/app/app/appconfig/getAppIndexConfig'
+
+let page: OpenedPage
+afterEach(() => page?.unmount())
+
+type User = 'signed out' | 'not real-named' | 'real-named, no company' | 'real-named with a company'
+
+function signIn(p: TestPlatform, user: User) {
+  if (user === 'signed out') return
+  p.storage.set('Vared-arivid-Token', 'tok-1')
+  store.commit('SET_ISREALNAME', user === 'not real-named' ? 0 : 1)
+  store.commit('SET_TENANT_LIST', user === 'real-named with a company' ? [{ id: 1, entName: '甲公司' }] : [])
+}
+
+async function openHome(
+  reply: Parameters<TestPlatform['controls']['relay']['reply']>[2] | 'fail',
+  user: User = 'signed out',
+) {
+  page = await openPage('/pages/index/index', (p) => {
+    if (reply === 'fail') p.controls.relay.fail('post', INDEX_CONFIG)
+    else p.controls.relay.reply('post', INDEX_CONFIG, reply)
+    signIn(p, user)
+    installRouteGuard()
+  })
+  return page
+}
+
+const bannerImages = () => page.all('home-banner').map((b) => b.querySelector('img')!.getAttribute('src'))
+
+describe('home page banners', () => {
+  it('shows only the items of showStyle 1, in order', async () => {
+    await openHome({
+      code: 200,
+      data: {
+        configList: [
+          { id: 'a', showStyle: 1, image: '/b1.png' },
+          { id: 'b', showStyle: 2, image: '/b2.png' },
+          { id: 'c', showStyle: '1', image: '/b3.png' },
+          { id: 'd', image: '/b4.png' },
+          null,
+        ],
+      },
+    })
+    expect(bannerImages()).toEqual(['/b1.png', '/b3.png'])
+    expect(page.p.controls.relay.sent('post', INDEX_CONFIG)).toHaveLength(1)
+  })
+
+  it.each([
+    ['code 200 without configList', { code: 200, data: {} }],
+    ['a refusal', { code: 500, msg: '服务异常' }],
+    ['a failed request', 'fail' as const],
+  ])('shows no banner after %s, and the card still works', async (_name, reply) => {
+    await openHome(reply)
+    expect(page.all('home-banner')).toHaveLength(0)
+    await page.tap('home-find')
+    expect(page.stack()).toEqual(['pages/index/index', 'pages/login'])
+  })
+})
+
+describe('home page taps', () => {
+  const targets = [
+    'home-find',
+    'home-card',
+    'home-loading-row',
+    'home-unloading-row',
+    'home-scan',
+    'home-message',
+    'tab-mid',
+  ] as const
+  const LOGIN = 'pages/login'
+  const REALNAME = 'pages/renzheng/realname'
+  const COMPANIES = 'pages/mine/company/company-list/company-list'
+  const ADD = 'pages/require/add'
+
+  it.each<[User, Record<(typeof targets)[number], string>]>([
+    [
+      'signed out',
+      {
+        'home-find': LOGIN,
+        'home-card': LOGIN,
+        'home-loading-row': LOGIN,
+        'home-unloading-row': LOGIN,
+        'home-scan': LOGIN,
+        'home-message': LOGIN,
+        'tab-mid': LOGIN,
+      },
+    ],
+    [
+      'not real-named',
+      {
+        'home-find': REALNAME,
+        'home-card': REALNAME,
+        'home-loading-row': REALNAME,
+        'home-unloading-row': REALNAME,
+        'home-scan': REALNAME,
+        'home-message': REALNAME,
+        'tab-mid': REALNAME,
+      },
+    ],
+    [
+      'real-named, no company',
+      {
+        'home-find': COMPANIES,
+        'home-card': COMPANIES,
+        'home-loading-row': COMPANIES,
+        'home-unloading-row': COMPANIES,
+        'home-scan': 'pages/locus/locus',
+        'home-message': COMPANIES,
+        'tab-mid': COMPANIES,
+      },
+    ],
+    [
+      'real-named with a company',
+      {
+        'home-find': ADD,
+        'home-card': ADD,
+        'home-loading-row': ADD,
+        'home-unloading-row': ADD,
+        'home-scan': 'pages/locus/locus',
+        'home-message': 'pages/msg/conversation',
+        'tab-mid': ADD,
+      },
+    ],
+  ])('%s: each tap opens exactly one page', async (user, expected) => {
+    await openHome({ code: 200, data: { configList: [] } }, user)
+    const landed: Record<string, string> = {}
+    for (const target of targets) {
+      const opsBefore = page.p.controls.screenOps.length
+      const el =
+        target === 'tab-mid' ? document.querySelector<HTMLElement>('[data-testid="tab-mid"]')! : page.el(target)!
+      el.click()
+      await settle()
+      const stack = page.stack()
+      expect(stack, target).toHaveLength(2)
+      landed[target] = stack[1]
+      // one asked-for navigation, plus the guard's own when it redirects
+      const ops = page.p.controls.screenOps.slice(opsBefore)
+      expect(ops.length, target).toBe(ops[0].url.slice(1) === stack[1] ? 1 : 2)
+      await page.p.screen.navigateBack(1)
+      await settle()
+    }
+    expect(landed).toEqual(expected)
+  })
+
+  it('asks for the company certification from the loading row and the real-name page from the card, before any guard', async () => {
+    page = await openPage('/pages/index/index', (p) => {
+      p.controls.relay.reply('post', INDEX_CONFIG, { code: 200, data: { configList: [] } })
+      signIn(p, 'not real-named')
+    })
+    await page.tap('home-loading-row')
+    await page.p.screen.navigateBack(1)
+    await settle()
+    await page.tap('home-unloading-row')
+    expect(page.p.controls.screenOps.filter((op) => op.kind === 'navigateTo').map((op) => op.url)).toEqual([
+      '/pages/renzheng/company',
+      '/pages/renzheng/realname',
+    ])
+  })
+})

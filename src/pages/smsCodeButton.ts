@@ -1,0 +1,75 @@
+// The "发送验证码" button of the login and forgot-password pages: checks the
+// number, sends the code and counts 60 seconds down before a new one may go.
+import { onUnmounted, ref } from 'vue'
+import { platform } from '@/platform'
+import { getSmsCode } from '@/api/login'
+import { isBlank } from '@/utils/util'
+
+export const MOBILE_PATTERN = /^[1][0-9]{10}$/
+
+export const SEND_TEXT = '发送验证码'
+export const RESEND_TEXT = '重新发送'
+
+export function toastText(title: string) {
+  platform.feedback.toast({ title, icon: 'none' })
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * `mobile` reads the number at the tap; `onSent` gets the id of the code the
+ * server sent.
+ */
+export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) => void) {
+  const text = ref(SEND_TEXT)
+  let count = 0
+  let timer: ReturnType<typeof setInterval> | null = null
+  // Only the reply to the latest tap counts.
+  let sending = 0
+
+  function stop() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function step() {
+    if (count < 1) {
+      stop()
+      text.value = RESEND_TEXT
+      return
+    }
+    count--
+    text.value = `${count}秒重发`
+  }
+
+  async function send() {
+    const tel = String(mobile() ?? '')
+    if (!MOBILE_PATTERN.test(tel)) return toastText('请正确填写手机号码')
+    if (text.value !== SEND_TEXT && text.value !== RESEND_TEXT) return
+    text.value = '发送中...'
+    // The countdown runs whatever the reply, so a refused code can be asked again later.
+    stop()
+    count = 60
+    timer = setInterval(step, 1000)
+    const mine = ++sending
+    let body: unknown
+    try {
+      body = (await getSmsCode(tel))?.data
+    } catch {
+      if (mine === sending) toastText('发送失败')
+      return
+    }
+    if (mine !== sending) return
+    if (isRecord(body) && body.code === 200) {
+      const uuid = isRecord(body.data) ? body.data.uuid : undefined
+      onSent(uuid === undefined || uuid === null ? '' : String(uuid))
+      return toastText('短信已发送，请注意查收')
+    }
+    const msg = isRecord(body) ? body.msg : undefined
+    toastText(isBlank(msg) ? '发送失败' : String(msg))
+  }
+
+  onUnmounted(stop)
+
+  return { text, send }
+}
