@@ -123,7 +123,7 @@ describe('login page: forms', () => {
     expect(loginBodies().at(-1)).toMatchObject({ loginType: 1, username: '13800000002', password: 'pw', code: '9999' })
   })
 
-  it('opens the agreements in the web view and starts the one-tap login only with consent', async () => {
+  it('opens the agreements in the web view, starts the one-tap login only with consent, and goes back', async () => {
     await openLogin()
     const oneTap = vi.fn()
     p.events.on('toLogin', oneTap)
@@ -140,6 +140,12 @@ describe('login page: forms', () => {
       url: '/pages/common/webview/index?title=1&url=' + encodeURIComponent('/singlepage/281.html'),
     })
     expect(page.stack()).toEqual(['pages/login', 'pages/common/webview/index'])
+    await p.screen.navigateBack(1)
+    await settle()
+
+    // back goes one page back, or home when nothing lies below
+    await page.tap('login-back')
+    expect(page.stack()).toEqual(['pages/index/index'])
   })
 })
 
