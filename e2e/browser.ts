@@ -1,7 +1,7 @@
 // A phone-sized chromium page against the test server, with a screenshot kept
 // when a test fails.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -9,7 +9,6 @@ import { findChromium } from '../scripts/chromium.mjs'
 export const ARTIFACTS = join(process.cwd(), 'e2e-artifacts')
 
 let browser: Browser | undefined
-const contexts: BrowserContext[] = []
 
 export function baseURL(): string {
   return inject('baseURL')
@@ -31,9 +30,6 @@ export function useBrowser() {
       ],
     })
   })
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})))
-  })
   afterAll(async () => {
     await browser?.close()
   })
@@ -51,12 +47,15 @@ export async function phonePage(name: string): Promise<Page> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  contexts.push(context)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error(`[${name}] page error:`, e.message))
-  onTestFailed(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true })
-    await page.screenshot({ path: join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => {})
+  // One hook, so the screenshot is taken before the context closes.
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      await page.screenshot({ path: join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => {})
+    }
+    await context.close().catch(() => {})
   })
   return page
 }
@@ -64,4 +63,50 @@ export async function phonePage(name: string): Promise<Page> {
 /** Agrees to the first-start privacy prompt. */
 export async function agreePrivacy(page: Page) {
   await page.getByTestId('privacy').getByRole('button', { name: '同意' }).click()
+}
+
+/** Calls the relay as the app does, from the test. */
+export async function relay(url: string, method: string, data: Record<string, unknown> = {}, token?: string) {
+  const res = await fetch(baseURL() + '/cloud/qmx-request/request', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      url,
+      method,
+      data,
+      header: token ? { Authorization: 'Bearer ' + token } : {},
+      timeout: 10000,
+      dataType: 'json',
+    }),
+  })
+  return ((await res.json()) as { data: any }).data
+}
+
+/** Signs a demo account in through the relay (fixed captcha) and gives its token. */
+export async function demoToken(username: string, password = '123456'): Promise<string> {
+  const captcha = await relay('/code', 'get')
+  const reply = await relay('/auth/qmxlogin', 'post', {
+    username,
+    password,
+    code: '1234',
+    uuid: captcha.uuid,
+    loginType: 1,
+    status: 1,
+    loginFrom: 5,
+    loginRole: 3,
+  })
+  if (reply.code !== 200) throw new Error(`demo login failed: ${reply.msg}`)
+  return reply.data.access_token
+}
+
+/** Opens the app with consent given and, optionally, a signed-in session. */
+export async function openApp(page: Page, path = '/', token?: string) {
+  await page.addInitScript(
+    ([t]) => {
+      localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
+      if (t) localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
+    },
+    [token ?? ''],
+  )
+  await page.goto(path)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreePrivacy, phonePage, useBrowser } from './browser'
+import { agreePrivacy, demoToken, phonePage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -15,6 +15,10 @@ describe('first start and the tab bar', () => {
     await prompt.waitFor()
 
     await agreePrivacy(page)
+    // The settlement tab is for signed-in users: sign in as the certified shipper.
+    const token = await demoToken('13800000001')
+    await page.evaluate((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
+    await page.reload()
     const tabbar = page.getByTestId('tabbar')
     await tabbar.waitFor()
     expect((await tabbar.innerText()).replace(/\s+/g, ' ').trim()).toBe('首页 订单 发布 结算 我的')
