@@ -46,7 +46,9 @@ describe('balance-details', () => {
       { inOut: 3, createTime: '2024-05-03', money: 7 },
     ]
     const rows = mount(BalanceDetails, { props: { resdata } }).findAll('[data-testid="flow-row"]')
-    expect(rows.map((r) => [r.find('.flow-kind').text(), r.find('.flow-time').text(), r.find('.flow-money').text()])).toEqual([
+    expect(
+      rows.map((r) => [r.find('.flow-kind').text(), r.find('.flow-time').text(), r.find('.flow-money').text()]),
+    ).toEqual([
       ['入账', '2024-05-01 10:00:00', '100.5'],
       ['支出', '2024-05-02 11:00:00', '20'],
       ['', '2024-05-03', '7'],
@@ -58,7 +60,14 @@ describe('balance-details', () => {
 describe('navList', () => {
   it('raises configClick with the whole tapped item', async () => {
     const items = [
-      { title: '地址管理', image: '/static/a.png', icon: 'icon-xinzeng', openStyle: 1, openPath: '/pages/address/index', id: 9 },
+      {
+        title: '地址管理',
+        image: '/static/a.png',
+        icon: 'icon-xinzeng',
+        openStyle: 1,
+        openPath: '/pages/address/index',
+        id: 9,
+      },
       { title: '扫一扫', icon: 'icon-saoyisao', openStyle: 4, openPath: 'https://example.com/x' },
       { title: '清除缓存', openStyle: 5 },
     ]

@@ -37,8 +37,7 @@ function chosen(name: string): ChosenFile {
 /** Uploads that finish when the test says so. */
 function heldUploads() {
   const held: Array<{ fileName: string; resolve(r: CloudUploadResult): void; reject(e: unknown): void }> = []
-  p.controls.uploads.reply = (fileName) =>
-    new Promise((resolve, reject) => held.push({ fileName, resolve, reject }))
+  p.controls.uploads.reply = (fileName) => new Promise((resolve, reject) => held.push({ fileName, resolve, reject }))
   return held
 }
 
@@ -145,7 +144,10 @@ describe('qmx-file-picker: uploads', () => {
     expect(popupShown()).toBe(false)
     expect(p.controls.loading.titles).toEqual(['上传中...'])
     expect(p.controls.loading.visible).toBe(false)
-    expect(held.map((h) => h.fileName)).toEqual([expect.stringMatching(/^file_\d{13}\.jpg$/), expect.stringMatching(/^file_\d{13}\.jpeg$/)])
+    expect(held.map((h) => h.fileName)).toEqual([
+      expect.stringMatching(/^file_\d{13}\.jpg$/),
+      expect.stringMatching(/^file_\d{13}\.jpeg$/),
+    ])
     expect(held[0].fileName.slice(0, 18)).not.toBe(held[1].fileName.slice(0, 18))
 
     held[1].resolve({ fileID: '/cloud/files/two.jpeg' })
@@ -211,7 +213,9 @@ describe('qmx-file-picker: WeChat mini program', () => {
       data: [{ fileUrl: '/f/b.pdf' }, { fileUrl: '/f/c.png' }],
     })
     await openPopupAndTap('wechat')
-    expect(p.controls.miniProgramLaunches).toEqual([{ id: expect.any(String), path: '/pages/app/fileUpload?launchFrom=1' }])
+    expect(p.controls.miniProgramLaunches).toEqual([
+      { id: expect.any(String), path: '/pages/app/fileUpload?launchFrom=1' },
+    ])
     expect(p.controls.relay.requests.map((r) => r.url)).toEqual([LOOKUP + encodeURIComponent('77 1/x')])
     expect(popupShown()).toBe(false)
     expect(changes().at(-1)).toBe('/f/a.jpg,/f/b.pdf,/f/c.png')

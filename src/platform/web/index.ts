@@ -8,6 +8,8 @@ import { createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
+import { webMedia } from './media'
+import { webViewing } from './viewing'
 
 export const STORAGE_PREFIX = 'qmx:'
 const PLATFORM_PREFIX = 'qmx-platform:'
@@ -105,19 +107,8 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       openWakeLock: (_o, cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
       colseWakeLock: (cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
     },
-    media: {
-      chooseImage: () => unavailable('chooseImage'),
-      chooseVideo: () => unavailable('chooseVideo'),
-      chooseAndUploadImage: () => unavailable('chooseAndUploadFile'),
-      scanCode: () => unavailable('scanCode'),
-    },
-    viewing: {
-      previewImage: ({ urls, current }) => {
-        const url = urls[current]
-        if (url) window.open(url, '_blank', 'noopener')
-      },
-      playVideo: (url) => void window.open(url, '_blank', 'noopener'),
-    },
+    media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode') },
+    viewing: webViewing(),
     runtime: {
       openURL: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
       clearCache: () => Promise.resolve(),

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { openPage, useViewerPages } from '../viewerPages.testkit'
+
+// pdf.js itself does not run under happy-dom; the viewer is checked against a
+// document of two A4-shaped pages.
+const pdf = vi.hoisted(() => ({
+  getDocument: null as unknown as ReturnType<typeof vi.fn>,
+  renders: [] as Array<{ page: number; width: number }>,
+  destroyed: 0,
+}))
+vi.mock('@/platform/web/pdfjs', () => ({ loadPdfjs: async () => ({ getDocument: pdf.getDocument }) }))
+
+beforeEach(() => {
+  pdf.renders = []
+  pdf.destroyed = 0
+  pdf.getDocument = vi.fn(() => ({
+    promise: Promise.resolve({
+      numPages: 2,
+      getPage: async (n: number) => ({
+        getViewport: ({ scale }: { scale: number }) => ({ width: 600 * scale, height: 840 * scale }),
+        render: ({ viewport }: { viewport: { width: number } }) => {
+          pdf.renders.push({ page: n, width: viewport.width })
+          return { promise: Promise.resolve(), cancel() {} }
+        },
+      }),
+    }),
+    destroy: async () => void pdf.destroyed++,
+  }))
+})
+
+useViewerPages()
+
+describe('pages/pdfshow/pdfshow', () => {
+  it.each([
+    [
+      'an unencoded address with its own query',
+      'https://x/s.pdf?token=a%2Bb&sig=2#p',
+      'https://x/s.pdf?token=a%2Bb&sig=2#p',
+    ],
+    ['an encoded address', encodeURIComponent('https://x/s.pdf?token=1&sig=2'), 'https://x/s.pdf?token=1&sig=2'],
+    ['a file of this origin', '/cloud/files/file_1700000000000.pdf', '/cloud/files/file_1700000000000.pdf'],
+  ])('hands %s to the viewer whole', async (_name, query, url) => {
+    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + query)
+    expect(pdf.getDocument).toHaveBeenCalledTimes(1)
+    expect(pdf.getDocument).toHaveBeenCalledWith({ url, isEvalSupported: false })
+    expect(el.querySelector('iframe')).toBeNull()
+    expect(el.querySelectorAll('[data-testid="pdf-canvas"]')).toHaveLength(2)
+    expect(pdf.renders.map((r) => r.page)).toEqual([1, 2])
+  })
+
+  it.each(['javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', '//evil.example/a.pdf', 'file:///a.pdf'])(
+    'opens nothing for %j',
+    async (address) => {
+      const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(address))
+      expect(pdf.getDocument).not.toHaveBeenCalled()
+      expect(el.querySelector('iframe')).toBeNull()
+      expect(el.querySelector('[data-testid="pdf-canvas"]')).toBeNull()
+    },
+  )
+
+  it('without pdf shows an empty web view', async () => {
+    const { el } = await openPage('/pages/pdfshow/pdfshow')
+    expect(el.querySelector('[data-testid="web-view-host"]')?.children).toHaveLength(0)
+    expect(pdf.getDocument).not.toHaveBeenCalled()
+  })
+
+  it('zooms in and out by the buttons, drawing the pages again at the new size', async () => {
+    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const page = () => (el.querySelector('.pdf-page') as HTMLElement).style.width
+    const level = () => el.querySelector('[data-testid="pdf-zoom-level"]')?.textContent
+    const fitted = parseFloat(page())
+    const firstWidth = pdf.renders[0].width
+    expect(level()).toBe('100%')
+    ;(el.querySelector('[data-testid="pdf-zoom-in"]') as HTMLElement).click()
+    await flushPromises()
+    expect(level()).toBe('150%')
+    expect(parseFloat(page())).toBeCloseTo(fitted * 1.5)
+    expect(pdf.renders.slice(2).map((r) => r.page)).toEqual([1, 2])
+    expect(pdf.renders[2].width).toBeCloseTo(firstWidth * 1.5)
+    ;(el.querySelector('[data-testid="pdf-zoom-out"]') as HTMLElement).click()
+    ;(el.querySelector('[data-testid="pdf-zoom-out"]') as HTMLElement).click()
+    await flushPromises()
+    expect(level()).toBe('100%')
+  })
+
+  it('lets the document go when the page closes', async () => {
+    const { p } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    await p.screen.redirectTo('/pages/common/textview/index?title=x&content=y')
+    await flushPromises()
+    expect(pdf.destroyed).toBe(1)
+  })
+
+  it('shows a message when the file cannot be loaded', async () => {
+    pdf.getDocument = vi.fn(() => ({ promise: Promise.reject(new Error('404')), destroy: async () => {} }))
+    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=https://x/missing.pdf')
+    expect(el.querySelector('[data-testid="pdf-error"]')?.textContent).toBe('PDF加载失败')
+  })
+})

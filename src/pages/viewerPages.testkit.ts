@@ -1,0 +1,23 @@
+// Opens one page on a fresh test platform, the way the viewer page tests need it.
+import { afterEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/testing'
+
+let unmount = () => {}
+
+/** Call once per test file: unmounts the page after each test. */
+export function useViewerPages() {
+  afterEach(() => unmount())
+}
+
+export async function openPage(url: string) {
+  const p = createTestPlatform()
+  const mounted = p.mount()
+  unmount = mounted.unmount
+  await p.boot(url)
+  // Viewers and their documents load in steps of their own.
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await flushPromises()
+  const el = mounted.el
+  return { p, el, title: () => el.querySelector('.qmx-title')?.textContent ?? '' }
+}

@@ -1,0 +1,64 @@
+/**
+ * @vitest-environment happy-dom
+ * @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
+ */
+// Frames are not loaded: the tests look at what the page asks for.
+import { describe, expect, it } from 'vitest'
+import { openPage, useViewerPages } from '../viewerPages.testkit'
+
+useViewerPages()
+
+// Both web-view pages: the menu one takes `openUrl`, the agreement one `url`.
+const pages = [
+  ['pages/webview/webview', 'openUrl'],
+  ['pages/common/webview/index', 'url'],
+] as const
+
+describe('web view pages', () => {
+  it.each(pages)('%s shows an http(s) address in a sandboxed frame', async (path, param) => {
+    const address = 'https://example.com/agreement?id=3'
+    const { el } = await openPage(`/${path}?title=1&${param}=${encodeURIComponent(address)}`)
+    const frames = el.querySelectorAll('iframe')
+    expect(frames).toHaveLength(1)
+    expect(frames[0].getAttribute('src')).toBe(address)
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(frames[0].getAttribute('referrerpolicy')).toBe('no-referrer')
+  })
+
+  it.each(
+    pages.flatMap(([path, param]) =>
+      [
+        'javascript:alert(1)',
+        ' JavaScript:alert(document.cookie)',
+        'data:text/html,<script>alert(1)</script>',
+        'file:///etc/passwd',
+        '//evil.example/x',
+        '/pages/login',
+        '',
+      ].map((address) => [path, param, address] as const),
+    ),
+  )('%s with %s=%j is blank', async (path, param, address) => {
+    const { el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
+    expect(el.querySelector('iframe')).toBeNull()
+    expect(el.querySelector('.qmx-page')).not.toBeNull()
+  })
+
+  it.each(pages)('%s without an address is blank', async (path) => {
+    const { el } = await openPage(`/${path}`)
+    expect(el.querySelector('iframe')).toBeNull()
+  })
+
+  it.each([
+    ['?title=%E5%B8%AE%E5%8A%A9&openUrl=https://example.com/', '帮助'],
+    ['?title=&openUrl=https://example.com/', ''],
+    ['?openUrl=https://example.com/', ''],
+  ])('pages/webview/webview%s sets the bar title to %j', async (query, expected) => {
+    const { title } = await openPage('/pages/webview/webview' + query)
+    expect(title()).toBe(expected)
+  })
+
+  it('the agreement page keeps its table title whatever title it is given', async () => {
+    const { title } = await openPage('/pages/common/webview/index?title=1&url=https://example.com/privacy')
+    expect(title()).toBe('浏览网页')
+  })
+})

@@ -1,0 +1,56 @@
+// Full-screen picture preview and video player in the browser.
+import { nextTick } from 'vue'
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { Viewing } from '../types'
+import { viewableFileAddress } from './address'
+
+const PREVIEW_CLASS = 'qmx-image-preview'
+
+function previewImage({ urls, current }: { urls: string[]; current: number }) {
+  const images = Array.isArray(urls) ? urls.map((u) => (typeof u === 'string' ? u : '')) : []
+  if (!images.length) return
+  const start = Math.min(images.length - 1, Math.max(0, Math.floor(Number(current)) || 0))
+  showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
+  void nextTick(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+}
+
+let overlay: HTMLElement | null = null
+
+function closeVideo() {
+  overlay?.querySelector('video')?.pause()
+  overlay?.remove()
+  overlay = null
+}
+
+function playVideo(url: string) {
+  // Object URLs of a just-picked video are this origin's too.
+  const src = typeof url === 'string' && url.startsWith('blob:') ? url : viewableFileAddress(url)
+  if (!src) return
+  closeVideo()
+  const box = document.createElement('div')
+  box.dataset.testid = 'video-player'
+  box.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center'
+  const video = document.createElement('video')
+  video.src = src
+  video.controls = true
+  video.autoplay = true
+  video.playsInline = true
+  video.style.cssText = 'width:100%;max-height:100%'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '×'
+  close.setAttribute('aria-label', '关闭')
+  close.dataset.testid = 'video-player-close'
+  close.style.cssText =
+    'position:absolute;top:12px;right:12px;width:36px;height:36px;border:0;border-radius:50%;background:rgba(255,255,255,.25);color:#fff;font-size:24px;line-height:36px'
+  close.addEventListener('click', closeVideo)
+  box.append(video, close)
+  ;(document.getElementById('app') ?? document.body).appendChild(box)
+  overlay = box
+}
+
+export function webViewing(): Viewing {
+  return { previewImage, playVideo }
+}
