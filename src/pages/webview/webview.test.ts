@@ -25,6 +25,12 @@ describe('web view pages', () => {
     expect(frames[0].getAttribute('referrerpolicy')).toBe('no-referrer')
   })
 
+  it.each(pages)('%s runs a page of the app origin without that origin', async (path, param) => {
+    const address = window.location.origin + '/agreement.html'
+    const { el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
+    expect(el.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
   it.each(
     pages.flatMap(([path, param]) =>
       [
