@@ -1,7 +1,7 @@
 // A phone-sized chromium page against the test server, with a screenshot kept
 // when a test fails.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -14,7 +14,13 @@ export function baseURL(): string {
   return inject('baseURL')
 }
 
+/** Every test starts from the seeded data set (and no sessions). */
+export async function resetSandbox() {
+  await fetch(baseURL() + '/__sandbox/reset', { method: 'POST' })
+}
+
 export function useBrowser() {
+  beforeEach(resetSandbox)
   beforeAll(async () => {
     const executablePath = findChromium()
     if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')

@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { agreePrivacy, baseURL, openApp, phonePage, useBrowser } from './browser'
+import { agreePrivacy, openApp, phonePage, useBrowser } from './browser'
 
 useBrowser()
-
-beforeEach(async () => {
-  await fetch(baseURL() + '/__sandbox/reset', { method: 'POST' })
-})
 
 const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
 const topPage = (page: Page) => page.locator('.qmx-page:visible')

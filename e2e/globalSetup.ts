@@ -11,7 +11,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const staticDir = join(process.cwd(), 'dist')
-  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first')
+  for (const built of ['index.html', '__e2e/index.html'])
+    if (!existsSync(join(staticDir, built))) throw new Error(`dist/${built} is missing: run "npm run e2e"`)
   const app = await buildServer({ staticDir, fixedCodes: true, logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

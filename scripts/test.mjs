@@ -29,5 +29,7 @@ console.log('\n== unit and page tests')
 mustRun(bin('vitest'), ['run'], { env })
 console.log('\n== build')
 mustRun(bin('vite'), ['build', '--logLevel', 'warn'])
+// The browser tests' host pages, built into dist/__e2e after the app.
+mustRun(bin('vite'), ['build', '--config', 'e2e/host/vite.config.ts', '--logLevel', 'warn'])
 console.log('\n== browser tests')
 mustRun(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env })

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import { openApp, phonePage, useBrowser } from './browser'
+
+useBrowser()
+
+describe('file list picker', () => {
+  it('uploads a chosen picture, previews it, and opens a PDF in the viewer', async () => {
+    const page = await phonePage('picker')
+    await openApp(page, '/__e2e/')
+    const picker = page.getByTestId('file-picker')
+    await picker.locator('[data-testid="file-tile"][data-kind="pdf"]').waitFor()
+
+    await picker.getByTestId('file-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('file-add-image').click()
+    await (await chooser).setFiles(join(process.cwd(), 'src/static/zanwushuju.png'))
+
+    const picture = picker.locator('[data-testid="file-tile"][data-kind="picture"]')
+    await picture.waitFor()
+    expect(await picture.getAttribute('data-url')).toMatch(/^\/cloud\/files\/file_\d+(_\d+)?\.png$/)
+    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => page.getByTestId('last-change').innerText()).toMatch(/sample\.pdf,\/cloud\/files\/file_/)
+
+    await picture.locator('img').click()
+    const preview = page.getByTestId('image-preview')
+    await preview.waitFor()
+    await page.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+
+    await picker.locator('[data-testid="file-tile"][data-kind="pdf"]').click()
+    await page.locator('.qmx-page[data-path="pages/pdfshow/pdfshow"]:visible').waitFor()
+    const viewer = page.getByTestId('pdf-viewer')
+    await expect.poll(() => viewer.getAttribute('data-status'), { timeout: 20000 }).toBe('ready')
+    const canvas = viewer.locator('[data-testid="pdf-canvas"][data-page="1"]')
+    // The first page is drawn: some pixel of the canvas is not white.
+    await expect
+      .poll(() =>
+        canvas.evaluate((c: HTMLCanvasElement) => {
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 200) return true
+          return false
+        }),
+      )
+      .toBe(true)
+  })
+})
