@@ -17,12 +17,16 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // Layout is prettier's job.
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'error',
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket'],
     },
   },
   {
     files: ['src/platform/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'vue/one-component-per-file': 'off' },
   },
 )

@@ -32,9 +32,9 @@ function rpxInTemplates(): Plugin {
       if (!id.endsWith('.vue')) return
       const end = code.indexOf('</template>')
       if (end < 0) return
-      const template = code.slice(0, end).replace(/style="([^"]*)"/g, (m, s: string) =>
-        s.includes('rpx') ? `style="${rpxToCalc(s)}"` : m,
-      )
+      const template = code
+        .slice(0, end)
+        .replace(/style="([^"]*)"/g, (m, s: string) => (s.includes('rpx') ? `style="${rpxToCalc(s)}"` : m))
       return template + code.slice(end)
     },
   }

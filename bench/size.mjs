@@ -9,7 +9,8 @@ import { mustRun, root, ensureNodeModules } from '../scripts/deps.mjs'
 const LIMIT_KB = 150
 
 ensureNodeModules()
-if (!process.argv.includes('--no-build')) mustRun(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
+if (!process.argv.includes('--no-build'))
+  mustRun(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
 
 const dist = join(root, 'dist')
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
@@ -39,7 +40,9 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-console.log(`first screen (entry, static imports, CSS): ${kb(total)} gzip in ${files.size} files (limit ${LIMIT_KB} KB)`)
+console.log(
+  `first screen (entry, static imports, CSS): ${kb(total)} gzip in ${files.size} files (limit ${LIMIT_KB} KB)`,
+)
 for (const file of files) console.log(`  ${file}  ${kb(gz(file))}`)
 console.log(largest.key ? `largest page chunk: ${largest.key}  ${kb(largest.size)} gzip` : 'no page chunks yet')
 if (total > LIMIT_KB * 1024) {

@@ -45,7 +45,13 @@ describe('entry pages', () => {
     await agreePrivacy(page)
     await expect.poll(() => page.getByTestId('home-banner').count()).toBeGreaterThan(0)
     await expect
-      .poll(() => page.getByTestId('home-banner').locator('img').first().evaluate((el: HTMLImageElement) => el.naturalWidth))
+      .poll(() =>
+        page
+          .getByTestId('home-banner')
+          .locator('img')
+          .first()
+          .evaluate((el: HTMLImageElement) => el.naturalWidth),
+      )
       .toBeGreaterThan(0)
 
     await page.getByTestId('home-find').click()

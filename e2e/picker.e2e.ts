@@ -19,7 +19,9 @@ describe('file list picker', () => {
     const picture = picker.locator('[data-testid="file-tile"][data-kind="picture"]')
     await picture.waitFor()
     expect(await picture.getAttribute('data-url')).toMatch(/^\/cloud\/files\/file_\d+(_\d+)?\.png$/)
-    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
     await expect.poll(() => page.getByTestId('last-change').innerText()).toMatch(/sample\.pdf,\/cloud\/files\/file_/)
 
     await picture.locator('img').click()

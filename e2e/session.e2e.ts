@@ -51,7 +51,9 @@ describe('session', () => {
         return ((await res.json()) as { delivered: number }).delivered
       })
       .toBe(1)
-    await expect.poll(() => sent.filter((u) => u.endsWith('/getTotalUnreadAmount')).length).toBeGreaterThan(unreadBefore)
+    await expect
+      .poll(() => sent.filter((u) => u.endsWith('/getTotalUnreadAmount')).length)
+      .toBeGreaterThan(unreadBefore)
     expect(ws.isClosed()).toBe(false)
   })
 })

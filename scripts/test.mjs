@@ -15,7 +15,9 @@ if (!findChromium()) {
       mustRun('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })
     }
   } else {
-    console.error('The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.')
+    console.error(
+      'The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.',
+    )
     process.exit(1)
   }
 }

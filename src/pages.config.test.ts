@@ -37,13 +37,32 @@ describe('page rows', () => {
 
   it('keeps the telling chrome of the special rows', () => {
     expect(findPage('pages/mine/about/index')).toEqual({ path: 'pages/mine/about/index', noWindowSettings: true })
-    expect(findPage('pages/invoice/invoiceDetails')).toMatchObject({ titleBackground: '#F7684A', titleTextColor: 'white' })
-    expect(findPage('pages/mine/index')?.transparentTitleBar?.background).toBe('linear-gradient(to right, #E86E35, #EB5058)')
-    for (const path of ['pages/upgrade/upgrade', 'pages/video/video'])
-      expect(findPage(path)?.customTitleBar).toBe(true)
-    expect(pages.filter((p) => p.nativeRendered).map((p) => p.path)).toEqual(['pages/waybill/waybill-detail', 'pages/locus/locus'])
-    expect(pages.filter((p) => p.customTitleBar).map((p) => p.path).sort()).toEqual(
-      ['pages/index/index', 'pages/login', 'pages/temp/status', 'pages/wallet/wallet', 'pages/upgrade/upgrade', 'pages/video/video'].sort(),
+    expect(findPage('pages/invoice/invoiceDetails')).toMatchObject({
+      titleBackground: '#F7684A',
+      titleTextColor: 'white',
+    })
+    expect(findPage('pages/mine/index')?.transparentTitleBar?.background).toBe(
+      'linear-gradient(to right, #E86E35, #EB5058)',
+    )
+    for (const path of ['pages/upgrade/upgrade', 'pages/video/video']) expect(findPage(path)?.customTitleBar).toBe(true)
+    expect(pages.filter((p) => p.nativeRendered).map((p) => p.path)).toEqual([
+      'pages/waybill/waybill-detail',
+      'pages/locus/locus',
+    ])
+    expect(
+      pages
+        .filter((p) => p.customTitleBar)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(
+      [
+        'pages/index/index',
+        'pages/login',
+        'pages/temp/status',
+        'pages/wallet/wallet',
+        'pages/upgrade/upgrade',
+        'pages/video/video',
+      ].sort(),
     )
   })
 })
@@ -69,7 +88,12 @@ describe('findPage', () => {
 
 describe('tab bar', () => {
   it('lists exactly the four tab pages, in tab order, with existing pictures', () => {
-    expect(pages.filter((p) => p.tabPage).map((p) => p.path).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+    expect(
+      pages
+        .filter((p) => p.tabPage)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(tabBar.list.map((t) => t.pagePath).sort())
     expect(tabBar.list.map((t) => [t.text, t.pagePath])).toEqual([
       ['首页', 'pages/index/index'],
       ['订单', 'pages/carrier/quote-list'],
@@ -80,7 +104,12 @@ describe('tab bar', () => {
     expect(tabBar.list[2].iconPath).toBe('/static/newIndex/icon_message.png')
     const pictures = [...tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]), tabBar.midButton.iconPath]
     for (const picture of pictures) expect(existsSync(staticFile(picture)), picture).toBe(true)
-    expect(tabBar.midButton).toEqual({ text: '发布', iconPath: '/static/newIndex/icon_vek_fabu.png', iconWidth: '48px', height: '70px' })
+    expect(tabBar.midButton).toEqual({
+      text: '发布',
+      iconPath: '/static/newIndex/icon_vek_fabu.png',
+      iconWidth: '48px',
+      height: '70px',
+    })
   })
 })
 
@@ -148,7 +177,10 @@ describe('icon font', () => {
   it('maps every style class to a drawn glyph', () => {
     const css = readFileSync(staticFile('/static/iconfont.css'), 'utf8')
     const font = readFileSync(staticFile('/static/iconfont.ttf'))
-    const classes = [...css.matchAll(/\.(icon-[\w-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"/g)].map((m) => [m[1], m[2]])
+    const classes = [...css.matchAll(/\.(icon-[\w-]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"/g)].map((m) => [
+      m[1],
+      m[2],
+    ])
     expect(classes).toEqual([
       ['icon-saoyisao', 'e62b'],
       ['icon-qiyeguanli_yuangongguanli', 'e62c'],
@@ -170,10 +202,14 @@ describe('privacy prompt', () => {
   })
 
   const links = (config: typeof pagesConfig) =>
-    config.privacy.paragraphs.flat().filter((piece) => piece.href).map((piece) => [piece.text, piece.href])
+    config.privacy.paragraphs
+      .flat()
+      .filter((piece) => piece.href)
+      .map((piece) => [piece.text, piece.href])
 
   it('indents both paragraphs and links the agreements on the same origin by default', () => {
-    for (const paragraph of pagesConfig.privacy.paragraphs) expect(paragraph[0].text.startsWith('\u3000\u3000')).toBe(true)
+    for (const paragraph of pagesConfig.privacy.paragraphs)
+      expect(paragraph[0].text.startsWith('\u3000\u3000')).toBe(true)
     expect(links(pagesConfig)).toEqual([
       ['《服务协议》', '/singlepage/282.html'],
       ['《隐私政策》', '/singlepage/281.html'],

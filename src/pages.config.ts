@@ -5,12 +5,7 @@
 import type { PageRow, PagesConfig, TitleButton } from './platform/pageTableTypes'
 import { operatorSiteUrl } from './utils/siteConfig'
 
-function textButton(
-  text: string,
-  colorPressed: string,
-  fontSize: string,
-  color = '#666666',
-): TitleButton {
+function textButton(text: string, colorPressed: string, fontSize: string, color = '#666666'): TitleButton {
   return { text, color, colorPressed, fontSize, width: '80px' }
 }
 
@@ -55,7 +50,13 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/mine/driver/driver-detail', title: '司机详情' },
     { path: 'pages/mine/driver/driver-add', title: '新增司机' },
     { path: 'pages/mine/driver/driver-list', title: '司机列表', titleButton: addButton() },
-    { path: 'pages/mine/index', title: '我的', tabPage: true, titleTextColor: 'white', transparentTitleBar: { background: 'linear-gradient(to right, #E86E35, #EB5058)' } },
+    {
+      path: 'pages/mine/index',
+      title: '我的',
+      tabPage: true,
+      titleTextColor: 'white',
+      transparentTitleBar: { background: 'linear-gradient(to right, #E86E35, #EB5058)' },
+    },
     { path: 'pages/mine/avatar/index', title: '修改头像' },
     { path: 'pages/mine/info/index', title: '个人信息' },
     { path: 'pages/mine/jianyi/jianyi', title: '给点建议' },
@@ -72,7 +73,12 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/mine/car/car-list', title: '车辆管理', titleButton: addButton() },
     { path: 'pages/mine/car/car-detail', title: '车辆详情' },
     { path: 'pages/mine/about/index', noWindowSettings: true },
-    { path: 'pages/mine/inviteList/inviteList', title: '我的员工', titleBackground: '#F5F5F5', titleButton: addGlyphButton('80px') },
+    {
+      path: 'pages/mine/inviteList/inviteList',
+      title: '我的员工',
+      titleBackground: '#F5F5F5',
+      titleButton: addGlyphButton('80px'),
+    },
     { path: 'pages/mine/inviteList/detail', title: '详情' },
     { path: 'pages/mine/inviteList/applicationList', title: '申请列表' },
     { path: 'pages/mine/company/joinCompany', title: '加入企业' },
@@ -105,7 +111,12 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/address/add', title: '创建新地址' },
     { path: 'pages/address/edit', title: '修改地址' },
     { path: 'pages/address/address', title: '地址管理' },
-    { path: 'pages/carrier/quote-list', title: '我的订单', tabPage: true, titleButton: textButton('结算单', '#F2563E', '12px') },
+    {
+      path: 'pages/carrier/quote-list',
+      title: '我的订单',
+      tabPage: true,
+      titleButton: textButton('结算单', '#F2563E', '12px'),
+    },
     { path: 'pages/carrier/quote-detail', title: '订单详情' },
     { path: 'pages/carrier/list', title: '承运商管理' },
     { path: 'pages/carrier/detail', title: '详情' },
@@ -155,7 +166,11 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/management/bank/index', title: '银行管理', titleButton: textButton('新增银行', '#F2563E', '12px') },
     { path: 'pages/management/bank/edit', title: '编辑开票信息' },
     { path: 'pages/management/contacts/edit', title: '编辑联系人' },
-    { path: 'pages/management/contacts/index', title: '企业联系人', titleButton: textButton('新增联系人', '#F2563E', '12px') },
+    {
+      path: 'pages/management/contacts/index',
+      title: '企业联系人',
+      titleButton: textButton('新增联系人', '#F2563E', '12px'),
+    },
     { path: 'pages/invoice/index', title: '发票管理' },
     { path: 'pages/invoice/invoiceDetails', title: ' ', titleBackground: '#F7684A', titleTextColor: 'white' },
     { path: 'pages/invoice/invoicePreview', title: '预览发票' },
@@ -163,13 +178,22 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/invoice/invoiceOrder', title: '开票订单' },
     { path: 'pages/invoice/invoiceApply', title: '填写申请信息' },
     { path: 'pages/invoice/invoiceHeader', title: '选择发票抬头' },
-    { path: 'pages/invoice/mailingAddress/mailingAddress', title: '选择邮寄地址', titleButton: redTextButton('新增地址') },
+    {
+      path: 'pages/invoice/mailingAddress/mailingAddress',
+      title: '选择邮寄地址',
+      titleButton: redTextButton('新增地址'),
+    },
     { path: 'pages/invoice/mailingAddress/addAddress', title: '新建邮寄地址' },
     { path: 'pages/invoice/mailingAddress/editAddress', title: '修改邮寄地址', titleButton: redTextButton('删除') },
     { path: 'pages/company/company', title: '公司信息' },
     { path: 'pages/pay/pay', title: '确认支付' },
     { path: 'pages/pay/detail', title: '付款详情' },
-    { path: 'pages/msg/conversation', title: '会话', titleBackground: '#F5F5F5', titleButton: textButton('建群', '#999999', '14px') },
+    {
+      path: 'pages/msg/conversation',
+      title: '会话',
+      titleBackground: '#F5F5F5',
+      titleButton: textButton('建群', '#999999', '14px'),
+    },
     { path: 'pages/msg/chat', title: '', titleButton: chatMoreButton },
     { path: 'pages/msg/group-add', title: '发起群聊' },
     { path: 'pages/msg/group-edit', title: '聊天信息' },

@@ -289,7 +289,9 @@ export interface WeChatPayOrder {
 }
 
 export interface Payment {
-  pay(order: { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WeChatPayOrder }): Promise<void>
+  pay(
+    order: { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WeChatPayOrder },
+  ): Promise<void>
 }
 
 // ---------------------------------------------------------- face verification
@@ -346,7 +348,11 @@ export interface Feedback {
   /** Resolves with true when confirmed, false when cancelled. */
   modal(options: ModalOptions): Promise<boolean>
   /** The top message bar. */
-  notify(options: { type: 'primary' | 'success' | 'warning' | 'danger' | 'error'; message: string; duration?: number }): void
+  notify(options: {
+    type: 'primary' | 'success' | 'warning' | 'danger' | 'error'
+    message: string
+    duration?: number
+  }): void
 }
 
 // ---------------------------------------------------------------- privacy consent

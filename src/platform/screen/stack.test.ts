@@ -28,7 +28,12 @@ function testPage(name: string) {
       onPullDownRefresh(() => log.push(`${name}:refresh`))
       onTitleButtonTap(() => log.push(`${name}:button`))
       exposePageMethods({ fill: (v: unknown) => (text.value = String(v)) })
-      return () => h('input', { class: 'field', value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
+      return () =>
+        h('input', {
+          class: 'field',
+          value: text.value,
+          onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+        })
     },
   })
 }
@@ -47,7 +52,10 @@ async function start(url?: string, pageOverride?: Record<string, ReturnType<type
 }
 
 const paths = () => p.screen.getCurrentPages().map((x) => x.path)
-const visible = () => [...document.querySelectorAll<HTMLElement>('.qmx-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.path)
+const visible = () =>
+  [...document.querySelectorAll<HTMLElement>('.qmx-page')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.dataset.path)
 
 afterEach(() => unmount())
 
@@ -104,7 +112,9 @@ describe('screen stack', () => {
 
   it('going back from the first page fails and changes nothing', async () => {
     await start()
-    await expect(p.screen.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    await expect(p.screen.navigateBack()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('navigateBack:fail'),
+    })
   })
 
   it('runs the interceptor before every open, replace, relaunch and tab switch, which can cancel it; back is never intercepted', async () => {
@@ -159,7 +169,9 @@ describe('screen stack', () => {
     pages[pages.length - 2].methods.fill('from above')
     await p.screen.navigateBack()
     await flushPromises()
-    expect(document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/require/add"] .field')!.value).toBe('from above')
+    expect(document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/require/add"] .field')!.value).toBe(
+      'from above',
+    )
   })
 
   it('keeps tab pages alive across tab switches and drops them on relaunch', async () => {
@@ -212,7 +224,9 @@ describe('page chrome', () => {
     expect(document.querySelector('.qmx-page[data-path="pages/require/list"] [data-testid="title-button"]')).toBeNull()
     await p.screen.switchTab('/pages/carrier/quote-list')
     await flushPromises()
-    const button = document.querySelector<HTMLButtonElement>('.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="title-button"]')!
+    const button = document.querySelector<HTMLButtonElement>(
+      '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="title-button"]',
+    )!
     expect(button.textContent?.trim()).toBe('结算单')
     button.click()
     expect(log).toContain('carrier/quote-list:button')
@@ -263,7 +277,10 @@ describe('app lifecycle and consent', () => {
 describe('query decoding', () => {
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],
-    ['openUrl=https%3A%2F%2Fx.cn%2Fp%3Fq%3D1&title=%E5%B8%AE%E5%8A%A9', { openUrl: 'https://x.cn/p?q=1', title: '帮助' }],
+    [
+      'openUrl=https%3A%2F%2Fx.cn%2Fp%3Fq%3D1&title=%E5%B8%AE%E5%8A%A9',
+      { openUrl: 'https://x.cn/p?q=1', title: '帮助' },
+    ],
     ['bad=%E0%A4%A&flag', { bad: '%E0%A4%A', flag: '' }],
     ['', {}],
   ])('%s', (query, options) => {

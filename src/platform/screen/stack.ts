@@ -5,15 +5,7 @@ import type { NavigationInterceptor, NavigationKind, NavigationTarget, OpenPage,
 import type { PageRow, PagesConfig } from '../pageTableTypes'
 
 export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'titleButtonTap'
-  | 'backPress'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButtonTap' | 'backPress'
 
 export type PageHooks = { [K in HookName]: Array<(arg?: any) => any> }
 

@@ -117,7 +117,10 @@ export interface TestPlatform extends Platform {
       /** Requests sent to a method and path. */
       sent(method: string, path: string | RegExp): CloudRequest[]
     }
-    functions: { calls: Array<{ name: string; data: Record<string, unknown> }>; reply(name: string, fn: ReplyFn | ReplyBody): void }
+    functions: {
+      calls: Array<{ name: string; data: Record<string, unknown> }>
+      reply(name: string, fn: ReplyFn | ReplyBody): void
+    }
     uploads: { files: Array<{ fileName: string }>; reply: ((fileName: string) => Promise<CloudUploadResult>) | null }
     toasts: ToastOptions[]
     notifies: Array<{ type: string; message: string; duration?: number }>
@@ -133,7 +136,12 @@ export interface TestPlatform extends Platform {
       failNotifications: boolean
       deliver(message: unknown): void
     }
-    media: { nextImages: ChosenFile[] | Error; nextVideo: ChosenFile | Error; uploadedImageUrls: string[] | Error; scanResult: string | Error }
+    media: {
+      nextImages: ChosenFile[] | Error
+      nextVideo: ChosenFile | Error
+      uploadedImageUrls: string[] | Error
+      scanResult: string | Error
+    }
     openedUrls: string[]
     shares: WebPageShare[]
     shareResult: 'success' | 'fail'
@@ -193,7 +201,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         scripted.unshift({ method: method.toLowerCase(), path, reply: { pending: true }, once: false })
       },
       sent(method, path) {
-        return requests.filter((r) => matches({ method: method.toLowerCase(), path, reply: () => null, once: false }, r))
+        return requests.filter((r) =>
+          matches({ method: method.toLowerCase(), path, reply: () => null, once: false }, r),
+        )
       },
     },
     functions: {
@@ -299,7 +309,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
     },
     push: {
-      getClientId: () => settle(typeof controls.push.clientId === 'string' ? { cid: controls.push.clientId } : controls.push.clientId),
+      getClientId: () =>
+        settle(typeof controls.push.clientId === 'string' ? { cid: controls.push.clientId } : controls.push.clientId),
       onMessage: (fn) => void pushHandlers.push(fn),
       createLocalNotification(n) {
         if (controls.push.failNotifications) return Promise.reject({ errMsg: 'createPushMessage:fail' })
@@ -319,7 +330,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       chooseImage: () => settle(controls.media.nextImages),
       chooseVideo: () => settle(controls.media.nextVideo),
       chooseAndUploadImage: () => settle(controls.media.uploadedImageUrls),
-      scanCode: () => settle(typeof controls.media.scanResult === 'string' ? { result: controls.media.scanResult } : controls.media.scanResult),
+      scanCode: () =>
+        settle(
+          typeof controls.media.scanResult === 'string'
+            ? { result: controls.media.scanResult }
+            : controls.media.scanResult,
+        ),
     },
     viewing: {
       previewImage: (o) => void controls.previews.push(structuredClone(o)),
@@ -336,7 +352,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     wechat: {
       shareWebPage(share) {
         controls.shares.push(structuredClone(share))
-        return controls.shareResult === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject({ errMsg: 'share:fail' })
+        return controls.shareResult === 'success'
+          ? Promise.resolve({ errMsg: 'share:ok' })
+          : Promise.reject({ errMsg: 'share:fail' })
       },
       launchMiniProgram(o) {
         controls.miniProgramLaunches.push({ id: o.id, path: o.path })

@@ -75,7 +75,8 @@ export function webCloud(): Cloud {
         throw { errMsg: 'uploadFile:fail network error' } satisfies PlatformError
       })
       const json = (await res.json().catch(() => ({}))) as { fileID?: string; error?: string }
-      if (!res.ok || !json.fileID) throw { errMsg: `uploadFile:fail ${json.error ?? res.status}` } satisfies PlatformError
+      if (!res.ok || !json.fileID)
+        throw { errMsg: `uploadFile:fail ${json.error ?? res.status}` } satisfies PlatformError
       onProgress?.(100)
       return { fileID: json.fileID }
     },

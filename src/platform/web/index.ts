@@ -78,7 +78,11 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       screenHeight: window.screen?.height ?? window.innerHeight,
       statusBarHeight: 0,
       platform: 'web',
-      osName: /Android/i.test(navigator.userAgent) ? 'Android' : /iPhone|iPad/i.test(navigator.userAgent) ? 'iOS' : 'Web',
+      osName: /Android/i.test(navigator.userAgent)
+        ? 'Android'
+        : /iPhone|iPad/i.test(navigator.userAgent)
+          ? 'iOS'
+          : 'Web',
       safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     }
   }
