@@ -199,6 +199,11 @@ describe('login page: company step', () => {
     ['no company', [], { switched: [], toast: undefined, top: 'pages/mine/index' }],
     ['one certified company', [certified], { switched: ['11'], toast: '登录成功', top: 'pages/mine/index' }],
     ['one uncertified company', [uncertified], { switched: [], toast: '企业未认证', top: 'pages/login' }],
+    [
+      'one company among rows that are none',
+      [null, certified, 5, 'x'],
+      { switched: ['11'], toast: '登录成功', top: 'pages/mine/index' },
+    ],
   ])('after the login announces it, with %s', async (_name, companies, expected) => {
     await openLogin((tp) => tp.controls.relay.reply('post', SWITCH, { code: 200 }))
     const announced = vi.fn(() => expect(p.controls.relay.sent('get', TENANTS)).toHaveLength(0))
