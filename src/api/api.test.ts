@@ -133,7 +133,7 @@ const rows: Row[] = [
   ['company.getAuthLicense', () => company.getAuthLicense(body), 'post', '/system/tenant/companyauth/submitAuthLicense', body],
   ['company.sendSmscode', () => company.sendSmscode(body), 'post', '/system/tenant/companyauth/sendEntAuthSmscode', body],
   ['company.submitVerifyAmount', () => company.submitVerifyAmount(body), 'post', '/system/tenant/companyauth/submitVerifyAmount', body],
-  ['company.getInfoByIdList', () => (company.getInfoByIdList as (q?: object) => Promise<unknown>)(paged), 'get', '/system/company/contacts/getContactsInfoById'],
+  ['company.getInfoByIdList', () => company.getInfoByIdList(paged), 'get', '/system/company/contacts/getContactsInfoById'],
   ['company.saveContactsInfo', () => company.saveContactsInfo({ name: 'n', userJob: 'j', tel: 't', companyId: 8 }, 2), 'post', '/system/companyManager/express/saveContactsInfo/2', { name: 'n', userJob: 'j', tel: 't', companyId: 8 }],
   ['company.delContactsInfo', () => company.delContactsInfo(3), 'get', '/system/companyManager/express/delContactsInfo/3'],
 

@@ -148,8 +148,8 @@ export function submitVerifyAmount(data: object): Reply {
 
 // --------------------------------------------------------------- contacts
 
-/** The whole contact list; paging values are not sent. */
-export function getInfoByIdList(): Reply<ApiReply<ContactsInfo[]>> {
+/** The whole contact list; the paging values a list view hands it are not sent. */
+export function getInfoByIdList(_paging?: unknown): Reply<ApiReply<ContactsInfo[]>> {
   return request({ url: '/company/contacts/getContactsInfoById', method: 'get' })
 }
 
