@@ -10,7 +10,7 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
-import type { LoginForm } from './types'
+import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
 const modules = { login, user, app, common, fileupload, conversation, company, carrier }
 
@@ -32,8 +32,14 @@ const form: LoginForm = {
 }
 const paged = { pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc' as const }
 const pagedQuery = 'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=desc'
-const card = { bankName: '工商银行', bankCard: '6222', bankCode: 'ICBC', owner: '张三', accountType: 1 }
-const alipay = { bankName: '支付宝', alipayAccount: 'a@b.c', bankCode: 'Alipay', userName: '张三', accountType: 3 }
+const card: ConsignorCard = { bankName: '工商银行', bankCard: '6222', bankCode: 'ICBC', owner: '张三', accountType: 1 }
+const alipay: UserAccountCard = {
+  bankName: '支付宝',
+  alipayAccount: 'a@b.c',
+  bankCode: 'Alipay',
+  userName: '张三',
+  accountType: 3,
+}
 const body = { x: 1 }
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]

@@ -1,5 +1,5 @@
 import request, { pathId } from '@/utils/apiRequest'
-import type { ApiReply, Conversation, Reply } from './types'
+import type { ApiReply, Conversation, ConversationType, Reply } from './types'
 
 export function deleteByUserId(id: number | string, userId: number | string, segment: number | string): Reply {
   return request({
@@ -26,7 +26,7 @@ export function startConversation(data: {
   userName?: string | null
   friendAvatar?: string | null
   friendName?: string | null
-  type: number
+  type: ConversationType
 }): Reply<ApiReply<Conversation>> {
   return request({ url: '/system/conversation/startConversationV2', method: 'post', data })
 }

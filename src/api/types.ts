@@ -175,9 +175,14 @@ export interface ConsignorCompanyAccount {
   [key: string]: unknown
 }
 
+/** 1 充值, 2 提现申请, 3 结算, 4 提现通过, 5 提现驳回. */
+export type BizType = 1 | 2 | 3 | 4 | 5
+
+/** 1 bank card, 3 Alipay account. */
+export type AccountType = 1 | 3
+
 export interface CapitalFlow {
-  /** 1 充值, 2 提现申请, 3 结算, 4 提现通过, 5 提现驳回. */
-  bizType?: number
+  bizType?: BizType
   /** 1 入账, 2 支出. */
   inOut?: number
   money?: number
@@ -192,14 +197,14 @@ export interface ConsignorCard {
   bankCard: string
   bankCode: string
   owner?: string
-  /** 1: bank card. */
-  accountType: number
+  /** 1 for a card of the company account. */
+  accountType: AccountType
   [key: string]: unknown
 }
 
 export interface UserAccountCard {
-  /** 3: Alipay account. */
-  accountType: number
+  /** 3 for the Alipay account. */
+  accountType: AccountType
   userName: string
   alipayAccount: string
   bankName?: string
@@ -268,10 +273,12 @@ export interface SocketMessage {
 
 // --------------------------------------------------------------- conversation
 
+/** 1 and 6 one-to-one, 5 group. */
+export type ConversationType = 1 | 5 | 6
+
 export interface Conversation {
   id: number | string
-  /** 1 and 6 one-to-one, 5 group. */
-  type?: number
+  type?: ConversationType
   userId?: number | string
   userName?: string
   userAvatar?: string
