@@ -49,6 +49,16 @@ describe('message socket', () => {
     expect(s.sent.slice(1)).toEqual(['{"text":"ping"}', '{"text":"ping"}', '{"text":"ping"}'])
   })
 
+  it.each<[unknown, string]>([
+    [7, '7'],
+    ['../../admin?x=1', '..%2F..%2Fadmin%3Fx%3D1'],
+    [null, ''],
+  ])('keeps the user id %j one segment of the address', (userid, tail) => {
+    store.commit('SET_USERID', userid)
+    connectSocketInit()
+    expect(last().url).toBe(baseSocketUrlPrd + tail)
+  })
+
   it('makes five openings 3000 ms apart when the server is unreachable, then stops; the count starts over', () => {
     const times: number[] = []
     const t0 = Date.now()

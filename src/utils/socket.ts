@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { baseSocketUrlPrd } from './appConfig'
 import { getToken } from './tokenStore'
+import { pathId } from './apiRequest'
 import { store } from '@/store'
 
 const HEARTBEAT_MS = 15000
@@ -78,7 +79,8 @@ function handleClose(task: SocketTask) {
 
 /** Opens a new connection for the current user. */
 export function connectSocketInit() {
-  const url = baseSocketUrlPrd + String(store.getters.userid ?? '')
+  // The id comes from the server: escaped, it stays the last segment of the address.
+  const url = baseSocketUrlPrd + pathId(store.getters.userid ?? '')
   const previous = socketTask
   let task: SocketTask
   try {
