@@ -41,6 +41,8 @@ const alipay: UserAccountCard = {
   accountType: 3,
 }
 const body = { x: 1 }
+// The store's user id, as pages hand it on.
+const userid = 5 as number | string | null
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -62,7 +64,7 @@ const rows: Row[] = [
   ['user.checkBankInfo', () => user.checkBankInfo(), 'get', '/system/tenant/bank/checkBankInfo'],
   ['user.consignorAccount', () => user.consignorAccount(), 'get', '/system/comaccount/getConsignorCompanyAccount'],
   ['user.getInfo', () => user.getInfo(), 'get', '/system/user/getUserInfo'],
-  ['user.getSmsCodeByUser', () => user.getSmsCodeByUser({ sendFrom: 3, sendType: 2, tel: '139', userId: 5 }), 'post', '/system/sms/getSmsCodeByUser', { sendFrom: 3, sendType: 2, tel: '139', userId: 5 }],
+  ['user.getSmsCodeByUser', () => user.getSmsCodeByUser({ sendFrom: 3, sendType: 2, tel: '139', userId: userid }), 'post', '/system/sms/getSmsCodeByUser', { sendFrom: 3, sendType: 2, tel: '139', userId: 5 }],
   ['user.getUserProfile', () => user.getUserProfile(), 'get', '/system/user/profile'],
   ['user.updateUserProfile', () => user.updateUserProfile({ nickName: '小王' }), 'put', '/system/user/profile', { nickName: '小王' }],
   ['user.updateUserPwd', () => user.updateUserPwd('old', 'new'), 'put', '/system/user/profile/updatePwd', { oldPassword: 'old', newPassword: 'new' }],
@@ -94,7 +96,7 @@ const rows: Row[] = [
 
   ['fileupload.getFileUrlByUploadId', () => fileupload.getFileUrlByUploadId('u 1'), 'get', '/system/files/fileupload/getFileUrlByUploadId/u%201'],
 
-  ['conversation.deleteByUserId', () => conversation.deleteByUserId(11, 5, '3'), 'delete', '/system/conversation/deleteImConversation/11/5/3'],
+  ['conversation.deleteByUserId', () => conversation.deleteByUserId(11, userid, '3'), 'delete', '/system/conversation/deleteImConversation/11/5/3'],
   ['conversation.getTotalUnreadAmount', () => conversation.getTotalUnreadAmount(), 'post', '/system/conversation/getTotalUnreadAmount', { noLoading: true }],
   ['conversation.getUserConversationList', () => conversation.getUserConversationList(), 'post', '/system/conversation/getUserConversationListV2', { pageNum: 1, pageSize: 500 }],
   ['conversation.startConversation', () => conversation.startConversation({ userId: 5, friendUid: 6, type: 1 }), 'post', '/system/conversation/startConversationV2', { userId: 5, friendUid: 6, type: 1 }],

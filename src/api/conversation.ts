@@ -1,7 +1,8 @@
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, Conversation, ConversationType, Reply } from './types'
 
-export function deleteByUserId(id: number | string, userId: number | string, segment: number | string): Reply {
+/** `userId` is the store's `userid`, whatever it holds. */
+export function deleteByUserId(id: number | string, userId: number | string | null, segment: number | string): Reply {
   return request({
     url: `/conversation/deleteImConversation/${pathId(id)}/${pathId(userId)}/${pathId(segment)}`,
     method: 'delete',

@@ -163,7 +163,8 @@ export interface SmsCodeRequest {
   sendFrom: 3
   sendType: 2
   tel: string
-  userId?: number | string
+  /** The store's `userid`, null before the user is known. */
+  userId?: number | string | null
 }
 
 export interface ConsignorCompanyAccount {
