@@ -23,6 +23,12 @@ describe('session', () => {
     await openApp(page)
     await tab(page, '订单').click()
     await page.waitForURL(/#\/pages\/login$/)
+
+    // An address naming a guarded page is guarded too.
+    const direct = await phonePage('guard-deep-link')
+    await openApp(direct, '/#/pages/wallet/wallet')
+    await direct.waitForURL(/#\/pages\/login$/)
+    await direct.locator('.qmx-page[data-path="pages/login"]:visible').waitFor()
   })
 
   it('restores a signed-in user from the stored token, and hands socket frames to the app while in front', async () => {

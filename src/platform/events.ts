@@ -5,7 +5,14 @@ export function createEventBus(): EventBus {
   const handlers = new Map<string, EventHandler[]>()
   const bus: EventBus = {
     emit(name, payload) {
-      for (const fn of (handlers.get(name) ?? []).slice()) fn(payload)
+      // One failing handler neither stops the others nor reaches the emitter.
+      for (const fn of (handlers.get(name) ?? []).slice()) {
+        try {
+          fn(payload)
+        } catch (e) {
+          console.error(`handler of "${name}" failed:`, e instanceof Error ? e.message : e)
+        }
+      }
     },
     on(name, handler) {
       const list = handlers.get(name) ?? []

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createEventBus } from './events'
 import { createMemoryRawStorage, createPrefixedStorage } from './storage'
 
@@ -18,6 +18,18 @@ describe('app-wide events', () => {
     bus.off('x')
     bus.emit('x', 3)
     expect(seen).toHaveLength(5)
+  })
+
+  it('keeps running the other handlers when one throws', () => {
+    const bus = createEventBus()
+    const seen: string[] = []
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    bus.on('userMsg', () => {
+      throw new Error('page failed')
+    })
+    bus.on('userMsg', () => seen.push('second'))
+    expect(() => bus.emit('userMsg')).not.toThrow()
+    expect(seen).toEqual(['second'])
   })
 })
 

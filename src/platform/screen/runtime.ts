@@ -3,7 +3,7 @@
 import { reactive, type Component } from 'vue'
 import type { AppLifecycle, KeyValueStorage, PageChrome, PrivacyConsent, SafeAreaInsets } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
-import { createScreenStack, type ScreenStackImpl, type StackOp, type PageEntry } from './stack'
+import { createScreenStack, splitUrl, type ScreenStackImpl, type StackOp, type PageEntry } from './stack'
 
 export interface ScreenRuntime {
   config: PagesConfig
@@ -15,8 +15,11 @@ export interface ScreenRuntime {
   }
   privacy: PrivacyConsent & { accept(): void; refuse(): void }
   ui: { privacyVisible: boolean; midButton: (() => void) | null; refusedOnce: boolean }
-  /** Opens the first page, waits for consent, runs launch then show. */
-  boot(firstUrl?: string): Promise<void>
+  /**
+   * Waits for consent, opens the first page, runs launch then show. A deep
+   * link is opened after the launch, through the interceptor.
+   */
+  boot(firstUrl?: string, options?: { deepLink?: boolean }): Promise<void>
 }
 
 export interface ScreenRuntimeOptions {
@@ -107,16 +110,22 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     setForeground,
   }
 
-  async function boot(firstUrl?: string) {
+  async function boot(firstUrl?: string, options: { deepLink?: boolean } = {}) {
     await privacy.ensureConsent()
-    const entry = config.pages[0].path
-    const url = firstUrl && stack.findRow(firstUrl) ? firstUrl : `/${entry}`
-    await stack.reLaunch(url)
+    const entry = `/${config.pages[0].path}`
+    const known = !!firstUrl && !!stack.findRow(firstUrl)
+    // A page named by the address bar opens only once the launch has run, so
+    // that it passes the navigation guard the launch installs.
+    await stack.reLaunch(known && !options.deepLink ? firstUrl! : entry)
     launched = true
     const running = launch.map((fn) => fn())
     foreground = true
     shows.slice().forEach((fn) => fn())
     await Promise.all(running)
+    if (known && options.deepLink && splitUrl(firstUrl!).path !== splitUrl(entry).path) {
+      // Not awaited: a navigation the interceptor cancels never settles.
+      void stack.reLaunch(firstUrl!).catch((e) => console.error('reopening the page failed', e))
+    }
   }
 
   return { config, stack, chrome, app, privacy, ui, boot }

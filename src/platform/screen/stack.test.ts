@@ -274,6 +274,31 @@ describe('app lifecycle and consent', () => {
   })
 })
 
+describe('deep links', () => {
+  it('opens the page named by the address bar after the launch, through the interceptor it installed', async () => {
+    log.length = 0
+    p = createTestPlatform({ loadPage: async (path) => testPage(path) })
+    unmount = p.mount().unmount
+    p.app.onLaunch(async () => {
+      await Promise.resolve()
+      p.screen.setInterceptor((t) => {
+        if (t.path !== 'pages/wallet/wallet') return true
+        void p.screen.reLaunch('/pages/login')
+        return false
+      })
+    })
+    await p.host.boot('/pages/wallet/wallet', { deepLink: true })
+    await flushPromises()
+    expect(paths()).toEqual(['pages/login'])
+    expect(log.some((l) => l.startsWith('pages/wallet/wallet'))).toBe(false)
+
+    await p.host.boot('/pages/require/list?id=3', { deepLink: true })
+    await flushPromises()
+    expect(paths()).toEqual(['pages/require/list'])
+    expect(p.screen.getCurrentPages()[0].options).toEqual({ id: '3' })
+  })
+})
+
 describe('query decoding', () => {
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],

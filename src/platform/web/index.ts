@@ -90,7 +90,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
   const platform: WebPlatform = {
     config,
     host: runtime,
-    boot: () => runtime.boot(pageFromHash()),
+    boot: () => runtime.boot(pageFromHash(), { deepLink: true }),
     screen: runtime.stack,
     chrome: runtime.chrome,
     app: runtime.app,
