@@ -211,8 +211,8 @@ describe('privacy prompt', () => {
     for (const paragraph of pagesConfig.privacy.paragraphs)
       expect(paragraph[0].text.startsWith('\u3000\u3000')).toBe(true)
     expect(links(pagesConfig)).toEqual([
-      ['《服务协议》', '/singlepage/282.html'],
-      ['《隐私政策》', '/singlepage/281.html'],
+      ['《服务协议》', `${location.origin}/singlepage/282.html`],
+      ['《隐私政策》', `${location.origin}/singlepage/281.html`],
     ])
   })
 

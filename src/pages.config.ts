@@ -37,7 +37,7 @@ const chatMoreButton: TitleButton = {
 }
 
 function operatorPage(path: string): string {
-  return operatorSiteUrl.replace(/\/+$/, '') + path
+  return operatorSiteUrl + path
 }
 
 const IDEOGRAPHIC_INDENT = '\u3000\u3000'

@@ -137,7 +137,7 @@ describe('login page: forms', () => {
     await page.tap('agreement-privacy')
     expect(p.controls.screenOps.at(-1)).toEqual({
       kind: 'navigateTo',
-      url: '/pages/common/webview/index?title=1&url=' + encodeURIComponent('/singlepage/281.html'),
+      url: '/pages/common/webview/index?title=1&url=' + encodeURIComponent(location.origin + '/singlepage/281.html'),
     })
     expect(page.stack()).toEqual(['pages/login', 'pages/common/webview/index'])
     await p.screen.navigateBack(1)

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import { pageOrigin } from './siteConfig'
 // Build settings with development defaults. The optional chain keeps the module
 // loadable outside Vite (server code, plain Node scripts).
 
@@ -7,10 +8,7 @@ export const QMXAppCode: string = import.meta.env?.VITE_QMX_APP_CODE ?? 'QMXWL20
 
 // The message socket lives on the host that served the page unless a build names another.
 function socketPrefixFromOrigin(): string {
-  const loc = typeof location === 'undefined' ? undefined : location
-  const scheme = loc?.protocol === 'https:' ? 'wss:' : 'ws:'
-  const host = loc?.host || 'localhost:8080'
-  return `${scheme}//${host}/websocket/websocket/message/${QMXAppCode}/`
+  return `${pageOrigin().replace(/^http/, 'ws')}/websocket/websocket/message/${QMXAppCode}/`
 }
 
 /** Message-socket prefix; the user id is appended at each opening. */
