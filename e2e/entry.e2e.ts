@@ -39,6 +39,15 @@ describe('entry pages', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
   })
 
+  it('opens the service agreement in the web view', async () => {
+    const page = await phonePage('agreement')
+    await openApp(page, '/#/pages/login')
+    await page.getByTestId('agreement-user').click()
+    await expectTop(page, 'pages/common/webview/index')
+    const frame = page.frameLocator('iframe[data-testid="web-view"]')
+    await frame.getByText('服务协议').first().waitFor()
+  })
+
   it('first start: banners, sign-in with the company step, then the demand form opens', async () => {
     const page = await phonePage('first-road')
     await page.goto('/')
