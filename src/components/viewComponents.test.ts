@@ -87,10 +87,15 @@ describe('navList', () => {
     expect(got).toEqual([items[1], items[0]])
   })
 
-  it('draws an empty block for no items', () => {
-    const w = mount(NavList, { props: { resdata: [] } })
+  it.each([
+    ['no items', [], []],
+    ['null entries among the items', [null, { title: '设置' }, undefined, 'x'], ['设置']],
+    ['a text in place of the list', '地址管理', []],
+    ['a record in place of the list', { rows: [{ title: 'a' }] }, []],
+  ])('draws a block with only the records for %s', (_name, resdata, titles) => {
+    const w = mount(NavList, { props: { resdata: resdata as never } })
     expect(w.find('[data-testid="nav-list"]').exists()).toBe(true)
-    expect(w.findAll('[data-testid="nav-item"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="nav-item"]').map((r) => r.text())).toEqual(titles)
   })
 })
 
