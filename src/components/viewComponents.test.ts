@@ -55,6 +55,15 @@ describe('balance-details', () => {
     ])
     expect(rows[0].find('.flow-money').classes()).toContain('cny')
   })
+
+  it.each([
+    ['null lines', [null, { inOut: 1, createTime: 't', money: 1 }]],
+    ['a text in place of the list', 'abc'],
+    ['a record in place of the list', { total: 1 }],
+  ])('draws rows only for the lines of a list: %s', (_name, resdata) => {
+    const rows = mount(BalanceDetails, { props: { resdata: resdata as never } }).findAll('[data-testid="flow-row"]')
+    expect(rows.map((r) => r.find('.flow-kind').text())).toEqual(Array.isArray(resdata) ? ['入账'] : [])
+  })
 })
 
 describe('navList', () => {
