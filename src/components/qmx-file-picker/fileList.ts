@@ -26,7 +26,9 @@ export function appendToFileList(text: string | null | undefined, url: string): 
 /** The upload id in the mini program's answer "prefix:id[:...]"; "" when there is none. */
 export function uploadIdOf(answer: unknown): string {
   if (typeof answer !== 'string' || !answer) return ''
-  return answer.split(':')[1] ?? ''
+  const id = answer.split(':')[1] ?? ''
+  // "." and ".." would name another path than the lookup's, even escaped as a segment.
+  return id === '.' || id === '..' ? '' : id
 }
 
 const TYPE_EXTENSIONS: Record<string, string> = {

@@ -224,6 +224,8 @@ describe('qmx-file-picker: WeChat mini program', () => {
   it.each([
     ['an answer without a colon', 'no-colon-here', null],
     ['an empty answer', '', null],
+    ['an answer with nothing between the colons', 'qmx::5', null],
+    ['a dot segment for an id', 'qmx:..:5', null],
     ['a refused lookup', 'qmx:5', { code: 500, msg: '' }],
   ])('%s adds nothing and closes the popup', async (_name, answer, reply) => {
     picker({ value: '/f/a.jpg' })
