@@ -84,6 +84,18 @@ describe('pages/pdfshow/pdfshow', () => {
     expect(level()).toBe('100%')
   })
 
+  it('keeps the drawn pages when drawing them again fails', async () => {
+    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const doc = await pdf.getDocument.mock.results[0].value.promise
+    doc.getPage = async () => {
+      throw new Error('Transport destroyed')
+    }
+    ;(el.querySelector('[data-testid="pdf-zoom-in"]') as HTMLElement).click()
+    await flushPromises()
+    expect(el.querySelector('[data-testid="pdf-viewer"]')?.getAttribute('data-status')).toBe('ready')
+    expect(el.querySelectorAll('[data-testid="pdf-canvas"]')).toHaveLength(2)
+  })
+
   it('lets the document go when the page closes', async () => {
     const { p } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
     await p.screen.redirectTo('/pages/common/textview/index?title=x&content=y')
