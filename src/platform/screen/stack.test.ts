@@ -142,6 +142,17 @@ describe('screen stack', () => {
     ])
   })
 
+  it('rejects a navigation whose interceptor throws, and the next one still runs', async () => {
+    await start()
+    p.screen.setInterceptor((t) => {
+      if (t.path === 'pages/require/add') throw new Error('guard failed')
+      return true
+    })
+    await expect(p.screen.navigateTo('/pages/require/add')).rejects.toThrow('guard failed')
+    await p.screen.navigateTo('/pages/require/list')
+    expect(paths()).toEqual(['pages/index/index', 'pages/require/list'])
+  })
+
   it('tab bar taps pass the interceptor too, and the centre button reaches its one handler', async () => {
     await start()
     const seen: string[] = []

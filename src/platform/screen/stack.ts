@@ -168,7 +168,15 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab)
       return Promise.reject(fail(kind, `can not ${kind} a tabbar page`))
     const target: NavigationTarget = { kind, url, path, query }
-    if (interceptor && interceptor(target) === false) return new Promise<void>(() => {})
+    if (interceptor) {
+      let allowed: boolean
+      try {
+        allowed = interceptor(target) !== false
+      } catch (e) {
+        return Promise.reject(e)
+      }
+      if (!allowed) return new Promise<void>(() => {})
+    }
     return enqueue(() => task(target))
   }
 
