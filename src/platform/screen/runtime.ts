@@ -114,14 +114,17 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     await privacy.ensureConsent()
     const entry = `/${config.pages[0].path}`
     const known = !!firstUrl && !!stack.findRow(firstUrl)
-    // A page named by the address bar opens only once the launch has run, so
-    // that it passes the navigation guard the launch installs.
-    await stack.reLaunch(known && !options.deepLink ? firstUrl! : entry)
+    // As on a device: the app's launch and show run before the first page
+    // loads; the launch's waits do not hold the page back.
     launched = true
-    const running = launch.map((fn) => fn())
+    const running = Promise.all(launch.map((fn) => fn()))
+    running.catch(() => undefined)
     foreground = true
     shows.slice().forEach((fn) => fn())
-    await Promise.all(running)
+    // A page named by the address bar opens only once the launch has run, so
+    // that it passes the navigation guard the launch installs.
+    await stack.launchPage(known && !options.deepLink ? firstUrl! : entry)
+    await running
     if (known && options.deepLink && splitUrl(firstUrl!).path !== splitUrl(entry).path) {
       // Not awaited: a navigation the interceptor cancels never settles.
       void stack.reLaunch(firstUrl!).catch((e) => console.error('reopening the page failed', e))

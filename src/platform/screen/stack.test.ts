@@ -8,6 +8,7 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onReady,
   onShow,
   onTitleButtonTap,
   onUnload,
@@ -23,6 +24,7 @@ function testPage(name: string) {
       const text = ref('')
       onLoad((o) => log.push(`${name}:load:${JSON.stringify(o)}`))
       onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:refresh`))
@@ -282,6 +284,29 @@ describe('app lifecycle and consent', () => {
     p.host.app.setForeground(false)
     p.host.app.setForeground(true)
     expect(log.slice(-2)).toEqual(['pages/index/index:hide', 'pages/index/index:show'])
+  })
+
+  it('runs the launch and show before the entry page loads, shows and gets ready, without waiting for the launch', async () => {
+    log.length = 0
+    p = createTestPlatform({ loadPage: async (path) => testPage(path) })
+    unmount = p.mount().unmount
+    let finishLaunch = () => {}
+    p.app.onLaunch(() => {
+      log.push('app:launch')
+      return new Promise<void>((resolve) => (finishLaunch = resolve))
+    })
+    p.app.onShow(() => void log.push('app:show'))
+    const booting = p.boot()
+    await flushPromises()
+    expect(log).toEqual([
+      'app:launch',
+      'app:show',
+      'pages/index/index:load:{}',
+      'pages/index/index:show',
+      'pages/index/index:ready',
+    ])
+    finishLaunch()
+    await booting
   })
 })
 

@@ -46,6 +46,8 @@ export interface ScreenStackImpl extends ScreenStack {
   top(): PageEntry | undefined
   /** Runs a hook of a page; returns the handlers' results. */
   runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[]
+  /** The platform's own opening of the first page: a relaunch that no interceptor sees. */
+  launchPage(url: string): Promise<void>
   /** The back arrow and the system back: asks the page's back-press handlers first. */
   pressBack(): Promise<void>
   setRefreshing(entry: PageEntry, on: boolean): void
@@ -158,7 +160,12 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
   }
 
   /** Checks the target and asks the interceptor; a cancelled navigation never settles. */
-  function navigate(kind: NavigationKind, url: string, task: (t: NavigationTarget) => Promise<void>): Promise<void> {
+  function navigate(
+    kind: NavigationKind,
+    url: string,
+    task: (t: NavigationTarget) => Promise<void>,
+    intercept = true,
+  ): Promise<void> {
     options.record?.({ kind, url })
     if (typeof url !== 'string' || !url) return Promise.reject(fail(kind, 'url is required'))
     const { path, query } = splitUrl(url)
@@ -168,7 +175,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab)
       return Promise.reject(fail(kind, `can not ${kind} a tabbar page`))
     const target: NavigationTarget = { kind, url, path, query }
-    if (interceptor) {
+    if (intercept && interceptor) {
       let allowed: boolean
       try {
         allowed = interceptor(target) !== false
@@ -190,6 +197,18 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     const entry = await createEntry(path, query)
     state.tabs.push(entry)
     return entry
+  }
+
+  async function relaunch({ path, query }: NavigationTarget) {
+    const entry = await createEntry(path, query)
+    const nonTabs = state.stack.filter((p) => !tabPaths.has(p.path)).reverse()
+    closePages(nonTabs)
+    closePages(state.tabs)
+    state.stack.splice(0)
+    state.tabs.splice(0)
+    if (tabPaths.has(path)) state.tabs.push(entry)
+    state.stack.push(entry)
+    changed()
   }
 
   const impl: ScreenStackImpl = {
@@ -223,18 +242,11 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     },
 
     reLaunch(url) {
-      return navigate('reLaunch', url, async ({ path, query }) => {
-        const isTab = tabPaths.has(path)
-        const entry = await createEntry(path, query)
-        const nonTabs = state.stack.filter((p) => !tabPaths.has(p.path)).reverse()
-        closePages(nonTabs)
-        closePages(state.tabs)
-        state.stack.splice(0)
-        state.tabs.splice(0)
-        if (isTab) state.tabs.push(entry)
-        state.stack.push(entry)
-        changed()
-      })
+      return navigate('reLaunch', url, relaunch)
+    },
+
+    launchPage(url) {
+      return navigate('reLaunch', url, relaunch, false)
     },
 
     switchTab(url) {
