@@ -29,9 +29,9 @@ export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 
 export interface NavigationTarget {
   kind: NavigationKind
-  /** The target as given: "/pages/x?y=1". */
+  /** The target as given: "/pages/x?y=1", or relative to the current page: "../x/y". */
   url: string
-  /** Path without leading slash and without query. */
+  /** The page's path without leading slash and without query. */
   path: string
   query: string
 }

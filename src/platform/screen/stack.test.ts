@@ -103,6 +103,7 @@ describe('screen stack', () => {
 
   it.each([
     ['navigateTo', '/pages/nowhere', /not found/],
+    ['navigateTo', '../nowhere', /not found/],
     ['navigateTo', '/pages/carrier/quote-list', /tabbar/],
     ['redirectTo', '/pages/mine/index', /tabbar/],
     ['switchTab', '/pages/require/add', /no-tabBar/],
@@ -110,6 +111,22 @@ describe('screen stack', () => {
     await start()
     await expect(p.screen[kind](url)).rejects.toMatchObject({ errMsg: expect.stringMatching(why) })
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['../address/list?type=5', 'pages/address/list', { type: '5' }],
+    ['./detail', 'pages/require/detail', {}],
+    ['list', 'pages/require/list', {}],
+    ['../../pages/login', 'pages/login', {}],
+    ['pages/require/list', 'pages/require/list', {}],
+  ])('opens %s from the demand form as %s; the interceptor sees the target as written', async (url, path, options) => {
+    await start('/pages/require/add')
+    const seen: string[] = []
+    p.screen.setInterceptor((t) => (seen.push(t.url), true))
+    await p.screen.navigateTo(url)
+    expect(seen).toEqual([url])
+    const top = p.screen.getCurrentPages().at(-1)!
+    expect([top.path, top.options]).toEqual([path, options])
   })
 
   it('going back from the first page fails and changes nothing', async () => {

@@ -77,6 +77,23 @@ export function decodeQuery(query: string): Record<string, string> {
   return options
 }
 
+/**
+ * The page path a target names. A target without a leading "/" is read
+ * relative to the page `from` ("../msg/chat" from "pages/maillist/maillist"),
+ * and from the root when that names no page.
+ */
+export function resolvePath(url: string, from: string | undefined, known: (path: string) => boolean): string {
+  const { path } = splitUrl(url)
+  if (url.startsWith('/') || !from) return path
+  const parts = from.split('/').slice(0, -1)
+  for (const part of path.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part && part !== '.') parts.push(part)
+  }
+  const relative = parts.join('/')
+  return known(relative) ? relative : path
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, '%20'))
@@ -168,7 +185,8 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
   ): Promise<void> {
     options.record?.({ kind, url })
     if (typeof url !== 'string' || !url) return Promise.reject(fail(kind, 'url is required'))
-    const { path, query } = splitUrl(url)
+    const { query } = splitUrl(url)
+    const path = resolvePath(url, top()?.path, (p) => rows.has(p))
     if (!rows.has(path)) return Promise.reject(fail(kind, `page "${path}" is not found`))
     const isTab = tabPaths.has(path)
     if (kind === 'switchTab' && !isTab) return Promise.reject(fail(kind, 'can not switch to no-tabBar page'))
