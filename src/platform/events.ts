@@ -1,18 +1,20 @@
 import type { EventBus, EventHandler } from './types'
 
+/** Runs one handler of an event; a failure is logged and reaches neither the other handlers nor the sender. */
+export function runHandler(name: string, fn: EventHandler, payload: unknown) {
+  try {
+    fn(payload)
+  } catch (e) {
+    console.error(`handler of "${name}" failed:`, e instanceof Error ? e.message : e)
+  }
+}
+
 /** App-wide events: handlers run at once, in the order they were registered. */
 export function createEventBus(): EventBus {
   const handlers = new Map<string, EventHandler[]>()
   const bus: EventBus = {
     emit(name, payload) {
-      // One failing handler neither stops the others nor reaches the emitter.
-      for (const fn of (handlers.get(name) ?? []).slice()) {
-        try {
-          fn(payload)
-        } catch (e) {
-          console.error(`handler of "${name}" failed:`, e instanceof Error ? e.message : e)
-        }
-      }
+      for (const fn of (handlers.get(name) ?? []).slice()) runHandler(name, fn, payload)
     },
     on(name, handler) {
       const list = handlers.get(name) ?? []

@@ -39,8 +39,22 @@ export interface NavigationTarget {
 /** Returns false to cancel the navigation. */
 export type NavigationInterceptor = (target: NavigationTarget) => boolean
 
+/** The opener's end of a hand-over to the page it has just opened. */
+export interface OpenerEventChannel {
+  /**
+   * Sends an event to the opened page's `onOpenerEvent(name)` handlers; it waits
+   * until the page has loaded and listens, and is dropped once the page closes.
+   */
+  emit(name: string, payload?: unknown): void
+}
+
+export interface NavigateToResult {
+  eventChannel: OpenerEventChannel
+}
+
 export interface ScreenStack {
-  navigateTo(url: string): Promise<void>
+  /** Opens the page on top; resolves once it is in the stack, with its hand-over channel. */
+  navigateTo(url: string): Promise<NavigateToResult>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>

@@ -1,6 +1,6 @@
 // Page lifecycle hooks, called from a page's setup (or a component inside it).
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
-import type { HookName, PageEntry } from './stack'
+import { deliverOpenerEvents, listenToOpener, type HookName, type PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -22,6 +22,7 @@ function scheduleStart(entry: PageEntry) {
     if (entry.started) return
     entry.started = true
     for (const fn of entry.hooks.load.slice()) fn(entry.options)
+    deliverOpenerEvents(entry)
     for (const fn of entry.hooks.show.slice()) fn()
   })
   onMounted(() => {
@@ -51,6 +52,18 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onTitleButtonTap = (fn: (e: { index: number; text?: string }) => void) => register('titleButtonTap', fn)
 /** Return true from the handler to keep the page. */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/**
+ * Handles an event that the opener of this page sends through the channel its
+ * `navigateTo` resolved with. Events sent earlier wait for this handler; none
+ * arrives before the page's load.
+ */
+export function onOpenerEvent(name: string, fn: (payload: any) => void) {
+  const entry = currentEntry()
+  if (!entry) return
+  scheduleStart(entry)
+  onUnmounted(listenToOpener(entry, name, fn))
+}
 
 /** Exposes methods of this page to the pages above it (getCurrentPages()[i].methods). */
 export function exposePageMethods(methods: Record<string, (...args: any[]) => unknown>) {

@@ -3,7 +3,7 @@
 import { reactive, type Component } from 'vue'
 import type { AppLifecycle, KeyValueStorage, PageChrome, PrivacyConsent, SafeAreaInsets } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
-import { createScreenStack, splitUrl, type ScreenStackImpl, type StackOp, type PageEntry } from './stack'
+import { createScreenStack, splitUrl, type HandOver, type ScreenStackImpl, type StackOp, type PageEntry } from './stack'
 
 export interface ScreenRuntime {
   config: PagesConfig
@@ -31,6 +31,7 @@ export interface ScreenRuntimeOptions {
   statusBarHeight?: () => number
   onChange?(top: PageEntry | undefined): void
   record?(op: StackOp): void
+  recordHandOver?(handOver: HandOver): void
 }
 
 const CONSENT_KEY = 'privacy-consent-version'
@@ -42,6 +43,7 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     loadPage: options.loadPage,
     onChange: options.onChange,
     record: options.record,
+    recordHandOver: options.recordHandOver,
   })
   const ui = reactive({ privacyVisible: false, midButton: null as (() => void) | null, refusedOnce: false })
   const launch: Array<() => void | Promise<void>> = []

@@ -7,6 +7,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onOpenerEvent,
   onPullDownRefresh,
   onReady,
   onShow,
@@ -241,6 +242,66 @@ describe('screen stack', () => {
     document.querySelector<HTMLButtonElement>('.qmx-back')!.click()
     await flushPromises()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('hand-over from the opener', () => {
+  // Logs its load and show, and the opener events it listens to.
+  const listener = (events: string[]) =>
+    defineComponent({
+      setup() {
+        onLoad(() => log.push('load'))
+        onShow(() => log.push('show'))
+        for (const name of events) onOpenerEvent(name, (payload) => log.push(`${name} ${JSON.stringify(payload)}`))
+        return () => h('div')
+      },
+    })
+
+  it('reaches the opened page in the order sent, only the handlers of that event', async () => {
+    await start('/pages/index/index', { 'pages/management/bank/edit': listener(['pushMenu']) })
+    log.length = 0
+    const { eventChannel } = await p.screen.navigateTo('/pages/management/bank/edit')
+    eventChannel.emit('pushMenu', { conversation: { id: 1 } })
+    eventChannel.emit('webview_url', { webview_url: 'https://a.example/' })
+    eventChannel.emit('pushMenu', { conversation: { id: 2 } })
+    await flushPromises()
+    expect(log).toEqual([
+      'index/index:hide',
+      'load',
+      'show',
+      'pushMenu {"conversation":{"id":1}}',
+      'pushMenu {"conversation":{"id":2}}',
+    ])
+    expect(p.controls.handOvers.map((e) => `${e.path} ${e.name}`)).toEqual([
+      'pages/management/bank/edit pushMenu',
+      'pages/management/bank/edit webview_url',
+      'pages/management/bank/edit pushMenu',
+    ])
+  })
+
+  it('keeps an event until the page listens, and drops it once the page has closed', async () => {
+    const late = ref(false)
+    const Chat = defineComponent({
+      setup() {
+        onLoad(() => log.push('load'))
+        const Inner = listener(['conversation_info'])
+        return () => (late.value ? h(Inner) : h('div'))
+      },
+    })
+    await start('/pages/index/index', { 'pages/msg/chat': Chat })
+    log.length = 0
+    const opened = await p.screen.navigateTo('/pages/msg/chat?conversation_id=5')
+    opened.eventChannel.emit('conversation_info', { conversation: { id: 5 } })
+    await flushPromises()
+    expect(log).toEqual(['index/index:hide', 'load'])
+    late.value = true
+    await flushPromises()
+    expect(log).toContain('conversation_info {"conversation":{"id":5}}')
+    await p.screen.navigateBack()
+    log.length = 0
+    opened.eventChannel.emit('conversation_info', {})
+    await flushPromises()
+    expect(log).toEqual([])
   })
 })
 

@@ -1,18 +1,35 @@
 // The screen stack: open pages in order, the four tab pages kept alive, one
 // interceptor in front of every open, replace, relaunch and tab switch.
 import { markRaw, reactive, type Component } from 'vue'
-import type { NavigationInterceptor, NavigationKind, NavigationTarget, OpenPage, ScreenStack } from '../types'
+import type {
+  EventHandler,
+  NavigateToResult,
+  NavigationInterceptor,
+  NavigationKind,
+  NavigationTarget,
+  OpenPage,
+  ScreenStack,
+} from '../types'
 import type { PageRow, PagesConfig } from '../pageTableTypes'
+import { runHandler } from '../events'
 
 export type HookName =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'titleButtonTap' | 'backPress'
 
 export type PageHooks = { [K in HookName]: Array<(arg?: any) => any> }
 
+/** Events of the opener for this page: handlers by name, and what came before the page listened. */
+export interface OpenerInbox {
+  handlers: Map<string, EventHandler[]>
+  waiting: Array<{ name: string; payload: unknown }>
+  closed: boolean
+}
+
 export interface PageEntry extends OpenPage {
   row: PageRow
   component: Component
   hooks: PageHooks
+  inbox: OpenerInbox
   methods: Record<string, (...args: any[]) => unknown>
   title: string
   refreshing: boolean
@@ -25,6 +42,13 @@ export interface StackOp {
   url: string
 }
 
+export interface HandOver {
+  /** The opened page. */
+  path: string
+  name: string
+  payload: unknown
+}
+
 export interface ScreenStackOptions {
   config: PagesConfig
   loadPage(path: string): Promise<Component>
@@ -32,6 +56,8 @@ export interface ScreenStackOptions {
   onChange?(top: PageEntry | undefined): void
   /** Called with every operation asked for, before interception. */
   record?(op: StackOp): void
+  /** Called with every event an opener sends to the page it opened. */
+  recordHandOver?(handOver: HandOver): void
 }
 
 export interface StackState {
@@ -116,6 +142,28 @@ function emptyHooks(): PageHooks {
   }
 }
 
+/** Hands the page the waiting events it now listens to, once it has loaded. */
+export function deliverOpenerEvents(entry: PageEntry) {
+  const { inbox } = entry
+  if (!entry.started || inbox.closed) return
+  const ready = inbox.waiting.filter((e) => inbox.handlers.has(e.name))
+  inbox.waiting = inbox.waiting.filter((e) => !inbox.handlers.has(e.name))
+  for (const { name, payload } of ready)
+    for (const fn of inbox.handlers.get(name)!.slice()) runHandler(name, fn, payload)
+}
+
+/** Adds a page's handler of an opener event; returns its removal. */
+export function listenToOpener(entry: PageEntry, name: string, fn: EventHandler): () => void {
+  const { handlers } = entry.inbox
+  handlers.set(name, [...(handlers.get(name) ?? []), fn])
+  deliverOpenerEvents(entry)
+  return () => {
+    const rest = (handlers.get(name) ?? []).filter((h) => h !== fn)
+    if (rest.length) handlers.set(name, rest)
+    else handlers.delete(name)
+  }
+}
+
 function fail(kind: string, reason: string) {
   return { errMsg: `${kind}:fail ${reason}` }
 }
@@ -145,7 +193,22 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
   }
 
   function unload(entry: PageEntry) {
+    entry.inbox.closed = true
+    entry.inbox.waiting = []
     if (entry.started) runHook(entry, 'unload')
+  }
+
+  function channelTo(entry: PageEntry): NavigateToResult {
+    return {
+      eventChannel: {
+        emit(name, payload) {
+          options.recordHandOver?.({ path: entry.path, name, payload })
+          if (entry.inbox.closed) return
+          entry.inbox.waiting.push({ name, payload })
+          deliverOpenerEvents(entry)
+        },
+      },
+    }
   }
 
   async function createEntry(path: string, query: string): Promise<PageEntry> {
@@ -158,6 +221,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
       row: rows.get(path)!,
       component: markRaw(component),
       hooks: markRaw(emptyHooks()),
+      inbox: markRaw({ handlers: new Map(), waiting: [], closed: false }),
       methods: markRaw({}),
       title: rows.get(path)?.title ?? config.window.title,
       refreshing: false,
@@ -177,12 +241,12 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
   }
 
   /** Checks the target and asks the interceptor; a cancelled navigation never settles. */
-  function navigate(
+  function navigate<T = void>(
     kind: NavigationKind,
     url: string,
-    task: (t: NavigationTarget) => Promise<void>,
+    task: (t: NavigationTarget) => Promise<T>,
     intercept = true,
-  ): Promise<void> {
+  ): Promise<T> {
     options.record?.({ kind, url })
     if (typeof url !== 'string' || !url) return Promise.reject(fail(kind, 'url is required'))
     const { query } = splitUrl(url)
@@ -200,7 +264,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
       } catch (e) {
         return Promise.reject(e)
       }
-      if (!allowed) return new Promise<void>(() => {})
+      if (!allowed) return new Promise<T>(() => {})
     }
     return enqueue(() => task(target))
   }
@@ -243,6 +307,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
         hide(top())
         state.stack.push(entry)
         changed()
+        return channelTo(entry)
       })
     },
 

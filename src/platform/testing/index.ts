@@ -20,7 +20,7 @@ import { installPlatform } from '../index'
 import { createEventBus } from '../events'
 import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
-import type { StackOp } from '../screen/stack'
+import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import ScreenHost from '../screen/ScreenHost.vue'
 
@@ -129,6 +129,8 @@ export interface TestPlatform extends Platform {
     /** When set, every modal answers at once. */
     modalAnswer: boolean | null
     screenOps: StackOp[]
+    /** Every event an opener sent to the page it opened (`navigateTo(...).eventChannel.emit`). */
+    handOvers: HandOver[]
     sockets: FakeSocket[]
     push: {
       clientId: string | Error
@@ -168,11 +170,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
   const screenOps: StackOp[] = []
+  const handOvers: HandOver[] = []
   const runtime = createScreenRuntime({
     config,
     loadPage: options.loadPage ?? defaultLoadPage,
     consentStore: createPrefixedStorage(platformRaw, ''),
     record: (op) => void screenOps.push(op),
+    recordHandOver: (h) => void handOvers.push(h),
   })
   setScreenRuntime(runtime)
   if (options.consent !== false) runtime.privacy.accept()
@@ -219,6 +223,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     modals: [],
     modalAnswer: null,
     screenOps,
+    handOvers,
     sockets: [],
     push: {
       clientId: 'test-cid',
