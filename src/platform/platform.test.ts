@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus } from './events'
 import { createMemoryRawStorage, createPrefixedStorage } from './storage'
+import { webCloud } from './web/cloud'
 
 describe('app-wide events', () => {
   it('runs handlers at once, in the order of registration, and removes them', () => {
@@ -48,5 +49,57 @@ describe('key-value storage', () => {
     storage.remove('Vared-arivid-Token')
     expect(storage.get('Vared-arivid-Token')).toBeUndefined()
     expect(raw.getItem('other-app')).toBe('x')
+  })
+})
+
+describe('the relay object in a browser', () => {
+  const request = () =>
+    webCloud()
+      .importObject('qmx-request')
+      .request({ method: 'get', timeout: 1000, url: '/system/x', data: {}, header: {}, dataType: 'json' })
+  const answer = (body: string, status: number) => async () => new Response(body, { status })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a refusal', answer('{"error":"path refused"}', 400), { errMsg: 'request:fail path refused', statusCode: 400 }],
+    ['a back end down', answer('{"error":"back end unreachable"}', 502), { statusCode: 502 }],
+    ['a back end too slow', answer('{"error":"back end timed out"}', 504), { statusCode: 504 }],
+    ['an error page', answer('<html>', 504), { errMsg: 'request:fail HTTP 504' }],
+    ['an odd error', answer('{"error":{"a":1}}', 400), { errMsg: 'request:fail HTTP 400' }],
+    ['a page instead of a reply', answer('<html>', 200), { errMsg: 'request:fail invalid reply' }],
+    ['an empty reply', answer('', 200), { errMsg: 'request:fail invalid reply' }],
+    [
+      'no network',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+      { errMsg: 'request:fail network error' },
+    ],
+  ])('rejects %s', async (_what, fetch, error) => {
+    vi.stubGlobal('fetch', vi.fn(fetch))
+    await expect(request()).rejects.toMatchObject(error)
+  })
+
+  it('resolves the relay reply and rejects one that does not come in time', async () => {
+    vi.stubGlobal('fetch', vi.fn(answer('{"data":{"code":200}}', 200)))
+    await expect(request()).resolves.toEqual({ data: { code: 200 } })
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    )
+    const pending = request()
+    const settled = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(6000)
+    await settled
   })
 })

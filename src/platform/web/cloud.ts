@@ -13,11 +13,16 @@ async function postJson(path: string, body: unknown, timeoutMs: number): Promise
       body: JSON.stringify(body),
       signal: controller.signal,
     })
-    const json = await res.json().catch(() => undefined)
+    const json: unknown = await res.json().catch(() => undefined)
+    if (controller.signal.aborted) throw { errMsg: 'request:fail timeout' } satisfies PlatformError
     if (!res.ok) {
-      const reason = (json as { error?: string } | undefined)?.error ?? `HTTP ${res.status}`
+      const error = (json as { error?: unknown } | null | undefined)?.error
+      const reason = typeof error === 'string' && error ? error : `HTTP ${res.status}`
       throw { errMsg: `request:fail ${reason}`, statusCode: res.status } satisfies PlatformError
     }
+    // The relay always answers a JSON record; anything else came from somewhere else.
+    if (typeof json !== 'object' || json === null)
+      throw { errMsg: 'request:fail invalid reply', statusCode: res.status } satisfies PlatformError
     return json
   } catch (e) {
     if ((e as PlatformError)?.errMsg) throw e
