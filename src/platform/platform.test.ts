@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus } from './events'
-import { createMemoryRawStorage, createPrefixedStorage } from './storage'
+import { browserStorage, createMemoryRawStorage, createPrefixedStorage } from './storage'
 import { webCloud } from './web/cloud'
 
 describe('app-wide events', () => {
@@ -49,6 +49,28 @@ describe('key-value storage', () => {
     storage.remove('Vared-arivid-Token')
     expect(storage.get('Vared-arivid-Token')).toBeUndefined()
     expect(raw.getItem('other-app')).toBe('x')
+  })
+
+  it('goes on in memory when the browser refuses storage, and survives a refused write', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const refused = browserStorage(() => {
+      throw new DOMException('site data blocked', 'SecurityError')
+    })
+    const storage = createPrefixedStorage(refused, 'qmx:')
+    storage.set('userid', 7)
+    expect([storage.get('userid'), storage.keys()]).toEqual([7, ['userid']])
+
+    const full = {
+      ...createMemoryRawStorage(),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    }
+    const fullStorage = createPrefixedStorage(full, 'qmx:')
+    expect(() => fullStorage.set('Vared-arivid-Token', 'secret-token')).not.toThrow()
+    expect(fullStorage.get('Vared-arivid-Token')).toBeUndefined()
+    expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token')
   })
 })
 

@@ -25,7 +25,12 @@ export function createPrefixedStorage(raw: RawStorage, prefix: string): KeyValue
       }
     },
     set(key, value) {
-      raw.setItem(prefix + key, JSON.stringify(value === undefined ? null : value))
+      try {
+        raw.setItem(prefix + key, JSON.stringify(value === undefined ? null : value))
+      } catch (e) {
+        // A full or refused store loses this value; the caller goes on.
+        console.error(`storing "${key}" failed:`, e instanceof Error ? e.name : e)
+      }
     },
     remove(key) {
       raw.removeItem(prefix + key)
@@ -53,5 +58,17 @@ export function createMemoryRawStorage(): RawStorage & { clear(): void } {
       return map.size
     },
     clear: () => map.clear(),
+  }
+}
+
+/** The browser's local storage, or memory for this run when the browser refuses it (site data blocked). */
+export function browserStorage(local: () => RawStorage = () => window.localStorage): RawStorage {
+  try {
+    const raw = local()
+    void raw.length
+    return raw
+  } catch {
+    console.warn('local storage is not available; values last until the page is closed')
+    return createMemoryRawStorage()
   }
 }

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import type { Platform, PlatformError, SocketTask } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
 import { createEventBus } from '../events'
-import { createPrefixedStorage } from '../storage'
+import { browserStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
@@ -50,8 +50,9 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(config: PagesConfig, loadPage: (path: string) => Promise<Component>): WebPlatform {
-  const storage = createPrefixedStorage(window.localStorage, STORAGE_PREFIX)
-  const platformStore = createPrefixedStorage(window.localStorage, PLATFORM_PREFIX)
+  const local = browserStorage()
+  const storage = createPrefixedStorage(local, STORAGE_PREFIX)
+  const platformStore = createPrefixedStorage(local, PLATFORM_PREFIX)
 
   const runtime = createScreenRuntime({
     config,
