@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus } from './events'
 import { browserStorage, createMemoryRawStorage, createPrefixedStorage } from './storage'
 import { webCloud } from './web/cloud'
+import { createWebPlatform } from './web'
+import { createTestPlatform } from './testing'
+import pagesConfig from '../pages.config'
 
 describe('app-wide events', () => {
   it('runs handlers at once, in the order of registration, and removes them', () => {
@@ -123,5 +126,24 @@ describe('the relay object in a browser', () => {
     const settled = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
     await vi.advanceTimersByTimeAsync(6000)
     await settled
+  })
+})
+
+describe('status bar and safe area', () => {
+  it('reports the same status bar and insets through page chrome and system information', () => {
+    const padding = { paddingTop: '47px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '' }
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue(padding as CSSStyleDeclaration)
+    const notched = { top: 47, right: 0, bottom: 34, left: 0 }
+    const web = createWebPlatform(pagesConfig, async () => ({ render: () => null }))
+    const test = createTestPlatform()
+    for (const [p, insets] of [
+      [web, notched],
+      [test, test.small.getSystemInfo().safeAreaInsets],
+    ] as const) {
+      expect(p.chrome.statusBarHeight()).toBe(p.small.getSystemInfo().statusBarHeight)
+      expect(p.chrome.safeAreaInsets()).toEqual(insets)
+    }
+    expect(web.small.getSystemInfo()).toMatchObject({ statusBarHeight: 47, safeAreaInsets: notched })
+    expect(document.body.children).toHaveLength(0)
   })
 })

@@ -93,6 +93,9 @@ function fakeSocket(url: string): FakeSocket {
   return socket
 }
 
+/** The test device's status bar, as page chrome and system information both report it. */
+const STATUS_BAR_HEIGHT = 20
+
 export interface TestPlatformOptions {
   config?: PagesConfig
   loadPage?: (path: string) => Promise<Component>
@@ -175,6 +178,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     config,
     loadPage: options.loadPage ?? defaultLoadPage,
     consentStore: createPrefixedStorage(platformRaw, ''),
+    statusBarHeight: () => STATUS_BAR_HEIGHT,
     record: (op) => void screenOps.push(op),
     recordHandOver: (h) => void handOvers.push(h),
   })
@@ -386,7 +390,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         windowHeight: 844,
         windowWidth: 390,
         screenHeight: 844,
-        statusBarHeight: 20,
+        statusBarHeight: STATUS_BAR_HEIGHT,
         platform: options.osName === 'Android' ? 'android' : 'ios',
         osName: options.osName ?? 'iOS',
         safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },

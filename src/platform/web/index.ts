@@ -1,7 +1,7 @@
 // The platform in a browser. Services a browser cannot give answer as the
 // platform answers on a device that lacks them, so the app's failure paths run.
 import type { Component } from 'vue'
-import type { Platform, PlatformError, SocketTask } from '../types'
+import type { Platform, PlatformError, SafeAreaInsets, SocketTask } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
 import { createEventBus } from '../events'
 import { browserStorage, createPrefixedStorage } from '../storage'
@@ -38,6 +38,25 @@ function webSocketTask(url: string): SocketTask {
   }
 }
 
+/** The safe-area insets the browser gives to CSS: above zero under a notch or a home indicator. */
+function cssInsets(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) ' +
+    'env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+  document.body.appendChild(probe)
+  const style = window.getComputedStyle(probe)
+  const px = (value: string) => Number.parseFloat(value) || 0
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  }
+  probe.remove()
+  return insets
+}
+
 function pageFromHash(): string | undefined {
   const hash = window.location.hash.replace(/^#/, '')
   return hash.startsWith('/pages/') ? hash : undefined
@@ -58,6 +77,9 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     config,
     loadPage,
     consentStore: platformStore,
+    // The page draws under the status bar only where the screen has one (the top inset).
+    insets: cssInsets,
+    statusBarHeight: () => cssInsets().top,
     onChange(top) {
       if (!top) return
       const hash = `#/${top.path}${top.query ? '?' + top.query : ''}`
@@ -73,18 +95,19 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
   const systemInfo = () => {
     const column = document.getElementById('app')
     const width = column?.clientWidth || window.innerWidth
+    const insets = cssInsets()
     return {
       windowHeight: window.innerHeight,
       windowWidth: width,
       screenHeight: window.screen?.height ?? window.innerHeight,
-      statusBarHeight: 0,
+      statusBarHeight: insets.top,
       platform: 'web',
       osName: /Android/i.test(navigator.userAgent)
         ? 'Android'
         : /iPhone|iPad/i.test(navigator.userAgent)
           ? 'iOS'
           : 'Web',
-      safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+      safeAreaInsets: insets,
     }
   }
 
