@@ -147,3 +147,15 @@ describe('status bar and safe area', () => {
     expect(document.body.children).toHaveLength(0)
   })
 })
+
+describe('opening an address in the browser', () => {
+  it('opens web addresses only, apart from the app', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const web = createWebPlatform(pagesConfig, async () => ({ render: () => null }))
+    for (const url of ['javascript:alert(1)', 'data:text/html,<script>1</script>', '//evil.example/', ''])
+      web.runtime.openURL(url)
+    web.runtime.openURL('https://a.example/x?y=1')
+    expect(open.mock.calls).toEqual([['https://a.example/x?y=1', '_blank', 'noopener,noreferrer']])
+  })
+})

@@ -10,6 +10,7 @@ import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
+import { webPageAddress } from './address'
 
 export const STORAGE_PREFIX = 'qmx:'
 const PLATFORM_PREFIX = 'qmx-platform:'
@@ -138,7 +139,12 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode') },
     viewing: webViewing(),
     runtime: {
-      openURL: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+      openURL(url) {
+        // A script or data address would run with the app's origin.
+        const href = webPageAddress(url)
+        if (href) window.open(href, '_blank', 'noopener,noreferrer')
+        else console.warn('openURL: not a web address, refused')
+      },
       clearCache: () => Promise.resolve(),
       listCacheEntries: () => Promise.resolve([]),
     },
