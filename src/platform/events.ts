@@ -12,6 +12,8 @@ export function runHandler(name: string, fn: EventHandler, payload: unknown) {
 /** App-wide events: handlers run at once, in the order they were registered. */
 export function createEventBus(): EventBus {
   const handlers = new Map<string, EventHandler[]>()
+  // What `once` registered in place of each handler, so `off` finds it by the handler.
+  const onceOf = new WeakMap<EventHandler, EventHandler>()
   const bus: EventBus = {
     emit(name, payload) {
       for (const fn of (handlers.get(name) ?? []).slice()) runHandler(name, fn, payload)
@@ -25,14 +27,17 @@ export function createEventBus(): EventBus {
       if (!handler) return void handlers.delete(name)
       const list = handlers.get(name)
       if (!list) return
-      const i = list.indexOf(handler)
-      if (i >= 0) list.splice(i, 1)
+      // Every registration of the handler goes, also one made with `once`.
+      const rest = list.filter((fn) => fn !== handler && onceOf.get(fn) !== handler)
+      if (rest.length) handlers.set(name, rest)
+      else handlers.delete(name)
     },
     once(name, handler) {
       const wrapper: EventHandler = (payload) => {
         bus.off(name, wrapper)
         handler(payload)
       }
+      onceOf.set(wrapper, handler)
       bus.on(name, wrapper)
     },
   }

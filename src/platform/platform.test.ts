@@ -24,6 +24,19 @@ describe('app-wide events', () => {
     expect(seen).toHaveLength(5)
   })
 
+  it('removes every registration of a handler, also one made with once, and leaves the others', () => {
+    const bus = createEventBus()
+    const seen: string[] = []
+    const refresh = () => seen.push('refresh')
+    bus.on('userMsg', refresh)
+    bus.on('userMsg', refresh)
+    bus.once('userMsg', refresh)
+    bus.on('userMsg', () => seen.push('other'))
+    bus.off('userMsg', refresh)
+    bus.emit('userMsg')
+    expect(seen).toEqual(['other'])
+  })
+
   it('keeps running the other handlers when one throws', () => {
     const bus = createEventBus()
     const seen: string[] = []
