@@ -157,7 +157,7 @@ describe('status bar and safe area', () => {
       expect(p.chrome.safeAreaInsets()).toEqual(insets)
     }
     expect(web.small.getSystemInfo()).toMatchObject({ statusBarHeight: 47, safeAreaInsets: notched })
-    expect(document.body.children).toHaveLength(0)
+    expect(document.querySelector('[data-safe-area-probe]')).toBeNull()
   })
 })
 

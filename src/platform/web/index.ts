@@ -42,6 +42,7 @@ function webSocketTask(url: string): SocketTask {
 /** The safe-area insets the browser gives to CSS: above zero under a notch or a home indicator. */
 function cssInsets(): SafeAreaInsets {
   const probe = document.createElement('div')
+  probe.dataset.safeAreaProbe = ''
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) ' +
     'env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
