@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { createEventBus } from './events'
 import { browserStorage, createMemoryRawStorage, createPrefixedStorage } from './storage'
 import { webCloud } from './web/cloud'
+import { webFeedback } from './web/feedback'
 import { createWebPlatform } from './web'
 import { createTestPlatform } from './testing'
 import pagesConfig from '../pages.config'
@@ -87,6 +89,29 @@ describe('key-value storage', () => {
     expect(() => fullStorage.set('Vared-arivid-Token', 'secret-token')).not.toThrow()
     expect(fullStorage.get('Vared-arivid-Token')).toBeUndefined()
     expect(JSON.stringify(error.mock.calls)).not.toContain('secret-token')
+  })
+})
+
+vi.mock('vant', async (original) => {
+  const vant = await original<typeof import('vant')>()
+  return { ...vant, closeToast: vi.fn(vant.closeToast) }
+})
+
+describe('feedback in a browser', () => {
+  it('hides the loading indicator without closing a toast shown after it, and the other way round', () => {
+    const feedback = webFeedback()
+    const closes = () => vi.mocked(closeToast).mock.calls.length
+    feedback.showLoading({ title: '上传中...' })
+    feedback.toast({ title: '上传失败~', icon: 'none' })
+    feedback.hideLoading()
+    expect(closes()).toBe(0)
+    feedback.hideToast()
+    expect(closes()).toBe(1)
+    feedback.showLoading()
+    feedback.hideToast()
+    expect(closes()).toBe(1)
+    feedback.hideLoading()
+    expect(closes()).toBe(2)
   })
 })
 

@@ -5,8 +5,16 @@ import 'vant/es/notify/style'
 import type { Feedback } from '../types'
 
 export function webFeedback(): Feedback {
+  // Toast and loading indicator share one box; each hide closes only its own kind.
+  let showing: 'toast' | 'loading' | null = null
+  const hide = (kind: 'toast' | 'loading') => {
+    if (showing !== kind) return
+    showing = null
+    closeToast()
+  }
   return {
     toast({ title, icon = 'success', position = 'center', duration = 1500 }) {
+      showing = 'toast'
       showToast({
         message: String(title ?? ''),
         type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -15,11 +23,12 @@ export function webFeedback(): Feedback {
         forbidClick: false,
       })
     },
-    hideToast: () => closeToast(),
+    hideToast: () => hide('toast'),
     showLoading({ title = '', mask = false } = {}) {
+      showing = 'loading'
       showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask })
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => hide('loading'),
     modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       return showConfirmDialog({
         title,
