@@ -94,9 +94,10 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     runtime.app.setForeground(document.visibilityState === 'visible')
   })
 
+  // The app column's width: the phone's screen, at most 480px on a desktop.
+  const columnWidth = () => document.getElementById('app')?.clientWidth || window.innerWidth
   const systemInfo = () => {
-    const column = document.getElementById('app')
-    const width = column?.clientWidth || window.innerWidth
+    const width = columnWidth()
     const insets = cssInsets()
     return {
       windowHeight: window.innerHeight,
@@ -173,7 +174,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
         return Promise.resolve()
       },
       getSystemInfo: systemInfo,
-      rpxToPx: (rpx) => (rpx * systemInfo().windowWidth) / 750,
+      rpxToPx: (rpx) => (rpx * columnWidth()) / 750,
     },
     feedback: webFeedback(),
     privacy: runtime.privacy,
