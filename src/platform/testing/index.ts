@@ -109,7 +109,10 @@ export interface TestPlatform extends Platform {
   controls: {
     relay: {
       requests: CloudRequest[]
-      /** Scripts the reply of a method and path (path after routing, without query). */
+      /**
+       * Scripts the reply of a method and path (path after routing, without query).
+       * The latest script of a request is matched first; a `once` script then drops out.
+       */
       reply(method: string, path: string | RegExp, body: ReplyBody | ReplyFn, options?: { once?: boolean }): void
       /** The relay call itself fails (network, time-out). */
       fail(method: string, path: string | RegExp, error?: PlatformError): void
