@@ -109,6 +109,8 @@ export async function demoToken(username: string, password = '123456'): Promise<
 export async function openApp(page: Page, path = '/', token?: string) {
   await page.addInitScript(
     ([t]) => {
+      // Init scripts run in frames too; only the app's own window is set up.
+      if (window.top !== window) return
       localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
       if (t) localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
     },

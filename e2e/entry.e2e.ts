@@ -45,7 +45,7 @@ describe('entry pages', () => {
     await page.getByTestId('agreement-user').click()
     await expectTop(page, 'pages/common/webview/index')
     const frame = page.frameLocator('iframe[data-testid="web-view"]')
-    await frame.getByText('服务协议').first().waitFor()
+    await expect.poll(() => frame.locator('h1').innerText()).toBe('服务协议')
   })
 
   it('first start: banners, sign-in with the company step, then the demand form opens', async () => {
