@@ -46,6 +46,15 @@ describe('entry pages', () => {
     await expectTop(page, 'pages/common/webview/index')
     const frame = page.frameLocator('iframe[data-testid="web-view"]')
     await expect.poll(() => frame.locator('h1').innerText()).toBe('服务协议')
+
+    // The system back goes back one page, as a phone's back gesture does.
+    await page.goBack()
+    await expectTop(page, 'pages/login')
+    await page.getByTestId('agreement-privacy').click()
+    await expectTop(page, 'pages/common/webview/index')
+    await topPage(page).locator('.qmx-back').click()
+    await expectTop(page, 'pages/login')
+    await page.getByTestId('account-form').waitFor()
   })
 
   it('first start: banners, sign-in with the company step, then the demand form opens', async () => {

@@ -11,6 +11,7 @@ import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
 import { webPageAddress } from './address'
+import { followStackInHistory } from './history'
 
 export const STORAGE_PREFIX = 'qmx:'
 const PLATFORM_PREFIX = 'qmx-platform:'
@@ -82,12 +83,9 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     // The page draws under the status bar only where the screen has one (the top inset).
     insets: cssInsets,
     statusBarHeight: () => cssInsets().top,
-    onChange(top) {
-      if (!top) return
-      const hash = `#/${top.path}${top.query ? '?' + top.query : ''}`
-      if (window.location.hash !== hash) window.history.replaceState(null, '', hash)
-    },
+    onChange: () => syncHistory(),
   })
+  const syncHistory = followStackInHistory(runtime.stack)
   setScreenRuntime(runtime)
 
   document.addEventListener('visibilitychange', () => {
