@@ -323,6 +323,26 @@ describe('page chrome', () => {
     expect(log).toContain('carrier/quote-list:button')
   })
 
+  it('a page opened alone has no back arrow but a way to the entry page; one opened on top has the back arrow', async () => {
+    await start('/pages/forgetPassword/forgetPassword')
+    const bar = (path: string) => document.querySelector(`.qmx-page[data-path="${path}"] [data-testid="titlebar"]`)!
+    const alone = bar('pages/forgetPassword/forgetPassword')
+    expect(alone.querySelector('[aria-label="返回"]')).toBeNull()
+    alone.querySelector<HTMLButtonElement>('[data-testid="title-home"]')!.click()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+
+    await p.screen.navigateTo('/pages/login')
+    await p.screen.redirectTo('/pages/forgetPassword/forgetPassword')
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index', 'pages/forgetPassword/forgetPassword'])
+    const above = bar('pages/forgetPassword/forgetPassword')
+    expect(above.querySelector('[data-testid="title-home"]')).toBeNull()
+    above.querySelector<HTMLButtonElement>('[aria-label="返回"]')!.click()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('draws the titles of the table and a title set at run time', async () => {
     await start('/pages/mine/about/index')
     const title = () => document.querySelector('.qmx-page:not([style*="none"]) .qmx-title')?.textContent
