@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { openPage, useViewerPages } from '../viewerPages.testkit'
 
 useViewerPages()
@@ -17,5 +18,24 @@ describe('pages/video/video', () => {
   it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', ''])('plays nothing for %j', async (url) => {
     const { el } = await openPage('/pages/video/video?videoUrl=' + encodeURIComponent(url))
     expect(el.querySelector('video')).toBeNull()
+  })
+
+  it('its back button goes back one page, or home when the page was opened alone', async () => {
+    const { p, el } = await openPage('/pages/video/video?videoUrl=https://x/v.mp4')
+    p.controls.relay.reply('post', '/app/app/appconfig/getAppIndexConfig', { code: 200, data: { configList: [] } })
+    const paths = () => p.screen.getCurrentPages().map((x) => x.path)
+    const tapBack = async () => {
+      el.querySelector<HTMLButtonElement>('.qmx-page:not([style*="none"]) [data-testid="video-back"]')!.click()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+    await tapBack()
+    expect(paths()).toEqual(['pages/index/index'])
+
+    await p.screen.navigateTo('/pages/video/video?videoUrl=https://x/v.mp4')
+    await flushPromises()
+    await tapBack()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(p.controls.screenOps.map((op) => op.kind).slice(1)).toEqual(['switchTab', 'navigateTo', 'navigateBack'])
   })
 })
