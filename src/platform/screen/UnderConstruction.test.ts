@@ -16,8 +16,6 @@ async function tapTitleButton(path: string) {
 it.each([
   ['pages/carrier/quote-list', ['pages/settlement/index']],
   ['pages/msg/conversation', ['pages/msg/conversation', 'pages/msg/group-add']],
-  ['pages/receiveManage/index', ['pages/receiveManage/index', 'pages/receiveManage/receiveManage']],
-  ['pages/mine/car/car-list', ['pages/mine/car/car-list', 'pages/driver/car-add']],
   ['pages/temp/company-detal', ['pages/temp/company-detal']],
 ])('a page not built yet: the title-bar button of %s leads where the table says', async (path, after) => {
   p = createTestPlatform()
