@@ -55,6 +55,10 @@ describe('entry pages', () => {
     await topPage(page).locator('.qmx-back').click()
     await expectTop(page, 'pages/login')
     await page.getByTestId('account-form').waitFor()
+
+    // An address typed into the address bar opens that page.
+    await page.evaluate(() => (window.location.hash = '#/pages/forgetPassword/forgetPassword'))
+    await expectTop(page, 'pages/forgetPassword/forgetPassword')
   })
 
   it('first start: banners, sign-in with the company step, then the demand form opens', async () => {

@@ -13,7 +13,8 @@ function hashOf(top: PageEntry): string {
 
 export function followStackInHistory(stack: ScreenStackImpl, win: Window = window) {
   const history = win.history
-  const stateDepth = () => (history.state as HistoryState | null)?.qmxDepth ?? 0
+  const ownDepth = () => (history.state as HistoryState | null)?.qmxDepth
+  const stateDepth = () => ownDepth() ?? 0
   // Entries of ours above the first page, as the browser holds them now.
   let depth = stateDepth()
   // Pops the app asked for itself; the browser reports each one later.
@@ -34,7 +35,7 @@ export function followStackInHistory(stack: ScreenStackImpl, win: Window = windo
       depth++
       history.pushState({ qmxDepth: depth } satisfies HistoryState, '', hash)
     }
-    if (win.location.hash !== hash || stateDepth() !== depth)
+    if (win.location.hash !== hash || ownDepth() !== depth)
       history.replaceState({ qmxDepth: depth } satisfies HistoryState, '', hash)
   }
 
@@ -42,6 +43,11 @@ export function followStackInHistory(stack: ScreenStackImpl, win: Window = windo
     if (ownPops > 0) {
       ownPops--
       sync()
+      return
+    }
+    if (ownDepth() === undefined) {
+      // An address typed into the address bar: start again on it, as a reload does.
+      win.location.reload()
       return
     }
     const now = stateDepth()
