@@ -3,7 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { getSmsCode } from '@/api/login'
-import { isBlank } from '@/utils/util'
+import { isBlank, isRecord } from '@/utils/util'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -13,8 +13,6 @@ export const RESEND_TEXT = '重新发送'
 export function toastText(title: string) {
   platform.feedback.toast({ title, icon: 'none' })
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * `mobile` reads the number at the tap; `onSent` gets the id of the code the

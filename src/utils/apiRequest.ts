@@ -3,12 +3,9 @@ import type { CloudRequest, CloudResult, PlatformError } from '@/platform'
 import type { ApiReply, RequestConfig } from '@/api/types'
 import { getToken, removeToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'
+import { isRecord } from './util'
 
 const DEFAULT_TIMEOUT = 10000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A value glued onto a path, escaped so it stays one segment. */
 export function pathId(value: unknown): string {

@@ -1,5 +1,10 @@
 import { platform } from '@/platform'
 
+/** A plain JSON object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 const BLANK_TEXTS = new Set(['', 'null', 'NULL', '(null)', '(NULL)', 'undefined'])
 
 /** Missing, null, an empty or "null"-like text, 0, false, or anything of length 0. */

@@ -7,6 +7,7 @@ import { getToken, setToken, removeToken } from '@/utils/tokenStore'
 import { login, getInfo, logout } from '@/api/login'
 import { addUserCid } from '@/api/app'
 import { disconnectSocket } from '@/utils/socket'
+import { isRecord } from '@/utils/util'
 import type { AppCid, LoginForm, TenantCompany } from '@/api/types'
 
 type Id = number | string | null
@@ -28,7 +29,6 @@ export const localCache = {
   },
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const cachedText = (key: string) => {
