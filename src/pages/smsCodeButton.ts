@@ -1,7 +1,7 @@
 // The "发送验证码" button of the login and forgot-password pages: checks the
 // number, sends the code and counts 60 seconds down before a new one may go.
 import { onUnmounted, ref } from 'vue'
-import { platform } from '@/platform'
+import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
 import { isBlank, isRecord } from '@/utils/util'
 
@@ -9,10 +9,6 @@ export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
 export const SEND_TEXT = '发送验证码'
 export const RESEND_TEXT = '重新发送'
-
-export function toastText(title: string) {
-  platform.feedback.toast({ title, icon: 'none' })
-}
 
 /**
  * `mobile` reads the number at the tap; `onSent` gets the id of the code the
@@ -42,7 +38,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
 
   async function send() {
     const tel = String(mobile() ?? '')
-    if (!MOBILE_PATTERN.test(tel)) return toastText('请正确填写手机号码')
+    if (!MOBILE_PATTERN.test(tel)) return modal.showToast('请正确填写手机号码')
     if (text.value !== SEND_TEXT && text.value !== RESEND_TEXT) return
     text.value = '发送中...'
     // The countdown runs whatever the reply, so a refused code can be asked again later.
@@ -54,17 +50,17 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     try {
       body = (await getSmsCode(tel))?.data
     } catch {
-      if (mine === sending) toastText('发送失败')
+      if (mine === sending) modal.showToast('发送失败')
       return
     }
     if (mine !== sending) return
     if (isRecord(body) && body.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(uuid === undefined || uuid === null ? '' : String(uuid))
-      return toastText('短信已发送，请注意查收')
+      return modal.showToast('短信已发送，请注意查收')
     }
     const msg = isRecord(body) ? body.msg : undefined
-    toastText(isBlank(msg) ? '发送失败' : String(msg))
+    modal.showToast(isBlank(msg) ? '发送失败' : String(msg))
   }
 
   onUnmounted(stop)
