@@ -3,7 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
-import { isBlank, isRecord } from '@/utils/util'
+import { isRecord, replyMsg } from '@/utils/util'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -59,8 +59,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
       onSent(uuid === undefined || uuid === null ? '' : String(uuid))
       return modal.showToast('短信已发送，请注意查收')
     }
-    const msg = isRecord(body) ? body.msg : undefined
-    modal.showToast(isBlank(msg) ? '发送失败' : String(msg))
+    modal.showToast(replyMsg(body, '发送失败'))
   }
 
   onUnmounted(stop)

@@ -17,6 +17,12 @@ export function isBlank(value: unknown, _ignored?: unknown): boolean {
   return (value as { length?: unknown }).length === 0
 }
 
+/** The server's `msg` in a reply body, or `fallback` when it carries none. */
+export function replyMsg(body: unknown, fallback: string): string {
+  const msg = isRecord(body) ? body.msg : undefined
+  return isBlank(msg) ? fallback : String(msg)
+}
+
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
 function toDate(time: unknown): Date {
