@@ -12,6 +12,11 @@ export function useErrorReplies(app: FastifyInstance): void {
   })
 }
 
+/** The fields of a JSON body, or of nothing. */
+export function fields(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
 /** The path of a URL without its query, for log lines. */
 export function pathOnly(url: string): string {
   const q = url.indexOf('?')

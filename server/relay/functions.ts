@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { useErrorReplies } from '../http'
+import { fields, useErrorReplies } from '../http'
 import type { Backend } from './backend'
 import { DEFAULT_TIMEOUT_MS, callBackend, sendRefusal } from './relay'
 
@@ -16,10 +16,7 @@ function text(value: unknown): string {
 export async function functionRoutes(app: FastifyInstance, opts: { backend: Backend }): Promise<void> {
   useErrorReplies(app)
   app.post('/cloud/functions/oneTapLogin', { bodyLimit: 64 * 1024 }, async (request, reply) => {
-    const input = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-      string,
-      unknown
-    >
+    const input = fields(request.body)
     const accessToken = text(input.access_token)
     const openid = text(input.openid)
     if (!accessToken || !openid) return { code: 500, msg: ONE_TAP_FAILED }
@@ -38,11 +35,8 @@ export async function functionRoutes(app: FastifyInstance, opts: { backend: Back
         }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       })
-      const answer = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-      const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as Record<
-        string,
-        unknown
-      >
+      const answer = fields(body)
+      const data = fields(answer.data)
       const token = text(data.access_token)
       if (answer.code === 200 && token) return { code: 200, msg: text(answer.msg), data: { access_token: token } }
       return {

@@ -27,10 +27,7 @@ export function paged<T>(list: T[], query: unknown): Record<string, unknown> {
   return ok({ rows, total: list.length })
 }
 
-/** The fields of a JSON body, or of nothing. */
-export function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
+export { fields } from '../http'
 
 export function str(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
