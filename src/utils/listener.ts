@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { getPushStatus } from './tokenStore'
 import { configClick, initAppCid, initUnreadAmount, looseEquals } from './appActions'
 import { connectSocketInit, disconnectSocket } from './socket'
+import { isRecord } from './util'
 
 /** What a local notification says for a chat message: the text, or what kind of file it carries. */
 export function notificationText(content: string): string {
@@ -26,7 +27,7 @@ function parseMessage(text: unknown): SocketMessage | null {
   } catch {
     return null
   }
-  if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return null
+  if (!isRecord(msg)) return null
   const { msgType } = msg as SocketMessage
   return msgType === undefined || msgType === null ? null : (msg as SocketMessage)
 }
