@@ -56,7 +56,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     if (mine !== sending) return
     if (isRecord(body) && body.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
-      onSent(uuid === undefined || uuid === null ? '' : String(uuid))
+      onSent(String(uuid ?? ''))
       return modal.showToast('短信已发送，请注意查收')
     }
     modal.showToast(replyMsg(body, '发送失败'))
