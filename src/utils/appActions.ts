@@ -1,6 +1,7 @@
 // App-level actions: server-driven menu items, push registration, the unread
 // total and the sign-in check.
 import { platform } from '@/platform'
+import { webPageAddress } from '@/platform/web/address'
 import type { AppConfigItem, AppCid } from '@/api/types'
 import { getTotalUnreadAmount } from '@/api/conversation'
 import { store } from '@/store'
@@ -14,17 +15,6 @@ import { loginPath } from './routeLists'
 export function looseEquals(value: unknown, n: number): boolean {
   if (value === null || value === undefined || typeof value === 'object') return false
   return Number(value) === n
-}
-
-/** The address as the platform should open it, when it is an http or https address. */
-export function webAddress(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  try {
-    const url = new URL(text.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
 }
 
 const logFailure = (what: string) => (e: unknown) => console.log(what, e)
@@ -101,7 +91,7 @@ export function configClick(item: AppConfigItem | null | undefined) {
   } else if (looseEquals(style, 2)) {
     if (path) platform.screen.switchTab(path).catch(logFailure('[configClick]'))
   } else if (looseEquals(style, 3) || looseEquals(style, 4)) {
-    const address = webAddress(path)
+    const address = webPageAddress(path)
     if (!address) return void console.log('[configClick] not a web address, refused')
     if (looseEquals(style, 3)) platform.runtime.openURL(address)
     else
