@@ -1,7 +1,7 @@
 // App-level actions: server-driven menu items, push registration, the unread
 // total and the sign-in check.
 import { platform } from '@/platform'
-import { webPageAddress } from '@/platform/web/address'
+import { webPageAddress } from '@/platform/address'
 import type { AppConfigItem, AppCid } from '@/api/types'
 import { getTotalUnreadAmount } from '@/api/conversation'
 import { store } from '@/store'

@@ -10,7 +10,7 @@ import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
-import { webPageAddress } from './address'
+import { webPageAddress } from '../address'
 import { followStackInHistory } from './history'
 
 export const STORAGE_PREFIX = 'qmx:'

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { Viewing } from '../types'
-import { viewableFileAddress } from './address'
+import { viewableFileAddress } from '../address'
 
 const PREVIEW_CLASS = 'qmx-image-preview'
 

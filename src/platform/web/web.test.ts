@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Cloud } from '../types'
-import { queryTail, viewableFileAddress, webPageAddress } from './address'
+import { queryTail, viewableFileAddress, webPageAddress } from '../address'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
 import WebViewFrame from './WebViewFrame.vue'
