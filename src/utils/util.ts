@@ -23,6 +23,22 @@ export function replyMsg(body: unknown, fallback: string): string {
   return isBlank(msg) ? fallback : String(msg)
 }
 
+/**
+ * The body of a reply when it is a record; undefined when the request was
+ * rejected (network, time-out, 401) or the body is not a record. Callers still
+ * test `code` themselves.
+ */
+export async function replyBody(
+  pending: Promise<{ data?: unknown } | undefined | null>,
+): Promise<Record<string, any> | undefined> {
+  try {
+    const body = (await pending)?.data
+    return isRecord(body) ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
 function toDate(time: unknown): Date {
