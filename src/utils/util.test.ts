@@ -148,12 +148,12 @@ describe('filterName', () => {
 
 describe('replyBody', () => {
   it.each([
-    ['a record body', Promise.resolve({ data: { code: 200, data: 1 } }), { code: 200, data: 1 }],
-    ['a rejection', Promise.reject({ errMsg: 'request:fail' }), undefined],
-    ['a text body', Promise.resolve({ data: 'oops' }), undefined],
-    ['a list body', Promise.resolve({ data: [1] }), undefined],
-    ['no reply', Promise.resolve(undefined), undefined],
+    ['a record body', () => Promise.resolve({ data: { code: 200, data: 1 } }), { code: 200, data: 1 }],
+    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), undefined],
+    ['a text body', () => Promise.resolve({ data: 'oops' }), undefined],
+    ['a list body', () => Promise.resolve({ data: [1] }), undefined],
+    ['no reply', () => Promise.resolve(undefined), undefined],
   ])('%s', async (_, pending, body) => {
-    expect(await util.replyBody(pending)).toEqual(body)
+    expect(await util.replyBody(pending())).toEqual(body)
   })
 })
