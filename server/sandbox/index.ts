@@ -6,6 +6,7 @@ import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -45,6 +46,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<v
   appRoutes(api, sb)
   companyRoutes(api, sb)
   conversationRoutes(api, sb)
+  requireRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
