@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Swipe } from 'vant'
+import { Swipe, type SwipeInstance } from 'vant'
 import { createTestPlatform } from '@/platform/testing'
 import TabSwiper from './tab-swiper.vue'
 
@@ -28,7 +28,7 @@ function host() {
     }),
   )
   const active = () => w.findAll('[data-testid="status-tab"]').findIndex((t) => t.classes('active'))
-  const swipe = () => w.findComponent(Swipe)
+  const swipe = () => w.findComponent(Swipe) as unknown as { vm: SwipeInstance }
   return { w, current, active, swipe }
 }
 
