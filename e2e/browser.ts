@@ -105,6 +105,17 @@ export async function demoToken(username: string, password = '123456'): Promise<
   return reply.data.access_token
 }
 
+/** API addresses (with their query) of the relay requests the app sends, in order. */
+export function watchRelay(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/qmx-request/request')) return
+    const body = req.postDataJSON() as { url?: string } | null
+    if (body?.url) sent.push(body.url)
+  })
+  return sent
+}
+
 /** Where the app keeps its session token in the browser's storage. */
 export const STORED_TOKEN_KEY = 'qmx:Vared-arivid-Token'
 
