@@ -235,10 +235,7 @@ describe('paged-list view', () => {
       s,
       {},
       {
-        rows: ({ rows }: { rows: Row[] }) => {
-          drawn++
-          return h('div', { class: 'all' }, ids(rows).join(','))
-        },
+        rows: ({ rows }: { rows: Row[] }) => h('div', { class: 'all' }, ids(rows).join(',')),
       },
     )
     await flushPromises()
