@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
-import { demandsOf, serveDemands, type DemandServer } from '@/test-utils/demands'
+import { BILL_STATUS_DICT, demandsOf, serveDemands, type DemandServer } from '@/test-utils/demands'
 import type { ReplyBody } from '@/platform/testing'
 import type { ExpressRequire } from '@/api/types'
 
@@ -50,6 +50,7 @@ describe('order tab', () => {
     ])
     expect(idsIn(0)).toEqual([1000, 1001])
     expect(tabPage(0).querySelector('[data-testid="demand-bill-status"]')?.textContent).toBe('待接单')
+    expect(page.tp.controls.relay.sent('get', BILL_STATUS_DICT)).toHaveLength(1)
   })
 
   it.each([
