@@ -6,7 +6,7 @@ import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
-import { requireRoutes } from './api/require'
+import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -69,6 +69,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
     return { delivered: hub.send(f.userId, frame) }
   })
+  requireControls(app, sb)
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)
     if (!sb.userByMobile(mobile)) return reply.code(404).send({ error: 'no account with this number' })

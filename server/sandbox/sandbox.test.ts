@@ -383,6 +383,15 @@ describe('demand list', () => {
     expect(new Set([...first.rows, ...second.rows].map((r: Body) => r.id)).size).toBe(12)
   })
 
+  it('adds open demands for benchmarks through the control, behind the seeded ones', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/require/seed', payload: { demands: 1000 } })
+    expect(res.json()).toEqual({ demands: 1000 })
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    expect(first.total).toBe(1012)
+    expect(first.rows.slice(0, 3).map((r: Body) => r.id)).toEqual([2012, 2011, 2010])
+    expect((await list({}, await tokenOf('13800000003'))).total).toBe(2)
+  })
+
   it('carries the seeded cases the cards show', async () => {
     const rows: Body[] = (await list({ billStatus: 1 })).rows
     const byId = (id: number) => rows.find((r) => r.id === id)!

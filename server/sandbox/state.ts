@@ -457,7 +457,7 @@ function seedDay(today: Date, offset: number): string {
   return dayOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
 }
 
-interface DemandSeed {
+export interface DemandSeed {
   id: number
   tenantId?: number
   from?: Place
@@ -481,9 +481,10 @@ const COMPANY_CONTACTS: Record<number, { company: string; person: string; tel: s
   3: { company: '华东钢铁销售有限公司', person: '王芳', tel: '13800000003' },
 }
 
-function demandOf(today: Date, s: DemandSeed): Demand {
+/** One demand of a company (1 when not named), its dates counted from `today`. */
+export function demandOf(today: Date, s: DemandSeed): Demand {
   const tenantId = s.tenantId ?? 1
-  const contact = COMPANY_CONTACTS[tenantId]
+  const contact = COMPANY_CONTACTS[tenantId] ?? { company: '', person: '', tel: '' }
   const [fp, fc, fd, fa, fco] = s.from ?? PLACES.baoshan
   const [tp, tc, td, ta, tco] = s.to ?? PLACES.zhangjiagang
   const weight = s.actualWeight === undefined ? 30 + (s.id % 7) * 2.5 : s.actualWeight

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { dayOf, fields, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { Demand } from '../state'
+import { type Demand, demandOf } from '../state'
 
 // Sort columns the list knows, by the names the app sends. Any other name sorts
 // by creation: a name from the request never becomes a field name.
@@ -54,5 +54,21 @@ export function requireRoutes(api: FastifyInstance, sb: Sandbox): void {
       ),
       q,
     )
+  })
+}
+
+/** Development control for benchmarks: N more open demands (待接单) of a company (澄砚钢材 by default). */
+export function requireControls(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/__sandbox/require/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const count = Math.min(Math.max(Math.trunc(Number(f.demands)) || 0, 0), 5000)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const today = new Date()
+    for (let i = 0; i < count; i++) {
+      // Older than the seeded ones, so the seeds stay on the first page.
+      sb.data.requires.push(demandOf(today, { id: sb.nextId(), tenantId: company.id, created: -30 - i, deadline: 5 }))
+    }
+    return { demands: count }
   })
 }
