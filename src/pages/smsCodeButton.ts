@@ -16,10 +16,12 @@ export const RESEND_TEXT = '重新发送'
  */
 export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) => void) {
   const text = ref(SEND_TEXT)
+  /** True while the code request is on its way. */
+  const sending = ref(false)
   let count = 0
   let timer: ReturnType<typeof setInterval> | null = null
   // Only the reply to the latest tap counts.
-  let sending = 0
+  let latest = 0
 
   function stop() {
     if (timer !== null) clearInterval(timer)
@@ -45,15 +47,18 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     stop()
     count = 60
     timer = setInterval(step, 1000)
-    const mine = ++sending
+    const mine = ++latest
     let body: unknown
+    sending.value = true
     try {
       body = (await getSmsCode(tel))?.data
     } catch {
-      if (mine === sending) modal.showToast('发送失败')
+      if (mine === latest) modal.showToast('发送失败')
       return
+    } finally {
+      if (mine === latest) sending.value = false
     }
-    if (mine !== sending) return
+    if (mine !== latest) return
     if (isRecord(body) && body.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
@@ -64,5 +69,5 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
 
   onUnmounted(stop)
 
-  return { text, send }
+  return { text, sending, send }
 }
