@@ -84,6 +84,25 @@ describe('login page: forms', () => {
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG3')
   })
 
+  it('with the network down tells it once and offers a tap on the empty captcha box, which loads it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await openLogin((tp) => tp.controls.relay.fail('get', '/code'))
+    expect(captchaSrc()).toBeUndefined()
+    expect(page.text('captcha-retry')).toBe('点击重新加载')
+
+    p.controls.relay.fail('post', LOGIN)
+    await fillAccount()
+    await page.tap('password-login')
+    // the login and the captcha it renews both failed: one toast
+    expect(p.controls.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(page.el<HTMLInputElement>('password')!.value).toBe('secret1')
+
+    p.controls.relay.reply('get', '/code', { code: 200, img: 'IMG9', uuid: 'cap-9' })
+    await page.tap('captcha-img')
+    expect(captchaSrc()).toBe('data:image/gif;base64,IMG9')
+    expect(page.el('captcha-retry')).toBeNull()
+  })
+
   it('shares one username between the forms and sends loginType 2 for SMS, 1 for password', async () => {
     await openLogin()
     p.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-1' } })

@@ -53,8 +53,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     try {
       body = (await getSmsCode(tel))?.data
     } catch {
-      if (mine === latest) modal.showToast('发送失败')
-      return
+      return // the request wrapper has told the user
     } finally {
       if (mine === latest) sending.value = false
     }

@@ -30,6 +30,8 @@ export interface ScreenRuntimeOptions {
   insets?: () => SafeAreaInsets
   statusBarHeight?: () => number
   onChange?(top: PageEntry | undefined): void
+  /** A page's code could not be loaded (the network failed under it). */
+  onPageLoadFailed?(path: string, error: unknown): void
   record?(op: StackOp): void
   recordHandOver?(handOver: HandOver): void
 }
@@ -40,7 +42,11 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
   const { config } = options
   const stack = createScreenStack({
     config,
-    loadPage: options.loadPage,
+    loadPage: (path) =>
+      options.loadPage(path).catch((e) => {
+        options.onPageLoadFailed?.(path, e)
+        throw e
+      }),
     onChange: options.onChange,
     record: options.record,
     recordHandOver: options.recordHandOver,

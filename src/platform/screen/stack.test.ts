@@ -446,3 +446,28 @@ describe('query decoding', () => {
     expect(decodeQuery(query)).toEqual(options)
   })
 })
+
+describe('a page whose code does not load', () => {
+  it('tells the network failure once, keeps the stack, and opens the page on a later try', async () => {
+    let online = false
+    log.length = 0
+    p = createTestPlatform({
+      loadPage: async (path) => {
+        if (path === 'pages/common/webview/index' && !online)
+          throw new TypeError('Failed to fetch dynamically imported module')
+        return testPage(path.split('/').slice(1).join('/'))
+      },
+    })
+    unmount = p.mount().unmount
+    await p.boot('/pages/login')
+    await flushPromises()
+
+    await expect(p.screen.navigateTo('/pages/common/webview/index?title=1')).rejects.toBeInstanceOf(TypeError)
+    expect(p.controls.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试', icon: 'none' })])
+    expect(paths()).toEqual(['pages/login'])
+
+    online = true
+    await p.screen.navigateTo('/pages/common/webview/index?title=1')
+    expect(paths()).toEqual(['pages/login', 'pages/common/webview/index'])
+  })
+})
