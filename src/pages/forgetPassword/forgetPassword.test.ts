@@ -36,6 +36,7 @@ describe('forgot-password page', () => {
       [{ mobile: '2380000000' }, '请正确填写手机号码'],
       [{ mobile: '13800000001' }, '请输入验证码'],
       [{ code: '123456' }, '请输入新密码'],
+      [{ password: 'short' }, '密码长度为6-20位'],
       [{ password: 'newpass1' }, '请确认新密码'],
       [{ confirm: 'newpass2' }, '两次输入的密码不一致'],
     ]
@@ -73,7 +74,10 @@ describe('forgot-password page', () => {
       expect.objectContaining({ tel: '13800000001', sendType: 2 }),
     ])
     expect(page.text('forget-sms-send')).toBe('发送中...')
-    await fill({ code: '246810', password: 'newpass1', confirm: 'newpass1' })
+    // both fields take what the login takes: 20 characters
+    const long = 'Newpass1-Newpass2-20'
+    for (const id of ['forget-password', 'forget-confirm']) expect(page.el(id)!.getAttribute('maxlength')).toBe('20')
+    await fill({ code: '246810', password: long, confirm: long })
 
     await page.tap('forget-submit')
     const [sent] = p.controls.relay.sent('post', RESET)
@@ -81,7 +85,7 @@ describe('forgot-password page', () => {
       mobile: '13800000001',
       smsCode: '246810',
       uuid: 'sms-7',
-      password: 'newpass1',
+      password: long,
       qmxAppCode: expect.any(String),
     })
     expect(sent.header.Authorization).toBeUndefined()
