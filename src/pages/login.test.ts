@@ -64,7 +64,7 @@ describe('login page: forms', () => {
     expect(page.el('consent')!.classList.contains('checked')).toBe(false)
   })
 
-  it('shows the captcha of the reply and renews it on a tap and after a refused password login, keeping the typed code', async () => {
+  it('shows the captcha of the reply and renews it on a tap and after a refused password login, emptying the typed answer', async () => {
     await openLogin()
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG1')
     await page.tap('captcha-img')
@@ -75,13 +75,16 @@ describe('login page: forms', () => {
     await page.tap('password-login')
     expect(loginBodies()).toEqual([expect.objectContaining({ uuid: 'cap-2', code: '1234', loginType: 1, status: 1 })])
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG3')
-    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('1234')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('')
+    expect(page.el<HTMLInputElement>('password')!.value).toBe('secret1')
     expect(page.stack()).toEqual(['pages/login'])
 
-    // a refused captcha request leaves the picture as it was
+    // a refused captcha request leaves the picture, and the answer to it, as they were
+    await page.type('captcha', '5678')
     p.controls.relay.reply('get', '/code', { code: 500, msg: 'busy' })
     await page.tap('captcha-img')
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG3')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('5678')
   })
 
   it('with the network down tells it once and offers a tap on the empty captcha box, which loads it', async () => {
