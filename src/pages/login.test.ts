@@ -106,6 +106,44 @@ describe('login page: forms', () => {
     expect(page.el('captcha-retry')).toBeNull()
   })
 
+  it('fits a phone keyboard: codes keep their digits, numbers are trimmed, the Go key signs in', async () => {
+    await openLogin()
+    const attrs = (id: string) => {
+      const input = page.el<HTMLInputElement>(id)!
+      return [input.getAttribute('autocomplete'), input.getAttribute('inputmode'), input.getAttribute('maxlength')]
+    }
+    expect([attrs('account'), attrs('password'), attrs('captcha')]).toEqual([
+      ['username', null, '30'],
+      ['current-password', null, '20'],
+      ['off', 'numeric', '4'],
+    ])
+    await page.type('captcha', '1a2 3-4567')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('1234')
+
+    p.controls.relay.reply('post', LOGIN, { code: 500, msg: '' })
+    await page.type('account', 'user1')
+    await page.type('password', 'pw')
+    await page.tap('consent')
+    page.el('account-form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settle()
+    expect(loginBodies()).toEqual([expect.objectContaining({ username: 'user1', code: '1234', loginType: 1 })])
+
+    await page.tap('tab-sms')
+    expect([attrs('mobile'), attrs('smscode')]).toEqual([
+      ['username', 'numeric', '30'],
+      ['one-time-code', 'numeric', '6'],
+    ])
+    p.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-1' } })
+    await page.type('mobile', ' 13800000002 ')
+    await page.tap('sms-send')
+    expect(p.controls.relay.sent('post', SMS).map((r) => r.data.tel)).toEqual(['13800000002'])
+    await page.type('smscode', '12 34 56 78')
+    expect(page.el<HTMLInputElement>('smscode')!.value).toBe('123456')
+    page.el('sms-form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settle()
+    expect(loginBodies().at(-1)).toMatchObject({ loginType: 2, username: '13800000002', smscode: '123456' })
+  })
+
   it('shares one username between the forms and sends loginType 2 for SMS, 1 for password', async () => {
     await openLogin()
     p.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-1' } })

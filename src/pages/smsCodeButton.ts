@@ -39,7 +39,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
   }
 
   async function send() {
-    const tel = String(mobile() ?? '')
+    const tel = String(mobile() ?? '').trim()
     if (!MOBILE_PATTERN.test(tel)) return modal.showToast('请正确填写手机号码')
     if (text.value !== SEND_TEXT && text.value !== RESEND_TEXT) return
     text.value = '发送中...'

@@ -17,6 +17,13 @@ export function isBlank(value: unknown, _ignored?: unknown): boolean {
   return (value as { length?: unknown }).length === 0
 }
 
+/** The digits of a typed code, at most `max` of them: what a captcha or SMS code field keeps. */
+export function onlyDigits(text: unknown, max: number): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, max)
+}
+
 /** The server's `msg` in a reply body, or `fallback` when it carries none. */
 export function replyMsg(body: unknown, fallback: string): string {
   const msg = isRecord(body) ? body.msg : undefined

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, type OpenedPage } from '../pageTestKit'
+import { openPage, settle, type OpenedPage } from '../pageTestKit'
 
 const RESET = '/system/user/resetPwdBySms'
 const SMS = '/system/sms/getSmsCode'
@@ -68,7 +68,7 @@ describe('forgot-password page', () => {
   it('resets with the SMS code of the last send and no token, then opens the done page', async () => {
     await openForget()
     p.controls.relay.reply('post', RESET, { code: 200, msg: '密码重置成功' })
-    await fill({ mobile: '13800000001' })
+    await fill({ mobile: ' 13800000001 ' })
     await page.tap('forget-sms-send')
     expect(p.controls.relay.sent('post', SMS).map((r) => r.data)).toEqual([
       expect.objectContaining({ tel: '13800000001', sendType: 2 }),
@@ -77,9 +77,15 @@ describe('forgot-password page', () => {
     // both fields take what the login takes: 20 characters
     const long = 'Newpass1-Newpass2-20'
     for (const id of ['forget-password', 'forget-confirm']) expect(page.el(id)!.getAttribute('maxlength')).toBe('20')
-    await fill({ code: '246810', password: long, confirm: long })
+    await fill({ code: '246 810', password: long, confirm: long })
+    expect((page.el('forget-smscode') as HTMLInputElement).value).toBe('246810')
 
-    await page.tap('forget-submit')
+    // the keyboard's Go key sends the form
+    page
+      .el('forget-submit')!
+      .closest('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
+    await settle()
     const [sent] = p.controls.relay.sent('post', RESET)
     expect(sent.data).toEqual({
       mobile: '13800000001',
