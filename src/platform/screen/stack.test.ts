@@ -343,6 +343,16 @@ describe('page chrome', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
+  it('the system back of a page opened alone goes to the entry page, and does nothing on a tab page alone', async () => {
+    await start('/pages/forgetPassword/forgetPassword')
+    await p.host.stack.pressBack()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    await p.host.stack.pressBack()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('draws the titles of the table and a title set at run time', async () => {
     await start('/pages/mine/about/index')
     const title = () => document.querySelector('.qmx-page:not([style*="none"]) .qmx-title')?.textContent
@@ -469,5 +479,30 @@ describe('a page whose code does not load', () => {
     online = true
     await p.screen.navigateTo('/pages/common/webview/index?title=1')
     expect(paths()).toEqual(['pages/login', 'pages/common/webview/index'])
+  })
+})
+
+describe('a page opened by its address', () => {
+  it('shows a plain loading frame, not the entry page, until the page has opened', async () => {
+    let arrive: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    log.length = 0
+    p = createTestPlatform({
+      loadPage: async (path) => {
+        if (path === 'pages/forgetPassword/forgetPassword') await arrived
+        return testPage(path.split('/').slice(1).join('/'))
+      },
+    })
+    unmount = p.mount().unmount
+    const booting = p.host.boot('/pages/forgetPassword/forgetPassword', { deepLink: true })
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(document.querySelector('[data-testid="opening"]')).not.toBeNull()
+
+    arrive()
+    await booting
+    await flushPromises()
+    expect(paths()).toEqual(['pages/forgetPassword/forgetPassword'])
+    expect(document.querySelector('[data-testid="opening"]')).toBeNull()
   })
 })
