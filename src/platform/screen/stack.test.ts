@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+/**
+ * @vitest-environment happy-dom
+ * @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
+ */
+// Frames are not loaded: the agreement test looks at what the prompt asks for.
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '../testing'
@@ -380,11 +385,28 @@ describe('app lifecycle and consent', () => {
     const booting = p.boot()
     await flushPromises()
     expect(document.querySelector('[data-testid="privacy"]')?.textContent).toContain('服务协议和隐私政策')
-    const [refuse, agree] = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="privacy"] button')]
+    const prompt = () => document.querySelector('[data-testid="privacy"]')!
+    const [refuse, agree] = [...prompt().querySelectorAll<HTMLButtonElement>('.qmx-privacy-buttons button')]
+    expect(prompt().querySelector('[data-testid="privacy-refused"]')).toBeNull()
     refuse.click()
     await flushPromises()
     expect(launched).toEqual([])
     expect(paths()).toEqual([])
+    expect(prompt().querySelector('[data-testid="privacy-refused"]')?.textContent?.trim()).toBe(
+      '需同意隐私政策后才能使用本应用',
+    )
+
+    // an agreement opens in the app's web view above the prompt, and closes back to it
+    const links = [...prompt().querySelectorAll<HTMLAnchorElement>('[data-testid="privacy-link"]')]
+    expect(links.map((a) => a.textContent)).toEqual(['《服务协议》', '《隐私政策》'])
+    links[1].click()
+    await flushPromises()
+    await vi.waitFor(() => expect(prompt().querySelector('iframe[data-testid="web-view"]')).not.toBeNull())
+    expect(prompt().querySelector('iframe')!.getAttribute('src')).toMatch(/\/singlepage\/281\.html$/)
+    expect(prompt().querySelector('[data-testid="privacy-page"] .qmx-title')?.textContent).toBe('隐私政策')
+    prompt().querySelector<HTMLButtonElement>('[data-testid="privacy-page-back"]')!.click()
+    await flushPromises()
+    expect(prompt().querySelector('[data-testid="privacy-page"]')).toBeNull()
     agree.click()
     await booting
     expect(launched).toEqual(['launch', 'show'])
