@@ -1,7 +1,7 @@
 // A button whose request is on its way shows it and takes no second tap.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, settle, type OpenedPage } from './pageTestKit'
+import { flush, openPage, type OpenedPage } from '@/test-utils'
 
 const LOGIN = '/auth/qmxlogin'
 const SMS = '/system/sms/getSmsCode'
@@ -10,7 +10,6 @@ const SWITCH = /^\/system\/tenant\/company\/switchToCompany\//
 const RESET = '/system/user/resetPwdBySms'
 
 let page: OpenedPage
-afterEach(() => page?.unmount())
 
 interface Case {
   url: string
@@ -81,21 +80,23 @@ const cases: Record<string, Case> = {
 describe('a button with its request on the way', () => {
   it.each(Object.entries(cases))('%s: loading and deaf to taps until the reply', async (_name, c) => {
     let answer: (body: unknown) => void = () => {}
-    page = await openPage(c.url, (tp) => tp.controls.relay.reply('get', '/code', { code: 200, img: 'I', uuid: 'u' }))
-    const { p } = page
+    page = await openPage(c.url, {
+      before: (tp) => tp.controls.relay.reply('get', '/code', { code: 200, img: 'I', uuid: 'u' }),
+    })
+    const p = page.tp
     await c.prepare(page, p)
     p.controls.relay.reply(c.request[0], c.request[1], () => new Promise((resolve) => (answer = resolve)) as never)
 
     const button = () => page.all(c.button)[0]
     button().click()
-    await settle()
+    await flush()
     expect(button().querySelector('.van-loading')).not.toBeNull()
     button().click()
-    await settle()
+    await flush()
     expect(p.controls.relay.sent(c.request[0], c.request[1])).toHaveLength(1)
 
     answer({ code: 500, msg: '' })
-    await settle()
+    await flush()
     expect(button()?.querySelector('.van-loading') ?? null).toBeNull()
   })
 })

@@ -3,7 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
-import { isRecord, replyMsg } from '@/utils/util'
+import { isRecord, replyBodyOrNull, replyMsg } from '@/utils/util'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -48,17 +48,12 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     count = 60
     timer = setInterval(step, 1000)
     const mine = ++latest
-    let body: unknown
     sending.value = true
-    try {
-      body = (await getSmsCode(tel))?.data
-    } catch {
-      return // the request wrapper has told the user
-    } finally {
-      if (mine === latest) sending.value = false
-    }
+    const body = await replyBodyOrNull(getSmsCode(tel))
     if (mine !== latest) return
-    if (isRecord(body) && body.code === 200) {
+    sending.value = false
+    if (body === null) return // the request wrapper has told the user
+    if (body?.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
       return modal.showToast('短信已发送，请注意查收')

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, useViewerPages } from '../viewerPages.testkit'
-
-useViewerPages()
+import { openPage } from '@/test-utils'
 
 describe('pages/video/video', () => {
   it.each([
     ['https://x/v.mp4?sig=a&e=1', 'https://x/v.mp4?sig=a&e=1'],
     [encodeURIComponent('/cloud/files/file_1.mp4'), '/cloud/files/file_1.mp4'],
   ])('plays videoUrl=%s full-screen', async (query, src) => {
-    const { p, el } = await openPage('/pages/video/video?videoUrl=' + query)
+    const { tp: p, root: el } = await openPage('/pages/video/video?videoUrl=' + query)
     expect(el.querySelector('video')?.getAttribute('src')).toBe(src)
     expect(p.host.stack.top()?.title).toBe('视频凭证')
     expect(el.querySelector('[data-testid="titlebar"]')).toBeNull()
@@ -21,13 +19,13 @@ describe('pages/video/video', () => {
     ['an empty videoUrl', '?videoUrl='],
     ['no videoUrl', ''],
   ])('plays nothing for %s and says so', async (_name, query) => {
-    const { el } = await openPage('/pages/video/video' + query)
+    const { root: el } = await openPage('/pages/video/video' + query)
     expect(el.querySelector('video')).toBeNull()
     expect(el.querySelector('[data-testid="video-failed"]')?.textContent).toBe('视频加载失败')
   })
 
   it('says so when the file cannot be played', async () => {
-    const { el } = await openPage('/pages/video/video?videoUrl=https://x/missing.mp4')
+    const { root: el } = await openPage('/pages/video/video?videoUrl=https://x/missing.mp4')
     expect(el.querySelector('[data-testid="video-failed"]')).toBeNull()
     el.querySelector('video')!.dispatchEvent(new Event('error'))
     await flushPromises()
@@ -36,7 +34,7 @@ describe('pages/video/video', () => {
   })
 
   it('its back button goes back one page, or home when the page was opened alone', async () => {
-    const { p, el } = await openPage('/pages/video/video?videoUrl=https://x/v.mp4')
+    const { tp: p, root: el } = await openPage('/pages/video/video?videoUrl=https://x/v.mp4')
     p.controls.relay.reply('post', '/app/app/appconfig/getAppIndexConfig', { code: 200, data: { configList: [] } })
     const paths = () => p.screen.getCurrentPages().map((x) => x.path)
     const tapBack = async () => {
