@@ -114,7 +114,7 @@ describe('order tab', () => {
     expect(footerIn(0)?.textContent).toBe('没有更多了')
   })
 
-  it.each<[string, () => ReplyBody, string | undefined]>([
+  it.each<[string, () => ReplyBody, string]>([
     ['a 500', () => ({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
     ['a 401', () => ({ code: 401, msg: '认证失败' }), '暂未登录'],
     [
@@ -122,7 +122,7 @@ describe('order tab', () => {
       () => {
         throw { errMsg: 'request:fail network error' }
       },
-      undefined,
+      '网络异常，请稍后重试',
     ],
   ])('%s on page 2 keeps the rows and shows the failure state, which asks again on a tap', async (_n, reply, toast) => {
     let failing = true
