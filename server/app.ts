@@ -94,9 +94,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       root: resolve(opts.staticDir),
       prefix: '/',
       index: 'index.html',
-      setHeaders(res, path) {
+      setHeaders(reply, path) {
         // Hashed build assets never change; the page itself must always be fetched anew.
-        res.setHeader(
+        reply.header(
           'Cache-Control',
           /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         )
