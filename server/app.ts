@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -7,7 +8,7 @@ import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
 import { relayRoutes } from './relay/relay'
 import { CloudFiles, storageRoutes } from './relay/storage'
-import { type Sandbox, registerSandbox } from './sandbox/index'
+import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
 
 export interface ServerOptions {
@@ -18,6 +19,8 @@ export interface ServerOptions {
   /** The built app; served at "/" when the folder exists. */
   staticDir?: string
   logger?: boolean
+  /** Mounts the sandbox's development controls under `/__sandbox/` (reset, SMS codes, socket frames). */
+  controls?: boolean
 }
 
 declare module 'fastify' {
@@ -76,11 +79,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.backendUrl) {
     backend = remoteBackend(opts.backendUrl)
   } else {
+    const relayKey = randomBytes(24).toString('hex')
     app.sandbox = await registerSandbox(app, {
       settings: sandboxSettings(opts.fixedCodes ?? false),
       prefix: SANDBOX_PREFIX,
+      relayKey,
+      controls: opts.controls ?? false,
     })
-    backend = localBackend(app, SANDBOX_PREFIX)
+    backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })
   }
 
   const files = new CloudFiles()

@@ -69,8 +69,11 @@ export function remoteBackend(baseUrl: string): Backend {
   }
 }
 
-/** The sandbox mounted in the same server under `prefix`, called without a network round trip. */
-export function localBackend(app: FastifyInstance, prefix: string): Backend {
+/**
+ * The sandbox mounted in the same server under `prefix`, called without a network round trip;
+ * `key` goes along in a header so that the sandbox can tell the relay from the outside.
+ */
+export function localBackend(app: FastifyInstance, prefix: string, key: { header: string; value: string }): Backend {
   return (req) =>
     new Promise<BackendAnswer>((resolve, reject) => {
       const timer = setTimeout(
@@ -81,7 +84,7 @@ export function localBackend(app: FastifyInstance, prefix: string): Backend {
         .inject({
           method: req.method,
           url: prefix + req.path,
-          headers: req.headers,
+          headers: { ...req.headers, [key.header]: key.value },
           payload: req.body,
         })
         .then(

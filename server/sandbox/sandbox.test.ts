@@ -46,7 +46,7 @@ async function tokenOf(username: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ fixedCodes: true })
+  app = await buildServer({ fixedCodes: true, controls: true })
 })
 
 afterAll(() => app.close())
@@ -109,7 +109,7 @@ describe('SMS codes', () => {
   })
 
   it('makes random 6-digit codes without fixed codes and refuses a malformed number', async () => {
-    const random = await buildServer({})
+    const random = await buildServer({ controls: true })
     try {
       const send = (tel: string) =>
         random.inject({
