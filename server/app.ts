@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import { MiB, pathOnly } from './http'
 import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
 import { relayRoutes } from './relay/relay'
-import { CloudFiles, storageRoutes } from './relay/storage'
+import { CloudFiles, type StorageLimits, Uploaders, storageRoutes } from './relay/storage'
 import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
 
@@ -21,6 +23,9 @@ export interface ServerOptions {
   logger?: boolean
   /** Mounts the sandbox's development controls under `/__sandbox/` (reset, SMS codes, socket frames). */
   controls?: boolean
+  /** Where uploaded files are kept; without it, a temporary folder removed when the server closes. */
+  dataDir?: string
+  storageLimits?: StorageLimits
 }
 
 declare module 'fastify' {
@@ -89,11 +94,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })
   }
 
-  const files = new CloudFiles()
+  let dataDir = opts.dataDir
+  if (!dataDir) {
+    const temporary = await mkdtemp(join(tmpdir(), 'qmx-files-'))
+    app.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
+    dataDir = temporary
+  }
+  const files = await CloudFiles.open(join(dataDir, 'uploads'), opts.storageLimits)
   app.decorate('cloudFiles', files)
   await app.register(relayRoutes, { backend })
   await app.register(functionRoutes, { backend })
-  await app.register(storageRoutes, { files })
+  await app.register(storageRoutes, { files, uploaders: new Uploaders(backend) })
 
   if (isDir(opts.staticDir)) {
     await app.register(fastifyStatic, {

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
@@ -11,6 +12,8 @@ const app = await buildServer({
   staticDir: process.env.STATIC_DIR || 'dist',
   logger: true,
   controls,
+  // Uploaded files outlive a restart; the project's data/ folder unless QMX_DATA_DIR names another.
+  dataDir: process.env.QMX_DATA_DIR ? resolve(process.env.QMX_DATA_DIR) : resolve(import.meta.dirname, '..', 'data'),
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
