@@ -1,13 +1,20 @@
 // Opens one page on a fresh test platform, the way the viewer page tests need it.
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
 
 let unmount = () => {}
 
-/** Call once per test file: unmounts the page after each test. */
+/** The host the viewer tests trust, as a build would name it in VITE_WEBVIEW_HOSTS. */
+export const TRUSTED_HOST = 'example.com'
+
+/** Call once per test file: trusts TRUSTED_HOST, and unmounts the page after each test. */
 export function useViewerPages() {
-  afterEach(() => unmount())
+  beforeEach(() => vi.stubEnv('VITE_WEBVIEW_HOSTS', TRUSTED_HOST))
+  afterEach(() => {
+    unmount()
+    vi.unstubAllEnvs()
+  })
 }
 
 export async function openPage(url: string) {

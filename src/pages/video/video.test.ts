@@ -6,7 +6,7 @@ useViewerPages()
 
 describe('pages/video/video', () => {
   it.each([
-    ['https://x/v.mp4?sig=a&e=1', 'https://x/v.mp4?sig=a&e=1'],
+    ['https://example.com/v.mp4?sig=a&e=1', 'https://example.com/v.mp4?sig=a&e=1'],
     [encodeURIComponent('/cloud/files/file_1.mp4'), '/cloud/files/file_1.mp4'],
   ])('plays videoUrl=%s full-screen', async (query, src) => {
     const { p, el } = await openPage('/pages/video/video?videoUrl=' + query)
@@ -15,13 +15,20 @@ describe('pages/video/video', () => {
     expect(el.querySelector('[data-testid="titlebar"]')).toBeNull()
   })
 
-  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', ''])('plays nothing for %j', async (url) => {
+  it.each([
+    ['https://evil.example/v.mp4', '无法打开该页面'],
+    ['http://example.com/v.mp4', '无法打开该页面'],
+    ['javascript:alert(1)', '无法打开该页面'],
+    ['data:video/mp4;base64,AAAA', '无法打开该页面'],
+    ['', undefined],
+  ])('plays nothing for %j', async (url, message) => {
     const { el } = await openPage('/pages/video/video?videoUrl=' + encodeURIComponent(url))
     expect(el.querySelector('video')).toBeNull()
+    expect(el.querySelector('[data-testid="no-data"]')?.textContent).toBe(message)
   })
 
   it('its back button goes back one page, or home when the page was opened alone', async () => {
-    const { p, el } = await openPage('/pages/video/video?videoUrl=https://x/v.mp4')
+    const { p, el } = await openPage('/pages/video/video?videoUrl=https://example.com/v.mp4')
     p.controls.relay.reply('post', '/app/app/appconfig/getAppIndexConfig', { code: 200, data: { configList: [] } })
     const paths = () => p.screen.getCurrentPages().map((x) => x.path)
     const tapBack = async () => {
@@ -32,7 +39,7 @@ describe('pages/video/video', () => {
     await tapBack()
     expect(paths()).toEqual(['pages/index/index'])
 
-    await p.screen.navigateTo('/pages/video/video?videoUrl=https://x/v.mp4')
+    await p.screen.navigateTo('/pages/video/video?videoUrl=https://example.com/v.mp4')
     await flushPromises()
     await tapBack()
     expect(paths()).toEqual(['pages/index/index'])
