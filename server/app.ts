@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -12,6 +12,7 @@ import { relayRoutes } from './relay/relay'
 import { CloudFiles, type StorageLimits, Uploaders, storageRoutes } from './relay/storage'
 import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
+import { CSP_FILE, contentSecurityPolicy } from '../src/utils/webPolicy'
 
 export interface ServerOptions {
   /** The back end the relay talks to; without it the sandbox runs in this server. */
@@ -60,6 +61,12 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   }
 }
 
+/** The policy the build wrote for its settings; without one, the policy of a build without settings. */
+function appPolicy(staticDir: string): string {
+  const file = join(staticDir, CSP_FILE)
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy({})
+}
+
 function isDir(path: string | undefined): path is string {
   return !!path && existsSync(path) && statSync(path).isDirectory()
 }
@@ -70,6 +77,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MiB,
     trustProxy: false,
+  })
+
+  // No reply is ever read as another type than it says, and no address leaks to other sites.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
   })
 
   // One line per request: method, path without query, status, time.
@@ -107,11 +120,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(storageRoutes, { files, uploaders: new Uploaders(backend) })
 
   if (isDir(opts.staticDir)) {
+    const policy = appPolicy(opts.staticDir)
     await app.register(fastifyStatic, {
       root: resolve(opts.staticDir),
       prefix: '/',
       index: 'index.html',
       setHeaders(reply, path) {
+        reply.header('Content-Security-Policy', policy)
         // Hashed build assets never change; the page itself must always be fetched anew.
         reply.header(
           'Cache-Control',

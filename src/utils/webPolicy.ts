@@ -15,6 +15,9 @@ export interface SiteSettings {
   VITE_CLOUD_BASE?: string
 }
 
+/** Where the build leaves the policy for the server, beside index.html. */
+export const CSP_FILE = 'content-security-policy.txt'
+
 function originOf(text: string | undefined, protocols: string[]): string {
   if (!text?.trim()) return ''
   try {
