@@ -278,8 +278,8 @@ describe('message socket', () => {
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/websocket/websocket/message/QMXAPP000001`
   })
 
-  function open(userId: number): Promise<{ ws: WebSocket; frames: string[] }> {
-    const ws = new WebSocket(`${base}/${userId}`)
+  function open(userId: number, origin?: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base}/${userId}`, origin ? { origin } : {})
     const frames: string[] = []
     ws.on('message', (data) => frames.push(data.toString()))
     return new Promise((resolve, reject) => {
@@ -314,5 +314,47 @@ describe('message socket', () => {
     await call('post', '/system/logout', undefined, token)
     expect(await send(101, frame)).toEqual({ delivered: 0 })
     for (const c of [silent, authed, wrongUser, badToken]) c.ws.close()
+  })
+
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+
+  it('closes a connection that sends no valid auth frame within 5 s with 4401', async () => {
+    const token = await tokenOf('13800000001')
+    const [silent, bad, good] = await Promise.all([open(101), open(101), open(101)])
+    bad.ws.send(JSON.stringify({ text: 'auth', token: 'not-a-token' }))
+    good.ws.send(JSON.stringify({ text: 'auth', token }))
+    const started = Date.now()
+    expect(await Promise.all([closed(silent.ws), closed(bad.ws)])).toEqual([4401, 4401])
+    expect(Date.now() - started).toBeGreaterThan(4000)
+    expect(good.ws.readyState).toBe(WebSocket.OPEN)
+    good.ws.close()
+  })
+
+  it.each([
+    ['a foreign page', 'https://evil.example', false],
+    ['the app itself', 'same', true],
+    ['a client that is no browser', undefined, true],
+  ])('lets %s open the socket or refuses it', async (_name, origin, opens) => {
+    const own = new URL(base.replace('ws:', 'http:')).origin
+    const attempt = open(101, origin === 'same' ? own : origin)
+    if (opens) (await attempt).ws.close()
+    else await expect(attempt).rejects.toThrow(/403/)
+  })
+
+  it('refuses the ninth connection of a user and closes a frame over the size limit with 1008', async () => {
+    const token = await tokenOf('13800000001')
+    const sockets = await Promise.all(Array.from({ length: 9 }, () => open(101)))
+    for (const s of sockets.slice(0, 8)) s.ws.send(JSON.stringify({ text: 'auth', token }))
+    await settle()
+    const ninth = closed(sockets[8].ws)
+    sockets[8].ws.send(JSON.stringify({ text: 'auth', token }))
+    expect(await ninth).toBe(1008)
+    expect(sockets.slice(0, 8).every((s) => s.ws.readyState === WebSocket.OPEN)).toBe(true)
+    expect(await send(101, 'hi')).toEqual({ delivered: 8 })
+
+    const big = closed(sockets[0].ws)
+    sockets[0].ws.send('x'.repeat(64 * 1024 + 1))
+    expect(await big).toBe(1008)
+    for (const s of sockets) s.ws.close()
   })
 })
