@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, useViewerPages } from '../viewerPages.testkit'
+import { openPage, trustWebViewHost } from '@/test-utils'
 
-useViewerPages()
+trustWebViewHost()
 
 describe('pages/video/video', () => {
   it.each([
     ['https://example.com/v.mp4?sig=a&e=1', 'https://example.com/v.mp4?sig=a&e=1'],
     [encodeURIComponent('/cloud/files/file_1.mp4'), '/cloud/files/file_1.mp4'],
   ])('plays videoUrl=%s full-screen', async (query, src) => {
-    const { p, el } = await openPage('/pages/video/video?videoUrl=' + query)
+    const { tp: p, root: el } = await openPage('/pages/video/video?videoUrl=' + query)
     expect(el.querySelector('video')?.getAttribute('src')).toBe(src)
     expect(p.host.stack.top()?.title).toBe('视频凭证')
     expect(el.querySelector('[data-testid="titlebar"]')).toBeNull()
@@ -22,13 +22,13 @@ describe('pages/video/video', () => {
     ['data:video/mp4;base64,AAAA', '无法打开该页面'],
     ['', undefined],
   ])('plays nothing for %j', async (url, message) => {
-    const { el } = await openPage('/pages/video/video?videoUrl=' + encodeURIComponent(url))
+    const { root: el } = await openPage('/pages/video/video?videoUrl=' + encodeURIComponent(url))
     expect(el.querySelector('video')).toBeNull()
     expect(el.querySelector('[data-testid="no-data"]')?.textContent).toBe(message)
   })
 
   it('its back button goes back one page, or home when the page was opened alone', async () => {
-    const { p, el } = await openPage('/pages/video/video?videoUrl=https://example.com/v.mp4')
+    const { tp: p, root: el } = await openPage('/pages/video/video?videoUrl=https://example.com/v.mp4')
     p.controls.relay.reply('post', '/app/app/appconfig/getAppIndexConfig', { code: 200, data: { configList: [] } })
     const paths = () => p.screen.getCurrentPages().map((x) => x.path)
     const tapBack = async () => {

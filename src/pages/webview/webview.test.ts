@@ -4,9 +4,9 @@
  */
 // Frames are not loaded: the tests look at what the page asks for.
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, useViewerPages } from '../viewerPages.testkit'
+import { openPage, trustWebViewHost } from '@/test-utils'
 
-useViewerPages()
+trustWebViewHost()
 
 // Both web-view pages: the menu one takes `openUrl`, the agreement one `url`.
 const pages = [
@@ -17,7 +17,7 @@ const pages = [
 describe('web view pages', () => {
   it.each(pages)('%s shows an http(s) address in a sandboxed frame', async (path, param) => {
     const address = 'https://example.com/agreement?id=3'
-    const { el } = await openPage(`/${path}?title=1&${param}=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/${path}?title=1&${param}=${encodeURIComponent(address)}`)
     const frames = el.querySelectorAll('iframe')
     expect(frames).toHaveLength(1)
     expect(frames[0].getAttribute('src')).toBe(address)
@@ -27,7 +27,7 @@ describe('web view pages', () => {
 
   it.each(pages)('%s runs a page of the app origin without that origin', async (path, param) => {
     const address = window.location.origin + '/agreement.html'
-    const { el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
     expect(el.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
   })
 
@@ -48,7 +48,7 @@ describe('web view pages', () => {
       ].map((address) => [path, param, address] as const),
     ),
   )('%s with %s=%j loads nothing and says it cannot open the page', async (path, param, address) => {
-    const { el } = await openPage(
+    const { root: el } = await openPage(
       `/${path}?title=${encodeURIComponent('请重新登录')}&${param}=${encodeURIComponent(address)}`,
     )
     expect(el.querySelector('iframe')).toBeNull()
@@ -66,14 +66,14 @@ describe('web view pages', () => {
     ['the own origin over http', `${window.location.origin}/x.html`, {}],
   ])('opens %s', async (_name, address, env) => {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value)
-    const { el } = await openPage(`/pages/webview/webview?openUrl=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/pages/webview/webview?openUrl=${encodeURIComponent(address)}`)
     expect(el.querySelector('iframe')?.getAttribute('src')).toBe(address)
   })
 
   it.each(pages.flatMap(([path, param]) => [`/${path}`, `/${path}?${param}=`]))(
     '%s without an address is blank, with no message',
     async (url) => {
-      const { el } = await openPage(url)
+      const { root: el } = await openPage(url)
       expect(el.querySelector('iframe')).toBeNull()
       expect(el.querySelector('[data-testid="no-data"]')).toBeNull()
     },
