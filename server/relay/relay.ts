@@ -49,11 +49,17 @@ export function checkPath(url: unknown): string {
   const decoded = safeDecode(path)
   if (decoded === null) throw new RelayRefusal(400, 'url is badly encoded')
   for (const p of [path, decoded]) {
-    if (p.includes('//') || p.includes('..') || p.includes('\\') || CONTROL.test(p) || LOOKALIKES.test(p)) {
+    if (
+      p.includes('//') ||
+      p.includes('..') ||
+      p.includes('\\') ||
+      CONTROL.test(p) ||
+      LOOKALIKES.test(p) ||
+      DOUBLE_ENCODED.test(p)
+    ) {
       throw new RelayRefusal(400, 'url must be a plain path')
     }
   }
-  if (DOUBLE_ENCODED.test(path)) throw new RelayRefusal(400, 'url must be a plain path')
   return url
 }
 
