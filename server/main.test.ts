@@ -1,15 +1,18 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 
 const started: ChildProcess[] = []
+const dataDir = mkdtempSync(join(tmpdir(), 'qmx-main-test-'))
 
 /** Starts `server/main.ts` as `npm start` does and collects its output until the address line. */
 function startMain(env: Record<string, string>): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
-    env: { PATH: process.env.PATH ?? '', PORT: '0', STATIC_DIR: '/nonexistent', ...env },
+    env: { PATH: process.env.PATH ?? '', PORT: '0', STATIC_DIR: '/nonexistent', QMX_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   started.push(child)
@@ -31,6 +34,7 @@ function startMain(env: Record<string, string>): Promise<string> {
 
 afterAll(() => {
   for (const child of started) child.kill()
+  rmSync(dataDir, { recursive: true, force: true })
 })
 
 describe('who can reach the server', () => {
