@@ -1,5 +1,5 @@
 // npm test: install what is missing (npm packages, the system chromium), then
-// type checking, unit and page tests, and browser tests.
+// type checking, the import rules, unit and page tests, and browser tests.
 import { ensureNodeModules, mustRun, run, root } from './deps.mjs'
 import { findChromium } from './chromium.mjs'
 import { join } from 'node:path'
@@ -27,6 +27,8 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' }
 
 console.log('\n== type check')
 mustRun(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+console.log('\n== import cycles')
+mustRun(bin('depcruise'), ['src', 'server', '--config', '.dependency-cruiser.cjs'])
 console.log('\n== unit and page tests')
 mustRun(bin('vitest'), ['run'], { env })
 console.log('\n== build')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { openPage, flush, type OpenedPage } from '@/test-utils'
 import { getToken } from '@/utils/tokenStore'
 
@@ -46,7 +46,9 @@ async function signIn(companies: unknown[]) {
 
 describe('login page: forms', () => {
   it('checks the password login in order and sends nothing until all pass', async () => {
-    await openLogin()
+    let prepared = 0
+    await openLogin((tp) => (tp.oneTap.preLogin = async () => void prepared++))
+    expect(prepared).toBe(1)
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => {}, '请输入账号'],
       [() => page.type('account', 'user1'), '请输入密码'],

@@ -4,7 +4,12 @@
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import {
+  createTestPlatform as createPlatform,
+  type TestPlatform,
+  type TestPlatformOptions as PlatformOptions,
+} from '@/platform/testing'
+import pagesConfig from '@/pages.config'
 import { loadPage } from '@/platform/screen/pageLoader'
 import App from '@/App.vue'
 import { installAppServices } from '@/plugins'
@@ -12,7 +17,14 @@ import { disconnectSocket } from '@/utils/socket'
 import { setToken } from '@/utils/tokenStore'
 import { onCleanup } from './cleanup'
 
-export type { TestPlatform }
+export type { TestPlatform, ReplyBody, FakeSocket, RecordedModal } from '@/platform/testing'
+
+export type TestPlatformOptions = Partial<PlatformOptions>
+
+/** The test platform on the app's own page table, unless a test brings one. */
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  return createPlatform({ ...options, config: options.config ?? pagesConfig })
+}
 
 /**
  * Lets pending replies, their follow-ups and lazily loaded chunks run. Under

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import type { CacheEntry } from '@/platform'
 import { store } from '@/store'
 import { configClick, initAppCid, checkLogin } from '@/utils/qmxutil'

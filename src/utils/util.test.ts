@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/test-utils'
 import * as util from './util'
 import * as qmxutil from './qmxutil'
 import { filterName } from './filters'

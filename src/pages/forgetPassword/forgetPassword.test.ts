@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { openPage, signIn, type OpenedPage } from '@/test-utils'
 
 const RESET = '/system/user/resetPwdBySms'

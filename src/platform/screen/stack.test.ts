@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform } from '../testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import {
   exposePageMethods,
   onBackPress,

@@ -15,7 +15,6 @@ import type {
   WebPageShare,
 } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
-import pagesConfig from '../../pages.config'
 import { installPlatform } from '../index'
 import { createEventBus } from '../events'
 import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
@@ -97,7 +96,8 @@ function fakeSocket(url: string): FakeSocket {
 const STATUS_BAR_HEIGHT = 20
 
 export interface TestPlatformOptions {
-  config?: PagesConfig
+  /** The page table the screen stack follows (the app's own, or a small one of a test). */
+  config: PagesConfig
   loadPage?: (path: string) => Promise<Component>
   /** Agree to the privacy prompt up front (default true). */
   consent?: boolean
@@ -171,8 +171,9 @@ export interface TestPlatform extends Platform {
   boot(url?: string): Promise<void>
 }
 
-export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const config = options.config ?? pagesConfig
+export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
+  const config = options?.config
+  if (!config) throw new Error('createTestPlatform needs a page table: tests take it from @/test-utils')
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
   const screenOps: StackOp[] = []
