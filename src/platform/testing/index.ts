@@ -1,7 +1,7 @@
 // The platform in memory, with controls for tests: scripted relay replies,
 // recorded requests, toasts, modals, notifications and screen-stack operations,
 // fake sockets and push. Time is Vitest's fake clock (vi.useFakeTimers()).
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, watchEffect, type App, type Component, type PropType } from 'vue'
 import type {
   ChosenFile,
   CloudRequest,
@@ -13,6 +13,8 @@ import type {
   SocketTask,
   ToastOptions,
   WebPageShare,
+  WebViewAllowance,
+  WebViewProps,
 } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
 import { installPlatform } from '../index'
@@ -22,6 +24,7 @@ import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../sc
 import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import ScreenHost from '../screen/ScreenHost.vue'
+import WebViewFrame from '../web/WebViewFrame.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
 export type ReplyFn = (req: CloudRequest) => ReplyBody | Promise<ReplyBody>
@@ -163,6 +166,8 @@ export interface TestPlatform extends Platform {
     calls: string[]
     previews: Array<{ urls: string[]; current: number }>
     videos: string[]
+    /** What each web view was given, once per change; it draws the browser's frame. */
+    webViews: WebViewProps[]
     rawStorage: ReturnType<typeof createMemoryRawStorage>
   }
   /** Mounts the screen host (with the privacy prompt and tab bar) into a fresh element. */
@@ -257,6 +262,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     calls: [],
     previews: [],
     videos: [],
+    webViews: [],
     rawStorage,
   }
   const pushHandlers: Array<(m: unknown) => void> = []
@@ -353,6 +359,20 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     viewing: {
       previewImage: (o) => void controls.previews.push(structuredClone(o)),
       playVideo: (url) => void controls.videos.push(url),
+      WebView: defineComponent({
+        name: 'TestWebView',
+        props: {
+          src: { type: String as PropType<string | null>, default: undefined },
+          title: { type: String, default: undefined },
+          allow: { type: Array as PropType<WebViewAllowance[]>, default: undefined },
+        },
+        setup(props) {
+          watchEffect(() =>
+            controls.webViews.push({ src: props.src, title: props.title, allow: props.allow && [...props.allow] }),
+          )
+          return () => h(WebViewFrame, { ...props })
+        },
+      }),
     },
     runtime: {
       openURL: (url) => void controls.openedUrls.push(url),

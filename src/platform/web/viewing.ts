@@ -1,7 +1,5 @@
 // Full-screen picture preview and video player in the browser.
-import { nextTick } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { defineAsyncComponent, nextTick } from 'vue'
 import type { Viewing } from '../types'
 import { viewableFileAddress } from '../address'
 
@@ -11,8 +9,13 @@ function previewImage({ urls, current }: { urls: string[]; current: number }) {
   const images = Array.isArray(urls) ? urls.map((u) => (typeof u === 'string' ? u : '')) : []
   if (!images.length) return
   const start = Math.min(images.length - 1, Math.max(0, Math.floor(Number(current)) || 0))
-  showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
-  void nextTick(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+  // The preview and its styles load with the first picture shown, not with the app.
+  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([{ showImagePreview }]) => {
+      showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
+      void nextTick(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+    },
+  )
 }
 
 let overlay: HTMLElement | null = null
@@ -52,5 +55,6 @@ function playVideo(url: string) {
 }
 
 export function webViewing(): Viewing {
-  return { previewImage, playVideo }
+  // Loaded with the first page that shows one.
+  return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('./WebViewFrame.vue')) }
 }

@@ -46,6 +46,18 @@ describe('WebViewFrame', () => {
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.find('[data-testid="pdf-viewer"]').attributes('data-status')).toBe('blank')
   })
+
+  it.each([
+    [undefined, 'allow-scripts allow-same-origin allow-forms allow-popups'],
+    [['scripts'], 'allow-scripts'],
+    [[], ''],
+  ] as const)('with the rules %j the frame is sandboxed as %j and titled', (allow, sandbox) => {
+    const w = mount(WebViewFrame, {
+      props: { src: 'https://example.com/t', title: '轨迹', allow: allow && [...allow] },
+    })
+    expect(w.find('iframe').attributes('sandbox')).toBe(sandbox)
+    expect(w.find('iframe').attributes('title')).toBe('轨迹')
+  })
 })
 
 describe('media choosers', () => {
@@ -95,10 +107,13 @@ describe('viewing', () => {
 
   it('previews the pictures from the given one', async () => {
     webViewing().previewImage({ urls: ['/f/a.jpg', '/f/b.jpg', '/f/c.jpg'], current: 1 })
-    await flushPromises()
-    const preview = document.querySelector('[data-testid="image-preview"]')
-    expect(preview).not.toBeNull()
-    expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
+    // The preview loads with the first picture shown.
+    const preview = await vi.waitFor(() => {
+      const shown = document.querySelector('[data-testid="image-preview"]')
+      if (!shown) throw new Error('no preview yet')
+      return shown
+    })
+    expect(preview.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
   it('plays an http(s) or own-origin video in an overlay that closes, and refuses other addresses', () => {
