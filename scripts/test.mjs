@@ -1,5 +1,5 @@
 // npm test: install what is missing (npm packages, the system chromium), then
-// type checking, the import rules, unit and page tests, and browser tests.
+// lint, type checking, the import rules, unit and page tests, and browser tests.
 import { ensureNodeModules, mustRun, run, root } from './deps.mjs'
 import { findChromium } from './chromium.mjs'
 import { join } from 'node:path'
@@ -25,6 +25,8 @@ if (!findChromium()) {
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const env = { ...process.env, TZ: 'Asia/Shanghai' }
 
+console.log('\n== lint (ESLint, Prettier)')
+mustRun('npm', ['run', '-s', 'lint'])
 console.log('\n== type check')
 mustRun(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 console.log('\n== import cycles')
