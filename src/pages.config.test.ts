@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import pagesConfigDefault, { findPage, pagesConfig } from './pages.config'
+import { findPage, pagesConfig } from './pages.config'
 import type { TitleButton } from './platform/pageTableTypes'
 
 const { pages, tabBar } = pagesConfig
@@ -9,7 +10,6 @@ const staticFile = (url: string) => fileURLToPath(new URL('.' + url, import.meta
 
 describe('page rows', () => {
   it('has 140 unique bare paths with the entry page first', () => {
-    expect(pagesConfigDefault).toBe(pagesConfig)
     expect(pages).toHaveLength(140)
     expect(new Set(pages.map((p) => p.path)).size).toBe(140)
     expect(pages[0].path).toBe('pages/index/index')
@@ -64,6 +64,44 @@ describe('page rows', () => {
         'pages/video/video',
       ].sort(),
     )
+  })
+})
+
+describe('page files and page paths', () => {
+  const SRC = dirname(fileURLToPath(import.meta.url))
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+    )
+  const rows = new Set(pages.map((p) => p.path))
+
+  it('names every page file of src/pages by a row (parts of a page live in a components/ folder)', () => {
+    const pageFiles = files(join(SRC, 'pages'))
+      .filter((f) => f.endsWith('.vue') && !/[\\/]components[\\/]/.test(f))
+      .map((f) =>
+        relative(SRC, f)
+          .replace(/\\/g, '/')
+          .replace(/\.vue$/, ''),
+      )
+    expect(pageFiles.length).toBeGreaterThan(5)
+    expect(pageFiles.filter((path) => !rows.has(path))).toEqual([])
+  })
+
+  // A path of the mini program that takes file uploads, not a page of this app.
+  const NOT_APP_PAGES = new Set(['/pages/app/fileUpload'])
+
+  it('finds a row for every "/pages/..." path the app writes', () => {
+    const written = files(SRC)
+      .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$|[\\/]test-utils[\\/]/.test(f))
+      .flatMap((f) => {
+        const code = readFileSync(f, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/(^|[^:])\/\/.*$/gm, '$1')
+        return [...code.matchAll(/['"`](\/pages\/[\w/-]+)/g)].map((m) => [relative(SRC, f), m[1]])
+      })
+      .filter(([, path]) => !NOT_APP_PAGES.has(path))
+    expect(written.length).toBeGreaterThan(20)
+    expect(written.filter(([, path]) => !rows.has(path.slice(1)))).toEqual([])
   })
 })
 
