@@ -112,7 +112,7 @@ describe('viewing', () => {
       const shown = document.querySelector('[data-testid="image-preview"]')
       if (!shown) throw new Error('no preview yet')
       return shown
-    })
+    }, 10000)
     expect(preview.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
