@@ -7,6 +7,7 @@ import { loadPage } from '@/platform/screen/pageLoader'
 import { ScreenHost } from '@/platform/screen'
 import { installAppServices } from '@/plugins'
 import '@/static/iconfont.css'
+import '@/styles/theme.css'
 import '@/styles/base.css'
 
 const web = createWebPlatform(pagesConfig, (path) =>
