@@ -3,7 +3,7 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { findPage, pagesConfig } from './pages.config'
-import type { TitleButton } from './platform/pageTableTypes'
+import { flush, openPage } from './test-utils'
 
 const { pages, tabBar } = pagesConfig
 const staticFile = (url: string) => fileURLToPath(new URL('.' + url, import.meta.url))
@@ -152,45 +152,22 @@ describe('tab bar', () => {
 })
 
 describe('title-bar buttons', () => {
-  const text = (face: string, color: string, pressed: string, fontSize: string): TitleButton => ({
-    text: face,
-    color,
-    colorPressed: pressed,
-    fontSize,
-    width: '80px',
-  })
-  const addGlyph: TitleButton = {
-    glyph: '\ue689',
-    fontFamily: 'iconfont',
-    fontSrc: '/static/iconfont.ttf',
-    fontSize: '40rpx',
-    float: 'right',
-  }
-  const table: Array<[string, TitleButton]> = [
-    ['pages/mine/driver/driver-list', text('+新增', '#666666', '#999999', '14px')],
-    ['pages/carrier/quote-list', text('结算单', '#666666', '#F2563E', '12px')],
-    ['pages/temp/company-detal', text('+新增', '#666666', '#999999', '14px')],
-    ['pages/mine/company/company-detail/company-detail', addGlyph],
-    ['pages/mine/car/car-list', text('+新增', '#666666', '#999999', '14px')],
-    ['pages/management/bank/index', text('新增银行', '#666666', '#F2563E', '12px')],
-    ['pages/management/contacts/index', text('新增联系人', '#666666', '#F2563E', '12px')],
-    ['pages/invoice/mailingAddress/mailingAddress', text('新增地址', '#F2563E', '#999999', '15px')],
-    ['pages/invoice/mailingAddress/editAddress', text('删除', '#F2563E', '#999999', '15px')],
-    ['pages/mine/inviteList/inviteList', { ...addGlyph, width: '80px' }],
-    ['pages/msg/conversation', text('建群', '#666666', '#999999', '14px')],
-    [
-      'pages/msg/chat',
-      {
-        glyph: '\ue64e',
-        fontFamily: 'uniicons',
-        fontSrc: '/static/uniicons.ttf',
-        color: '#666666',
-        colorPressed: '#999999',
-        fontSize: '18px',
-        width: '50px',
-      },
-    ],
-    ['pages/receiveManage/index', text('+新增', '#666666', '#999999', '14px')],
+  const design = (n: number) => `calc(${n} * var(--rpx))`
+  // What the bar draws: face, colour, colour while pressed, font size, width, font.
+  const table: Array<[string, string, string, string, string, string, string]> = [
+    ['pages/mine/driver/driver-list', '+新增', '#666666', '#999999', '14px', '80px', ''],
+    ['pages/carrier/quote-list', '结算单', '#666666', '#F2563E', '12px', '80px', ''],
+    ['pages/temp/company-detal', '+新增', '#666666', '#999999', '14px', '80px', ''],
+    ['pages/mine/company/company-detail/company-detail', '\ue689', '', '', design(40), '', 'iconfont'],
+    ['pages/mine/car/car-list', '+新增', '#666666', '#999999', '14px', '80px', ''],
+    ['pages/management/bank/index', '新增银行', '#666666', '#F2563E', '12px', '80px', ''],
+    ['pages/management/contacts/index', '新增联系人', '#666666', '#F2563E', '12px', '80px', ''],
+    ['pages/invoice/mailingAddress/mailingAddress', '新增地址', '#F2563E', '#999999', '15px', '80px', ''],
+    ['pages/invoice/mailingAddress/editAddress', '删除', '#F2563E', '#999999', '15px', '80px', ''],
+    ['pages/mine/inviteList/inviteList', '\ue689', '', '', design(40), '80px', 'iconfont'],
+    ['pages/msg/conversation', '建群', '#666666', '#999999', '14px', '80px', ''],
+    ['pages/msg/chat', '\ue64e', '#666666', '#999999', '18px', '50px', 'uniicons'],
+    ['pages/receiveManage/index', '+新增', '#666666', '#999999', '14px', '80px', ''],
   ]
 
   it('are on exactly the 13 pages of the table', () => {
@@ -198,8 +175,21 @@ describe('title-bar buttons', () => {
     expect(withButton.sort()).toEqual(table.map(([path]) => path).sort())
   })
 
-  it.each(table)('%s', (path, button) => {
-    expect(findPage(path)?.titleButton).toEqual(button)
+  it.each(table)('%s draws its button', async (path, face, color, pressed, fontSize, width, font) => {
+    const page = await openPage('/' + path)
+    const button = page.el('title-button')!
+    // Colours compared as the style engine writes them.
+    const css = (c: string) => Object.assign(document.createElement('i').style, { color: c }).color
+    expect([button.textContent?.trim(), button.style.color, button.style.fontSize, button.style.width]).toEqual([
+      face,
+      css(color),
+      fontSize,
+      width,
+    ])
+    expect(button.style.fontFamily.replace(/"/g, '')).toBe(font)
+    button.dispatchEvent(new Event('pointerdown'))
+    await flush()
+    expect(button.style.color).toBe(css(pressed))
   })
 })
 
