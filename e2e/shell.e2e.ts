@@ -44,4 +44,14 @@ describe('title bar', () => {
     // 40 of the 750 design units across the 390px column.
     expect(await button.evaluate((b) => getComputedStyle(b).fontSize)).toBe('20.8px')
   })
+
+  it('shows a query value exactly as the opener wrote it, after a reload too', async () => {
+    const page = await phonePage('query-value')
+    const title = 'A+B & C=D #1 100% 钢材'
+    await openApp(page, '/#/pages/common/textview/index?title=' + encodeURIComponent(title) + '&content=x')
+    const bar = page.locator('.qmx-page[data-path="pages/common/textview/index"] .qmx-title')
+    await bar.getByText(title, { exact: true }).waitFor()
+    await page.reload()
+    await bar.getByText(title, { exact: true }).waitFor()
+  })
 })

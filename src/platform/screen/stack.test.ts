@@ -434,6 +434,33 @@ describe('deep links', () => {
 })
 
 describe('query decoding', () => {
+  // As the opener wrote the value (encoded, or raw where that is unambiguous), and what the page gets.
+  it.each([
+    ['A+B', encodeURIComponent('A+B')],
+    ['A+B', 'A+B'],
+    ['+', '%2B'],
+    ['100%', encodeURIComponent('100%')],
+    ['100%', '100%'],
+    ['50% off', '50%%20off'],
+    ['a&b=c#d', encodeURIComponent('a&b=c#d')],
+    ['钢材 上海', encodeURIComponent('钢材 上海')],
+  ])('%j arrives from title=%s, through navigateTo and a reload', async (expected, written) => {
+    await start()
+    await p.screen.navigateTo(`/pages/require/add?title=${written}&id=7`)
+    await flushPromises()
+    const top = () => p.screen.getCurrentPages().at(-1)!
+    expect(top().options).toEqual({ title: expected, id: '7' })
+
+    // A reload reopens what the address bar shows.
+    window.location.hash = `#/${top().path}?${top().query}`
+    const address = window.location.hash.slice(1)
+    unmount()
+    await start()
+    await p.host.boot(address, { deepLink: true })
+    await flushPromises()
+    expect([top().path, top().options]).toEqual(['pages/require/add', { title: expected, id: '7' }])
+  })
+
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],
     [
