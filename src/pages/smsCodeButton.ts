@@ -47,7 +47,8 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     timer = setInterval(step, 1000)
     const mine = ++sending
     const body = await replyBody(getSmsCode(tel))
-    if (mine !== sending) return
+    // null: the wrapper has told the user already.
+    if (mine !== sending || body === null) return
     if (body?.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))

@@ -3,7 +3,7 @@ import type { CloudRequest, CloudResult, PlatformError } from '@/platform'
 import type { ApiReply, RequestConfig } from '@/api/types'
 import { getToken, removeToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'
-import { isRecord } from './util'
+import { isRecord, SESSION_EXPIRED } from './util'
 
 const DEFAULT_TIMEOUT = 10000
 
@@ -43,8 +43,6 @@ export function routePath(url: string): string {
   }
   return '/system' + url
 }
-
-const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 
 function bottomToast(title: string) {
   platform.feedback.toast({ title, icon: 'none', position: 'bottom' })

@@ -29,19 +29,23 @@ export function replyMsg(body: unknown, fallback: string): string {
   return isBlank(msg) ? fallback : String(msg)
 }
 
+/** What the request wrapper rejects with after a 401, once it has told the user "暂未登录". */
+export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
+
 /**
  * The body of a reply when it is a record; undefined when the request was
- * rejected (network, time-out, 401) or the body is not a record. Callers still
- * test `code` themselves.
+ * rejected (network, time-out) or the body is not a record; null when the
+ * rejection has already been shown to the user (a 401), so the caller shows
+ * nothing more. Callers still test `code` themselves.
  */
 export async function replyBody(
   pending: Promise<{ data?: unknown } | undefined | null>,
-): Promise<Record<string, any> | undefined> {
+): Promise<Record<string, any> | undefined | null> {
   try {
     const body = (await pending)?.data
     return isRecord(body) ? body : undefined
-  } catch {
-    return undefined
+  } catch (e) {
+    return e === SESSION_EXPIRED ? null : undefined
   }
 }
 

@@ -53,6 +53,7 @@ describe('forgot-password page', () => {
     ['a refusal with a message', { reply: { code: 500, msg: '短信验证码错误' } }, '短信验证码错误'],
     ['a refusal without a message', { reply: { code: 400, msg: '' } }, '重置失败'],
     ['a failed request', { fail: true }, '重置失败'],
+    ['a 401 (the wrapper tells the user)', { reply: { code: 401 } }, '暂未登录'],
   ])('stays on the page after %s', async (_name, outcome, toast) => {
     await openForget()
     if ('fail' in outcome) p.controls.relay.fail('post', RESET)
@@ -60,7 +61,7 @@ describe('forgot-password page', () => {
     await fill({ mobile: '13800000001', code: '123456', password: 'newpass1', confirm: 'newpass1' })
     await page.tap('forget-submit')
     expect(p.controls.relay.sent('post', RESET)).toHaveLength(1)
-    expect(page.lastToast()).toEqual({ title: toast, icon: 'none' })
+    expect(page.lastToast()).toMatchObject({ title: toast, icon: 'none' })
     expect(page.stack()).toEqual([FORGET])
   })
 
