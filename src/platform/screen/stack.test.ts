@@ -9,6 +9,7 @@ import {
   onLoad,
   onOpenerEvent,
   onPullDownRefresh,
+  onReachBottom,
   onReady,
   onShow,
   onTitleButtonTap,
@@ -29,6 +30,7 @@ function testPage(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onReachBottom(() => log.push(`${name}:bottom`))
       onTitleButtonTap(() => log.push(`${name}:button`))
       exposePageMethods({ fill: (v: unknown) => (text.value = String(v)) })
       return () =>
@@ -306,6 +308,65 @@ describe('hand-over from the opener', () => {
 })
 
 describe('page chrome', () => {
+  const inPage = <E extends HTMLElement>(path: string, selector: string) =>
+    document.querySelector<E>(`.qmx-page[data-path="${path}"] ${selector}`)!
+
+  it('a pull-down reaches onPullDownRefresh, and stopPullDownRefresh ends it', async () => {
+    // Vant reads the scroll position of the window, which happy-dom leaves undefined.
+    Object.defineProperty(window, 'scrollTop', { value: 0, writable: true, configurable: true })
+    await start('/pages/require/detail')
+    const track = inPage('pages/require/detail', '.van-pull-refresh__track')
+    const touch = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { touches: [{ clientX: 0, clientY: y } as Touch], bubbles: true }))
+    log.length = 0
+    touch('touchstart', 0)
+    for (let y = 20; y <= 200; y += 20) touch('touchmove', y)
+    touch('touchend', 200)
+    await flushPromises()
+    expect(log).toEqual(['require/detail:refresh'])
+    const head = () => inPage('pages/require/detail', '.van-pull-refresh__head').textContent?.trim()
+    expect(head()).toBe('加载中...')
+
+    p.chrome.stopPullDownRefresh()
+    await flushPromises()
+    expect(head()).toBe('')
+    expect(p.screen.getCurrentPages().at(-1)).toMatchObject({ refreshing: false })
+  })
+
+  it('reaching the bottom of the page runs onReachBottom once per arrival', async () => {
+    await start('/pages/require/list')
+    const body = inPage('pages/require/list', '.qmx-page-body')
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    log.length = 0
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    for (const top of [300, 1360, 1400, 1390, 500, 1400]) scrollTo(top)
+    expect(log).toEqual(['require/list:bottom', 'require/list:bottom'])
+  })
+
+  it('the bar of the my page starts transparent and turns opaque as the page scrolls', async () => {
+    await start('/pages/mine/index')
+    const bar = inPage('pages/mine/index', '[data-testid="titlebar"]')
+    expect(bar.classList.contains('transparent')).toBe(true)
+    expect(bar.style.color).toBe(Object.assign(document.createElement('i').style, { color: '#FFFFFF' }).color)
+    expect(inPage('pages/mine/index', '.qmx-titlebar-bg').style.background).toBe(
+      'linear-gradient(to right, #E86E35, #EB5058)',
+    )
+    const body = inPage('pages/mine/index', '.qmx-page-body')
+    expect(body.classList.contains('overlaid')).toBe(true)
+    const opacities: string[] = []
+    for (const top of [0, 60, 120, 400, 0]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      opacities.push(bar.style.getPropertyValue('--bar-opacity'))
+    }
+    expect(opacities).toEqual(['0', '0.5', '1', '1', '0'])
+  })
+
   it('offers pull-down only where the table turns it on, and title-bar taps only where there is a button', async () => {
     await start('/pages/require/detail')
     expect(document.querySelectorAll('.qmx-page[data-path="pages/require/detail"] .van-pull-refresh')).toHaveLength(1)
