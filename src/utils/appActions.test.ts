@@ -68,8 +68,10 @@ describe('configClick by openStyle', () => {
     expect(top.options).toEqual({ openUrl: web, title: '帮助 & 说明?' })
   })
 
-  it('does not throw on an item that is not a record', () => {
-    expect(() => [null, undefined, 'x', 4].forEach((i) => configClick(i as never))).not.toThrow()
+  it.each([null, undefined, 'x', 4])('an item %j that is not a record opens nothing', async (item) => {
+    configClick(item as never)
+    await flush()
+    expect({ ops: tp.controls.screenOps, urls: tp.controls.openedUrls }).toEqual({ ops: [], urls: [] })
   })
 })
 
