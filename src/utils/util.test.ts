@@ -137,11 +137,12 @@ describe('replyBody', () => {
   it.each([
     ['a record body', () => Promise.resolve({ data: { code: 200, data: 1 } }), { code: 200, data: 1 }],
     ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), undefined],
-    ['a 401, already shown by the wrapper', () => Promise.reject(util.SESSION_EXPIRED), null],
     ['a text body', () => Promise.resolve({ data: 'oops' }), undefined],
     ['a list body', () => Promise.resolve({ data: [1] }), undefined],
     ['no reply', () => Promise.resolve(undefined), undefined],
-  ])('%s', async (_, pending, body) => {
+  ])('%s', async (name, pending, body) => {
     expect(await util.replyBody(pending())).toEqual(body)
+    // The same, except that a rejection (already told by the wrapper) is null.
+    expect(await util.replyBodyOrNull(pending())).toEqual(name === 'a rejection' ? null : body)
   })
 })

@@ -23,30 +23,45 @@ export function isBlank(value: unknown, _ignored?: unknown): boolean {
   return (value as { length?: unknown }).length === 0
 }
 
+/** The digits of a typed code, at most `max` of them: what a captcha or SMS code field keeps. */
+export function onlyDigits(text: unknown, max: number): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, max)
+}
+
 /** The server's `msg` in a reply body, or `fallback` when it carries none. */
 export function replyMsg(body: unknown, fallback: string): string {
   const msg = isRecord(body) ? body.msg : undefined
   return isBlank(msg) ? fallback : String(msg)
 }
 
-/** What the request wrapper rejects with after a 401, once it has told the user "暂未登录". */
-export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
-
 /**
  * The body of a reply when it is a record; undefined when the request was
- * rejected (network, time-out) or the body is not a record; null when the
- * rejection has already been shown to the user (a 401), so the caller shows
- * nothing more. Callers still test `code` themselves.
+ * rejected (network, time-out, 401) or the body is not a record. Callers still
+ * test `code` themselves.
  */
 export async function replyBody(
   pending: Promise<{ data?: unknown } | undefined | null>,
+): Promise<Record<string, any> | undefined> {
+  return (await replyBodyOrNull(pending)) ?? undefined
+}
+
+/**
+ * `replyBody`, but null when the request was rejected: the request wrapper has
+ * told the user then, so a page that would toast a failure of its own adds none.
+ */
+export async function replyBodyOrNull(
+  pending: Promise<{ data?: unknown } | undefined | null>,
 ): Promise<Record<string, any> | undefined | null> {
+  let reply: { data?: unknown } | undefined | null
   try {
-    const body = (await pending)?.data
-    return isRecord(body) ? body : undefined
-  } catch (e) {
-    return e === SESSION_EXPIRED ? null : undefined
+    reply = await pending
+  } catch {
+    return null
   }
+  const body = reply?.data
+  return isRecord(body) ? body : undefined
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']

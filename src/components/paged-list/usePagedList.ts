@@ -43,11 +43,8 @@ export interface PagedListOptions<T> {
    * soon as it holds `total` rows, or, without a total, on a page shorter than `pageSize`.
    */
   end?: 'maxPage' | 'count'
-  /**
-   * A failed page: the body of a reply that `read` refused, undefined for a
-   * rejection, null for one the user has already been told of (a 401).
-   */
-  onFail?: (body: Record<string, any> | undefined | null) => void
+  /** A failed page: the body of a reply that `read` refused, or undefined for a rejection. */
+  onFail?: (body: Record<string, any> | undefined) => void
 }
 
 export interface PagedList<T> {

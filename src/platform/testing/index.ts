@@ -23,6 +23,7 @@ import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
+import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
 import WebViewFrame from '../web/WebViewFrame.vue'
 
@@ -188,6 +189,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     loadPage: options.loadPage ?? defaultLoadPage,
     consentStore: createPrefixedStorage(platformRaw, ''),
     statusBarHeight: () => STATUS_BAR_HEIGHT,
+    onPageLoadFailed: () => tellNetworkFailure(platform.feedback),
     record: (op) => void screenOps.push(op),
     recordHandOver: (h) => void handOvers.push(h),
   })

@@ -9,13 +9,13 @@ function previewImage({ urls, current }: { urls: string[]; current: number }) {
   const images = Array.isArray(urls) ? urls.map((u) => (typeof u === 'string' ? u : '')) : []
   if (!images.length) return
   const start = Math.min(images.length - 1, Math.max(0, Math.floor(Number(current)) || 0))
-  // The preview and its styles load with the first picture shown, not with the app.
-  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
-    ([{ showImagePreview }]) => {
+  import('./imagePreview')
+    .then(({ showImagePreview }) => {
       showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
-      void nextTick(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
-    },
-  )
+      return nextTick()
+    })
+    .then(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+    .catch((e) => console.warn('image preview failed to load', e))
 }
 
 let overlay: HTMLElement | null = null

@@ -106,14 +106,12 @@ describe('viewing', () => {
   })
 
   it('previews the pictures from the given one', async () => {
+    await import('./imagePreview') // loaded on first use; here ahead, so the wait below is short
     webViewing().previewImage({ urls: ['/f/a.jpg', '/f/b.jpg', '/f/c.jpg'], current: 1 })
-    // The preview loads with the first picture shown.
-    const preview = await vi.waitFor(() => {
-      const shown = document.querySelector('[data-testid="image-preview"]')
-      if (!shown) throw new Error('no preview yet')
-      return shown
-    }, 10000)
-    expect(preview.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
+    // The preview loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="image-preview"]')).not.toBeNull())
+    const preview = document.querySelector('[data-testid="image-preview"]')
+    expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
   it('plays an http(s) or own-origin video in an overlay that closes, and refuses other addresses', () => {
