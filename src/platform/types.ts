@@ -145,6 +145,8 @@ export interface CloudFileUpload {
   file: Blob | string
   /** The file's own name; its extension decides the stored name's. */
   fileName: string
+  /** The signed-in user's session token: the storage takes files only from signed-in users. */
+  token?: string
   onProgress?: (percent: number) => void
 }
 
@@ -234,7 +236,7 @@ export interface Media {
   chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]>
   chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<ChosenFile>
   /** Chooses an image and uploads it by itself; resolves with its URL. */
-  chooseAndUploadImage(options?: { count?: number }): Promise<string[]>
+  chooseAndUploadImage(options?: { count?: number; token?: string }): Promise<string[]>
   scanCode(): Promise<{ result: string }>
 }
 
@@ -249,8 +251,9 @@ export interface WebViewProps {
   /** What the view shows, for assistive technology (the title bar's text). */
   title?: string
   /**
-   * The sandbox rules: what the loaded page may do. Default: all of them,
-   * except that a page of the app's own origin never keeps that origin.
+   * The sandbox rules: what the loaded page may do. Default: scripts, forms
+   * and its own origin (no pop-ups); a page of the app's own origin never
+   * keeps that origin.
    */
   allow?: WebViewAllowance[]
 }

@@ -48,8 +48,8 @@ describe('WebViewFrame', () => {
   })
 
   it.each([
-    [undefined, 'allow-scripts allow-same-origin allow-forms allow-popups'],
-    [['scripts'], 'allow-scripts'],
+    [undefined, 'allow-scripts allow-same-origin allow-forms'],
+    [['scripts', 'popups'], 'allow-scripts allow-popups'],
     [[], ''],
   ] as const)('with the rules %j the frame is sandboxed as %j and titled', (allow, sandbox) => {
     const w = mount(WebViewFrame, {
@@ -86,6 +86,13 @@ describe('media choosers', () => {
     ])
     expect(result[0].path).toMatch(/^blob:/)
     expect(inputs()).toHaveLength(0)
+  })
+
+  it('uploads each chosen picture with the session token', async () => {
+    const picked = webMedia(cloud).chooseAndUploadImage({ count: 2, token: 'tok-1' })
+    pick(inputs()[0], [new File(['x'], 'a.jpg', { type: 'image/jpeg' })])
+    expect(await picked).toEqual(['/cloud/files/a.jpg'])
+    expect(cloud.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'a.jpg', token: 'tok-1' }))
   })
 
   it('rejects a cancelled pick, and asks for the camera when only the camera is allowed', async () => {
