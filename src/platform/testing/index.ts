@@ -4,6 +4,7 @@
 import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import type {
   ChosenFile,
+  ChosenLocation,
   CloudRequest,
   CloudUploadResult,
   LocalNotification,
@@ -18,6 +19,7 @@ import type { PagesConfig } from '../pageTableTypes'
 import pagesConfig from '../../pages.config'
 import { installPlatform } from '../index'
 import { createEventBus } from '../events'
+import { loadAreaList, regionTree } from '../regions'
 import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
@@ -150,6 +152,16 @@ export interface TestPlatform extends Platform {
       uploadedImageUrls: string[] | Error
       scanResult: string | Error
     }
+    location: {
+      /** The place the next map pick chooses; an Error cancels the chooser (the default). */
+      nextPlace: ChosenLocation | Error
+      /** The address text reverse geocoding answers; an Error makes it fail (the default). */
+      geocoded: string | Error
+      /** Times the map chooser was opened. */
+      chooserOpened: number
+      /** Points handed to reverse geocoding, in order. */
+      geocodedPoints: Array<{ longitude: number; latitude: number }>
+    }
     openedUrls: string[]
     shares: WebPageShare[]
     shareResult: 'success' | 'fail'
@@ -244,6 +256,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       uploadedImageUrls: new Error('no upload scripted'),
       scanResult: new Error('no scan scripted'),
     },
+    location: {
+      nextPlace: new Error('chooseLocation:fail cancel'),
+      geocoded: new Error('reverseGeocode:fail'),
+      chooserOpened: 0,
+      geocodedPoints: [],
+    },
     openedUrls: [],
     shares: [],
     shareResult: 'success',
@@ -303,15 +321,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
         return { fileID: `/cloud/files/file_${Date.now()}_${++uploadSeq}${ext}` }
       },
-      async regions() {
-        return [
-          {
-            code: '110000',
-            name: '北京市',
-            children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }],
-          },
-        ]
-      },
+      // The real region data, so region names are found as on a device.
+      regions: () => loadAreaList().then(regionTree),
     },
     socket: {
       connect(url) {
@@ -331,8 +342,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
     },
     location: {
-      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
-      reverseGeocode: () => Promise.reject({ errMsg: 'reverseGeocode:fail' }),
+      chooseLocation() {
+        controls.location.chooserOpened++
+        return settle(controls.location.nextPlace)
+      },
+      reverseGeocode(point) {
+        controls.location.geocodedPoints.push({ longitude: point.longitude, latitude: point.latitude })
+        return settle(controls.location.geocoded)
+      },
     },
     keepAlive: {
       openWakeLock: (_o, cb) => cb({ code: 0 }),
