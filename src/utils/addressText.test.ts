@@ -8,7 +8,10 @@ const regions = regionTree(areaList)
 describe('address line', () => {
   it.each([
     [{ province: '北京市', city: '市辖区', district: '朝阳区', address: '建国路88号' }, '北京市朝阳区建国路88号'],
-    [{ province: '江苏省', city: '南京市', district: '玄武区', address: '中山路100号' }, '江苏省南京市玄武区中山路100号'],
+    [
+      { province: '江苏省', city: '南京市', district: '玄武区', address: '中山路100号' },
+      '江苏省南京市玄武区中山路100号',
+    ],
     [{ province: '北京市', city: '北京市', district: '东城区', address: '' }, '北京市北京市东城区'],
     [{ province: '上海市', city: null, district: undefined, address: '钢城路' }, '上海市钢城路'],
     [{}, ''],
@@ -100,11 +103,7 @@ describe('pasted address text', () => {
       '越秀区北京路100号 陈七 13500001111',
       found('陈七', '13500001111', '广东省', '广州市', '越秀区', '北京路100号'),
     ],
-    [
-      'a labelled number before the name',
-      '电话：13800001111 张三',
-      found('张三', '13800001111', '', '', '', ''),
-    ],
+    ['a labelled number before the name', '电话：13800001111 张三', found('张三', '13800001111', '', '', '', '')],
     [
       'an unknown place goes to the detail',
       '刘一 13800001111 某某工业园3号库',

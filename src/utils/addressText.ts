@@ -298,7 +298,11 @@ export function parseAddressText(pasted: string, regions: Region[]): ParsedAddre
   const segments = segmentsOf(s)
 
   const startsWithRegion = (t: string) =>
-    !!(matchAt(t, 0, index.provinces) || matchAt(t, 0, index.cities, false) || matchAt(t, 0, index.uniqueDistricts, false))
+    !!(
+      matchAt(t, 0, index.provinces) ||
+      matchAt(t, 0, index.cities, false) ||
+      matchAt(t, 0, index.uniqueDistricts, false)
+    )
   const named =
     segments.find((g) => g.kind === 'name') ??
     segments.find((g) => g.kind === null && looksLikeName(g.text) && !startsWithRegion(g.text))
