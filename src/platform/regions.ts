@@ -36,6 +36,13 @@ let areaData: Promise<AreaList> | null = null
 
 /** The region data, in a chunk of its own that loads on first use. */
 export function loadAreaList(): Promise<AreaList> {
-  areaData ??= import('@vant/area-data').then((m) => m.areaList)
+  areaData ??= import('@vant/area-data').then(
+    (m) => m.areaList,
+    (e) => {
+      // A chunk that failed to load is asked for again next time.
+      areaData = null
+      throw e
+    },
+  )
   return areaData
 }
