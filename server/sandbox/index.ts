@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
+import { addressRoutes } from './api/address'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
@@ -45,6 +46,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<v
   appRoutes(api, sb)
   companyRoutes(api, sb)
   conversationRoutes(api, sb)
+  addressRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
