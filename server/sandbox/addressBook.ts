@@ -64,3 +64,25 @@ export function seedAddresses(): SandboxAddress[] {
   add(2, 5, ['李强', '13800000002', ['江苏省', '苏州市', '张家港市', '沿江公路1号']], 20)
   return rows
 }
+
+/** `count` made-up addresses of one type for a company, for benchmarks of long lists. */
+export function benchAddresses(
+  count: number,
+  companyId: number,
+  addressType: 5 | 6,
+  nextId: () => number,
+): SandboxAddress[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: nextId(),
+    companyId,
+    companyName: '',
+    userName: `联系人${i + 1}`,
+    tel: `136${String(i).padStart(8, '0')}`,
+    province: '江苏省',
+    city: '南京市',
+    district: '玄武区',
+    address: `测试路${i + 1}号`,
+    addressType,
+    createTime: `2023-01-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+  }))
+}

@@ -396,6 +396,20 @@ describe('address book', () => {
     expect(await call('post', '/system/sys/address', body, token)).toEqual({ code: 500, msg })
   })
 
+  it('seeds more addresses for benchmarks', async () => {
+    const seeded = await app.inject({ method: 'POST', url: '/__sandbox/address/seed', payload: { count: 1000 } })
+    expect(seeded.json()).toEqual({ addresses: 1000 })
+    const token = await tokenOf('13800000001')
+    const listed = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 101, pageSize: 10, addressType: 5, tel: '' })}`,
+      {},
+      token,
+    )
+    expect(listed.total).toBe(1012)
+    expect(listed.rows).toHaveLength(10)
+  })
+
   it("refuses another company's entry", async () => {
     const token = await tokenOf('13800000001')
     const other = await tokenOf('13800000002')
