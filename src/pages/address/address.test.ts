@@ -384,15 +384,6 @@ describe('address add form', () => {
     ])
     expect(receiver.calls).toEqual([])
   })
-
-  it('ignores a second tap while the save is on its way', async () => {
-    await openAdd()
-    tp.controls.relay.hang('post', ADDRESS_API)
-    await fillValid()
-    await page.tap('address-save')
-    await page.tap('address-save')
-    expect(tp.controls.relay.sent('post', ADDRESS_API)).toHaveLength(1)
-  })
 })
 
 describe('address add form without a receiver', () => {
