@@ -174,6 +174,15 @@ describe('address list', () => {
     expect(page.lastToast()).toEqual({ title: '地址已被使用', icon: 'none' })
     expect(listQueries()).toHaveLength(before)
     expect(lines()).toHaveLength(12)
+
+    // a failed request is told once, by the request wrapper
+    tp.controls.relay.fail('delete', ONE_API)
+    const toasts = tp.controls.toasts.length
+    await tapIn('address-delete', 0)
+    tp.controls.modals[3].confirm()
+    await flush()
+    expect(tp.controls.toasts.slice(toasts).map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(lines()).toHaveLength(12)
   })
 
   it('opens the edit form and reloads from page 1 when shown again', async () => {
