@@ -205,7 +205,7 @@ describe('address list', () => {
     expect(tp.screen.getCurrentPages().at(-1)!.options).toEqual({ addressType: '6' })
   })
 
-  it('a rejected first page (401) shows the list view\'s error state', async () => {
+  it("a rejected first page (401) shows the list view's error state", async () => {
     await openList('5', LOADING, (t) => {
       t.controls.relay.reply('get', LIST_API, { code: 401, msg: 'expired' }, { once: false })
     })
