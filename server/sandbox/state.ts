@@ -1,5 +1,6 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
+import { type SandboxAddress, seedAddresses } from './addressBook'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -122,6 +123,7 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
+  addresses: SandboxAddress[]
   nextId: number
 }
 
@@ -337,7 +339,18 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
-  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 }
+  return {
+    users,
+    companies,
+    accounts,
+    banks,
+    contacts,
+    applications,
+    conversations,
+    uploads,
+    addresses: seedAddresses(),
+    nextId: 10000,
+  }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {

@@ -4,6 +4,7 @@
 import { createApp, defineComponent, h, nextTick, watchEffect, type App, type Component, type PropType } from 'vue'
 import type {
   ChosenFile,
+  ChosenLocation,
   CloudRequest,
   CloudUploadResult,
   LocalNotification,
@@ -19,6 +20,7 @@ import type {
 import type { PagesConfig } from '../pageTableTypes'
 import { installPlatform } from '../index'
 import { createEventBus } from '../events'
+import { loadAreaList, regionTree } from '../regions'
 import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
@@ -157,6 +159,16 @@ export interface TestPlatform extends Platform {
       uploadedImageUrls: string[] | Error
       scanResult: string | Error
     }
+    location: {
+      /** The place the next map pick chooses; an Error cancels the chooser (the default). */
+      nextPlace: ChosenLocation | Error
+      /** The address text reverse geocoding answers; an Error makes it fail (the default). */
+      geocoded: string | Error
+      /** Times the map chooser was opened. */
+      chooserOpened: number
+      /** Points handed to reverse geocoding, in order. */
+      geocodedPoints: Array<{ longitude: number; latitude: number }>
+    }
     openedUrls: string[]
     shares: WebPageShare[]
     shareResult: 'success' | 'fail'
@@ -255,6 +267,12 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       uploadedImageUrls: new Error('no upload scripted'),
       scanResult: new Error('no scan scripted'),
     },
+    location: {
+      nextPlace: new Error('chooseLocation:fail cancel'),
+      geocoded: new Error('reverseGeocode:fail'),
+      chooserOpened: 0,
+      geocodedPoints: [],
+    },
     openedUrls: [],
     shares: [],
     shareResult: 'success',
@@ -315,15 +333,8 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
         const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
         return { fileID: `/cloud/files/file_${Date.now()}_${++uploadSeq}${ext}` }
       },
-      async regions() {
-        return [
-          {
-            code: '110000',
-            name: '北京市',
-            children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }],
-          },
-        ]
-      },
+      // The real region data, so region names are found as on a device.
+      regions: () => loadAreaList().then(regionTree),
     },
     socket: {
       connect(url) {
@@ -343,8 +354,14 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       },
     },
     location: {
-      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
-      reverseGeocode: () => Promise.reject({ errMsg: 'reverseGeocode:fail' }),
+      chooseLocation() {
+        controls.location.chooserOpened++
+        return settle(controls.location.nextPlace)
+      },
+      reverseGeocode(point) {
+        controls.location.geocodedPoints.push({ longitude: point.longitude, latitude: point.latitude })
+        return settle(controls.location.geocoded)
+      },
     },
     keepAlive: {
       openWakeLock: (_o, cb) => cb({ code: 0 }),
