@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe, type SwipeInstance } from 'vant'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/test-utils'
 import TabSwiper from './tab-swiper.vue'
 
 beforeEach(() => {
