@@ -146,7 +146,8 @@ function preloadFirstPage(pagePath: string): Plugin {
         const wanted = [...graph(page)].filter((f) => !loaded.has(f))
         const styles = new Set<string>()
         for (const file of wanted) for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
-        for (const file of loaded) for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) styles.delete(css)
+        for (const file of loaded)
+          for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) styles.delete(css)
         return [
           ...wanted.map((file) => ({
             tag: 'link',

@@ -95,9 +95,12 @@ describe('viewing', () => {
 
   it('previews the pictures from the given one', async () => {
     webViewing().previewImage({ urls: ['/f/a.jpg', '/f/b.jpg', '/f/c.jpg'], current: 1 })
-    await flushPromises()
-    const preview = document.querySelector('[data-testid="image-preview"]')
-    expect(preview).not.toBeNull()
+    // The preview's code is loaded on first use.
+    const preview = await vi.waitFor(() => {
+      const el = document.querySelector('[data-testid="image-preview"]')
+      expect(el).not.toBeNull()
+      return el
+    })
     expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
