@@ -1,3 +1,5 @@
-// The picture preview and its styles, in a chunk of their own.
+// Loaded on the first preview: the preview's swiper and images stay off the first screen.
+import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-export { showImagePreview } from 'vant'
+
+export { showImagePreview }
