@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'
@@ -10,9 +10,10 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
+import * as address from './address'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
-const modules = { login, user, app, common, fileupload, conversation, company, carrier }
+const modules = { login, user, app, common, fileupload, conversation, company, carrier, address }
 
 // Exports that send no single request of their own.
 const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])
@@ -164,6 +165,14 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+
+  // Empty filters travel as "name=": the server reads them as "no filter".
+  ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
+  ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
+  ['address.getAddress', () => address.getAddress('a/b'), 'get', '/system/sys/address/a%2Fb'],
+  ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
+  ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
+  ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
 ]
 
 let p: TestPlatform
