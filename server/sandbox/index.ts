@@ -4,6 +4,7 @@ import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
+import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { assetRoutes } from './assets'
@@ -44,6 +45,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<v
   accountRoutes(api, sb)
   appRoutes(api, sb)
   companyRoutes(api, sb)
+  certificationRoutes(api, sb)
   conversationRoutes(api, sb)
 }
 
@@ -82,6 +84,7 @@ export async function registerSandbox(
   const sb = new Sandbox(opts.settings)
   const hub = new SocketHub(sb)
   sb.onReset = () => hub.signOutAll()
+  sb.push = (userId, frame) => hub.send(userId, frame)
   await app.register(websocket, { options: { maxPayload: MiB } })
   app.addHook('onClose', async () => hub.closeAll())
   await app.register(apiRoutes, { prefix: opts.prefix, sb })
@@ -89,6 +92,7 @@ export async function registerSandbox(
   await app.register(async (scope) => {
     socketRoutes(scope, hub)
     assetRoutes(scope)
+    certificationPages(scope, sb)
   })
   return sb
 }

@@ -133,6 +133,28 @@ export interface Conversation {
   createTime: string
 }
 
+/** A picture recognition, kept so that a submit can name it by id. */
+export type Recognition =
+  | { kind: 'idcard'; id: number; userId: number; frontImage: string; backImage: string; realName: string; idcardNum: string }
+  | { kind: 'license'; id: number; userId: number; fileImage: string; entName: string; qualificationNum: string; corporateName: string }
+
+/** A face verification started by a submit; its page works once, for its user only. */
+export type FaceTicket =
+  | { kind: 'realname'; userId: number; realName: string; idcardNum: string }
+  | { kind: 'company'; userId: number; ccId: number }
+
+/** An agent certification: the letter, then the amount paid into the corporate account. */
+export interface AgentVerification {
+  verifyId: string
+  userId: number
+  entName: string
+  qualificationNum: string
+  corporateName: string
+  entLicense: string
+  authLicenseUrl: string
+  done: boolean
+}
+
 export interface SandboxData {
   users: User[]
   companies: Company[]
@@ -143,6 +165,9 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
+  recognitions: Map<number, Recognition>
+  faceTickets: Map<string, FaceTicket>
+  agentVerifications: Map<string, AgentVerification>
   nextId: number
 }
 
@@ -358,7 +383,20 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
-  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 }
+  return {
+    users,
+    companies,
+    accounts,
+    banks,
+    contacts,
+    applications,
+    conversations,
+    uploads,
+    recognitions: new Map(),
+    faceTickets: new Map(),
+    agentVerifications: new Map(),
+    nextId: 10000,
+  }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
