@@ -464,7 +464,15 @@ function drawCard(kind, variant = 'standard') {
   const right = kind === 'front' ? w - 140 : w - 40
   for (let i = 0; i < lines; i++) c.fill(roundRect(32, top + i * 26, right - 32 - (i % 2) * 40, 10, 5), '#AEB8CC')
   if (kind === 'letter') c.fill(ring(w - 70, h - 70, 36, 6), '#E43D33')
-  if (variant === 'edge') c.fill(polygon([[w * 0.55, h], [w, h * 0.35], [w, h]]), '#FFFFFF')
+  if (variant === 'edge')
+    c.fill(
+      polygon([
+        [w * 0.55, h],
+        [w, h * 0.35],
+        [w, h],
+      ]),
+      '#FFFFFF',
+    )
   if (variant === 'blur') c.fill(roundRect(0, 0, w, h, 12), [243, 246, 251, 0.6])
   if (variant === 'flash') {
     c.fill(circle(w * 0.45, h * 0.45, 70), [255, 255, 255, 0.75])

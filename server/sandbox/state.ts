@@ -135,8 +135,24 @@ export interface Conversation {
 
 /** A picture recognition, kept so that a submit can name it by id. */
 export type Recognition =
-  | { kind: 'idcard'; id: number; userId: number; frontImage: string; backImage: string; realName: string; idcardNum: string }
-  | { kind: 'license'; id: number; userId: number; fileImage: string; entName: string; qualificationNum: string; corporateName: string }
+  | {
+      kind: 'idcard'
+      id: number
+      userId: number
+      frontImage: string
+      backImage: string
+      realName: string
+      idcardNum: string
+    }
+  | {
+      kind: 'license'
+      id: number
+      userId: number
+      fileImage: string
+      entName: string
+      qualificationNum: string
+      corporateName: string
+    }
 
 /** A face verification started by a submit; its page works once, for its user only. */
 export type FaceTicket =

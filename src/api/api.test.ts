@@ -15,7 +15,19 @@ import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
-const modules = { login, user, app, common, fileupload, conversation, company, carrier, realname, companyApply, companyauth }
+const modules = {
+  login,
+  user,
+  app,
+  common,
+  fileupload,
+  conversation,
+  company,
+  carrier,
+  realname,
+  companyApply,
+  companyauth,
+}
 
 // Exports that send no single request of their own.
 const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])

@@ -20,10 +20,19 @@ const HEAD_BANKS = [
   { code: '104', name: '中国银行' },
   { code: '308', name: '招商银行' },
 ]
-const BRANCH_PLACES = ['上海宝山支行', '上海浦东分行营业部', '江苏张家港支行', '江苏苏州工业园区支行', '浙江宁波北仑支行']
+const BRANCH_PLACES = [
+  '上海宝山支行',
+  '上海浦东分行营业部',
+  '江苏张家港支行',
+  '江苏苏州工业园区支行',
+  '浙江宁波北仑支行',
+]
 
 function branchesOf(head: { code: string; name: string }) {
-  return BRANCH_PLACES.map((place, i) => ({ code: `${head.code}${String(i + 1).padStart(9, '0')}`, name: head.name + place }))
+  return BRANCH_PLACES.map((place, i) => ({
+    code: `${head.code}${String(i + 1).padStart(9, '0')}`,
+    name: head.name + place,
+  }))
 }
 
 const pictureOk = (v: unknown) => str(v) !== ''
@@ -45,11 +54,17 @@ function recognition<K extends Recognition['kind']>(
   id: unknown,
 ): Extract<Recognition, { kind: K }> | undefined {
   const found = sb.data.recognitions.get(Number(str(id)))
-  return found && found.kind === kind && found.userId === me.userId ? (found as Extract<Recognition, { kind: K }>) : undefined
+  return found && found.kind === kind && found.userId === me.userId
+    ? (found as Extract<Recognition, { kind: K }>)
+    : undefined
 }
 
 /** A new certified company with `user` as its admin and the user's active company. */
-function createCompany(sb: Sandbox, user: User, names: { entName: string; qualificationNum: string; corporateName: string }): Company {
+function createCompany(
+  sb: Sandbox,
+  user: User,
+  names: { entName: string; qualificationNum: string; corporateName: string },
+): Company {
   const id = sb.nextId()
   const company: Company = {
     id,
@@ -132,7 +147,12 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!ocr) return fail('身份证识别记录不存在，请重新上传')
     me.authStatus = 3
     return startFace(
-      { kind: 'realname', userId: me.userId, realName: str(f.realName) || ocr.realName, idcardNum: str(f.idcardNum) || ocr.idcardNum },
+      {
+        kind: 'realname',
+        userId: me.userId,
+        realName: str(f.realName) || ocr.realName,
+        idcardNum: str(f.idcardNum) || ocr.idcardNum,
+      },
       sb.nextId(),
     )
   })
@@ -267,7 +287,8 @@ export function certificationPages(app: FastifyInstance, sb: Sandbox): void {
     sb.data.faceTickets.delete(id)
     const passed = result === 'pass'
     if (ticket.kind === 'realname') {
-      if (passed) Object.assign(user, { isAuth: 1, authStatus: 1, realName: ticket.realName, idcardNum: ticket.idcardNum })
+      if (passed)
+        Object.assign(user, { isAuth: 1, authStatus: 1, realName: ticket.realName, idcardNum: ticket.idcardNum })
       else user.authStatus = 5
     } else {
       const application = sb.data.applications.find((a) => a.ccId === ticket.ccId)
