@@ -46,20 +46,34 @@ function topPage(): HTMLElement | null {
   return pages[pages.length - 1] ?? null
 }
 
-/** Boots the test platform on `url`; `before` scripts replies and session state ahead of the first page. */
-export async function openPage(url: string, before?: (p: TestPlatform) => void): Promise<OpenedPage> {
+/**
+ * Boots the test platform on `url`; `before` scripts replies and session state ahead of the first page.
+ * `pages` are further real pages (paths without leading "/") besides the entry pages.
+ */
+export async function openPage(
+  url: string,
+  before?: (p: TestPlatform) => void,
+  options: { pages?: string[] } = {},
+): Promise<OpenedPage> {
+  const real = new Set([...OWN_PAGES, ...(options.pages ?? [])])
   const p = createTestPlatform({
-    loadPage: (path) => (OWN_PAGES.has(path) ? loadPage(path) : Promise.resolve(OtherPage)),
+    loadPage: (path) => (real.has(path) ? loadPage(path) : Promise.resolve(OtherPage)),
   })
   // Loaded up front, so a page opened later mounts within a few microtasks.
-  await Promise.all([...OWN_PAGES].map((path) => loadPage(path)))
+  await Promise.all([...real].map((path) => loadPage(path)))
   const mounted = p.mount((app) => void installAppServices(app))
   before?.(p)
   await p.boot(url)
   await settle()
 
+  // "a b" finds b inside a.
+  const selector = (testid: string) =>
+    testid
+      .split(' ')
+      .map((t) => `[data-testid="${t}"]`)
+      .join(' ')
   const el = <E extends HTMLElement = HTMLElement>(testid: string) =>
-    topPage()?.querySelector<E>(`[data-testid="${testid}"]`) ?? null
+    topPage()?.querySelector<E>(selector(testid)) ?? null
   const must = (testid: string) => {
     const found = el(testid)
     if (!found) throw new Error(`no element "${testid}" on ${p.screen.getCurrentPages().at(-1)?.path}`)
@@ -70,14 +84,18 @@ export async function openPage(url: string, before?: (p: TestPlatform) => void):
     unmount: mounted.unmount,
     stack: () => p.screen.getCurrentPages().map((x) => x.path),
     el,
-    all: (testid) => [...(topPage()?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])],
+    all: (testid) => [...(topPage()?.querySelectorAll<HTMLElement>(selector(testid)) ?? [])],
     text: (testid) => must(testid).textContent?.trim() ?? '',
     async tap(testid) {
       must(testid).click()
       await settle()
     },
     async type(testid, value) {
-      const input = must(testid) as HTMLInputElement
+      const found = must(testid)
+      // A field component carries the test id on its wrapper.
+      const input = (
+        found.matches('input, textarea') ? found : found.querySelector('input, textarea')
+      ) as HTMLInputElement
       input.value = value
       input.dispatchEvent(new Event('input'))
       await settle()
