@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { ReplyBody, TestPlatform } from '@/platform/testing'
 import { QMXAppCode } from '@/utils/appConfig'
 import { openPage, settle, type OpenedPage } from '../pageTestKit'
 
@@ -42,8 +42,8 @@ async function choose(picker: string, url: string) {
 }
 
 function deferredOcr(p: TestPlatform) {
-  const pending: Array<(body: unknown) => void> = []
-  p.controls.relay.reply('post', OCR, () => new Promise((resolve) => pending.push(resolve)))
+  const pending: Array<(body: ReplyBody) => void> = []
+  p.controls.relay.reply('post', OCR, () => new Promise<ReplyBody>((resolve) => pending.push(resolve)))
   return pending
 }
 
@@ -63,7 +63,7 @@ describe('identity card recognition', () => {
   })
 
   it('keeps the values of the reply that arrives last when two overlap', async () => {
-    let pending: Array<(body: unknown) => void> = []
+    let pending: Array<(body: ReplyBody) => void> = []
     await open((p) => (pending = deferredOcr(p)))
     await choose('front-picker', '/f1.png')
     await choose('back-picker', '/b.png')
