@@ -246,3 +246,18 @@ describe('the result over the socket', () => {
     expect(o.stack()).toEqual(['pages/renzheng/company', 'pages/renzheng/realname'])
   })
 })
+
+describe('the face page', () => {
+  it.each([
+    ['an address of the app', '/face-verify/t', true],
+    ['a refused address', 'https://evil.example/x', false],
+    ['no address', undefined, false],
+  ])('shows %s in its web view or nothing', async (_name, url, shown) => {
+    o = await openPage('/pages/mine/index', undefined, { pages: ['pages/renzheng/iosface'] })
+    const { eventChannel } = await o.p.screen.navigateTo('/pages/renzheng/iosface')
+    eventChannel.emit('webview_url', { webview_url: url })
+    await settle()
+    const frame = o.el('web-view')
+    expect(frame?.getAttribute('src') ?? null).toBe(shown ? location.origin + url : null)
+  })
+})
