@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { mustRun, root, ensureNodeModules } from '../scripts/deps.mjs'
 
-const LIMIT_KB = 150
+const LIMIT_KB = 110
 
 ensureNodeModules()
 if (!process.argv.includes('--no-build'))

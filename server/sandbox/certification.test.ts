@@ -112,7 +112,7 @@ describe('real-name certification', () => {
     expect(page.body).toContain('通过')
     expect(page.body).toContain('失败')
 
-    expect((await face(url, 'pass')).statusCode).toBe(200)
+    expect((await face(url, 'pass')).statusCode).toBe(204)
     expect((await info(token)).user).toMatchObject({ isAuth: 1, authStatus: 1, realName: '赵敏' })
     expect(pushed).toEqual([[104, '{"msgType":9}']])
     expect((await info(await tokenOf('13800000001'))).user.userId).toBe(101)

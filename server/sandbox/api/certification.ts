@@ -304,6 +304,8 @@ export function certificationPages(app: FastifyInstance, sb: Sandbox): void {
       }
     }
     sb.push(user.userId, JSON.stringify({ msgType: 9 }))
-    return sendPage(reply, 200, facePage(passed ? '认证已通过' : '认证未通过', '<p>结果已通知应用，请返回。</p>'))
+    // No page in answer: a navigation inside the app's web view would add a browser history
+    // entry under the app's own, and the result reaches the app over the socket anyway.
+    return reply.code(204).header('Cache-Control', 'no-store').send()
   })
 }
