@@ -30,6 +30,8 @@ export interface OpenedPage {
   type(testid: string, value: string): Promise<void>
   /** The last toast, as the user sees it. */
   lastToast(): { title: string; icon?: string } | undefined
+  /** Bodies sent to a method and path, without the app code the wrapper adds to each. */
+  bodies(method: string, path: string | RegExp): Record<string, unknown>[]
 }
 
 /** Lets replies and their follow-ups run; under fake timers only what microtasks reach. */
@@ -101,5 +103,11 @@ export async function openPage(
       await settle()
     },
     lastToast: () => p.controls.toasts.at(-1),
+    bodies: (method, path) =>
+      p.controls.relay.sent(method, path).map((r) => {
+        const body = { ...r.data }
+        delete body.qmxAppCode
+        return body
+      }),
   }
 }

@@ -9,11 +9,7 @@ const PAGES = ['pages/fileDownload/fileDownload', 'pages/temp/bankList']
 let o: OpenedPage
 afterEach(() => o?.unmount())
 
-const bodies = (path: string) =>
-  o.p.controls.relay.sent('post', path).map((r) => {
-    const { qmxAppCode: _code, ...body } = r.data
-    return body
-  })
+const bodies = (path: string) => o.bodies('post', path)
 const popupOpen = () => {
   const el = o.el('amount-popup')
   return !!el && el.style.display !== 'none'

@@ -17,11 +17,7 @@ const popupOpen = () => {
   const el = o.el('realname-popup')
   return !!el && el.style.display !== 'none'
 }
-const applied = () =>
-  o.p.controls.relay.sent('post', APPLY).map((r) => {
-    const { qmxAppCode: _code, ...body } = r.data
-    return body
-  })
+const applied = () => o.bodies('post', APPLY)
 
 async function open(certCode: unknown, before?: (p: TestPlatform) => void, url = '/pages/renzheng/company') {
   o = await openPage(

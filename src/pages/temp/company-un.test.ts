@@ -9,11 +9,7 @@ const SUBMIT = '/system/tenant/companyauth/submitAgentCert'
 let o: OpenedPage
 afterEach(() => o?.unmount())
 
-const bodies = (path: string) =>
-  o.p.controls.relay.sent('post', path).map((r) => {
-    const { qmxAppCode: _code, ...body } = r.data
-    return body
-  })
+const bodies = (path: string) => o.bodies('post', path)
 
 async function open(before?: (p: TestPlatform) => void) {
   o = await openPage(
