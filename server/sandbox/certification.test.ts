@@ -3,41 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { VERIFY_AMOUNT } from './api/certification'
-
-type Body = Record<string, any>
+import { relayClient } from './testClient'
 
 let app: FastifyInstance
 let pushed: Array<[number, string]>
-
-async function call(method: string, url: string, data: object | undefined, token: string): Promise<Body> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/cloud/qmx-request/request',
-    payload: {
-      method,
-      url,
-      data: { ...data, qmxAppCode: 'QMXAPP000001' },
-      header: { Authorization: `Bearer ${token}` },
-    },
-  })
-  return res.json().data
-}
-
-async function tokenOf(username: string): Promise<string> {
-  const captcha = (
-    await app.inject({ method: 'POST', url: '/cloud/qmx-request/request', payload: { method: 'get', url: '/code' } })
-  ).json().data
-  const res = await app.inject({
-    method: 'POST',
-    url: '/cloud/qmx-request/request',
-    payload: {
-      method: 'post',
-      url: '/auth/qmxlogin',
-      data: { username, password: '123456', code: '1234', uuid: captcha.uuid, loginType: 1 },
-    },
-  })
-  return res.json().data.data.access_token
-}
+const { call: relay, tokenOf } = relayClient(() => app)
+const call = (method: string, url: string, data: object | undefined, token: string) => relay(method, url, data, token)
 
 const face = (url: string, result?: 'pass' | 'fail') =>
   app.inject({
