@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
 
 const CERT = '/system/realname/getLoginUserCertInfo'
 const LICENSE_OCR = '/system/common/entLicenseOcr'
@@ -20,9 +20,8 @@ const popupOpen = () => {
 const applied = () => o.bodies('post', APPLY)
 
 async function open(certCode: unknown, before?: (p: TestPlatform) => void, url = '/pages/renzheng/company') {
-  o = await openPage(
-    url,
-    (p) => {
+  o = await openPage(url, {
+    before: (p) => {
       p.storage.set('Vared-arivid-Token', 'tok')
       if (certCode === 'fail') p.controls.relay.fail('post', CERT)
       else
@@ -38,13 +37,13 @@ async function open(certCode: unknown, before?: (p: TestPlatform) => void, url =
       p.controls.relay.reply('post', APPLY, { code: 500, msg: '' })
       before?.(p)
     },
-    { pages: PAGES },
-  )
+    pages: PAGES,
+  })
   return o
 }
 
 async function choose(picker: string, url: string) {
-  o.p.controls.media.uploadedImageUrls = [url]
+  o.tp.controls.media.uploadedImageUrls = [url]
   await o.tap(`${picker} image-upload-add`)
 }
 
@@ -67,10 +66,10 @@ describe('company certification checks', () => {
   ])('certification code %s: %s at load, %s on submit', async (code, atLoad, onSubmit) => {
     await open(code)
     expect(popupOpen()).toBe(atLoad === 'popup')
-    expect(o.p.controls.toasts).toEqual(
+    expect(o.tp.controls.toasts).toEqual(
       atLoad === 'toast' ? [{ title: '个人认证审核中，请等待...', icon: 'none' }] : [],
     )
-    o.p.controls.toasts.length = 0
+    o.tp.controls.toasts.length = 0
     // Without a licence the licence check comes first, whatever the code.
     await o.tap('company-submit')
     expect(o.lastToast()).toEqual({ title: '营业执照不能为空', icon: 'none' })
@@ -87,7 +86,7 @@ describe('company certification checks', () => {
     await choose('front-picker', '/f.png')
     await o.tap('company-submit')
     expect(o.lastToast()).toEqual({ title: '身份证不能为空', icon: 'none' })
-    expect(o.p.controls.relay.sent('post', CARD_OCR)).toHaveLength(0)
+    expect(o.tp.controls.relay.sent('post', CARD_OCR)).toHaveLength(0)
     expect(applied()).toEqual([])
   })
 
@@ -102,8 +101,8 @@ describe('company certification submit', () => {
   it('legal: the licence id only, never the typed fields; the licence indicator does not block', async () => {
     await open(1)
     await choose('license-picker', '/l.png')
-    expect(o.p.controls.relay.sent('post', LICENSE_OCR).map((r) => r.data.fileImage)).toEqual(['/l.png'])
-    expect(o.p.controls.loading.titles).toEqual(['营业执照识别中...'])
+    expect(o.tp.controls.relay.sent('post', LICENSE_OCR).map((r) => r.data.fileImage)).toEqual(['/l.png'])
+    expect(o.tp.controls.loading.titles).toEqual(['营业执照识别中...'])
     expect([field('ent-name'), field('ent-num'), field('corporate-name')]).toEqual(['甲公司', '9131', '张伟'])
     await o.type('ent-name', '乙公司')
     await o.type('corporate-name', '王五')
@@ -119,7 +118,7 @@ describe('company certification submit', () => {
     await switchLegal()
     await choose('front-picker', '/f.png')
     await choose('back-picker', '/b.png')
-    expect(o.p.controls.loading.titles.at(-1)).toBe('身份证识别中...')
+    expect(o.tp.controls.loading.titles.at(-1)).toBe('身份证识别中...')
     expect(field('real-name')).toBe('李四')
     await o.type('idcard-num', '0000')
     await o.tap('company-submit')
@@ -138,10 +137,10 @@ describe('company certification submit', () => {
   it('a failed recognition keeps the earlier ids and toasts a msg that is not blank', async () => {
     await open(1)
     await choose('license-picker', '/l.png')
-    o.p.controls.relay.reply('post', LICENSE_OCR, { code: 500, msg: '执照不清晰' })
+    o.tp.controls.relay.reply('post', LICENSE_OCR, { code: 500, msg: '执照不清晰' })
     await o.tap('license-picker image-upload-delete')
     await choose('license-picker', '/l2.png')
-    expect(o.p.controls.toasts.filter((t) => t.title === '执照不清晰')).toHaveLength(2)
+    expect(o.tp.controls.toasts.filter((t) => t.title === '执照不清晰')).toHaveLength(2)
     expect(field('ent-name')).toBe('甲公司')
     await o.tap('company-submit')
     expect(applied()).toEqual([{ isLegal: 1, entOcrId: 8, cardOcrId: null, roleId: 3 }])
@@ -153,8 +152,8 @@ describe('company certification submit', () => {
     )
     await choose('license-picker', '/l.png')
     await o.tap('company-submit')
-    expect(o.p.controls.loading.visible).toBe(false)
-    expect(o.p.controls.handOvers).toEqual([
+    expect(o.tp.controls.loading.visible).toBe(false)
+    expect(o.tp.controls.handOvers).toEqual([
       {
         path: 'pages/renzheng/iosface',
         name: 'webview_url',
@@ -167,7 +166,7 @@ describe('company certification submit', () => {
 describe('company certification query, agreement and result', () => {
   it('type 1 only toasts; type 2 refills the fields but not the ids', async () => {
     await open(1, undefined, '/pages/renzheng/company?type=1')
-    expect(o.p.controls.toasts).toEqual([{ title: '暂不可修改', icon: 'none' }])
+    expect(o.tp.controls.toasts).toEqual([{ title: '暂不可修改', icon: 'none' }])
     o.unmount()
     await open(
       1,
@@ -189,7 +188,7 @@ describe('company certification query, agreement and result', () => {
     expect([field('real-name'), field('idcard-num')]).toEqual(['赵六', '1101'])
     // The refilled back counts as known: the front alone now recognises the card.
     await choose('front-picker', '/f.png')
-    expect(o.p.controls.relay.sent('post', CARD_OCR).map((r) => r.data.backImage)).toEqual(['/b.png'])
+    expect(o.tp.controls.relay.sent('post', CARD_OCR).map((r) => r.data.backImage)).toEqual(['/b.png'])
     await o.tap('company-submit')
     expect(o.lastToast()).toEqual({ title: '营业执照不能为空', icon: 'none' })
   })
@@ -197,7 +196,7 @@ describe('company certification query, agreement and result', () => {
   it('the agreement opens in the web view with title 1 and the encoded address', async () => {
     await open(1)
     await o.tap('agreement-link')
-    const [page] = o.p.screen.getCurrentPages().slice(-1)
+    const [page] = o.tp.screen.getCurrentPages().slice(-1)
     expect(page.path).toBe('pages/common/webview/index')
     expect(page.options).toEqual({ title: '1', url: location.origin + '/web/278.html' })
     expect(page.query).toBe('title=1&url=' + encodeURIComponent(location.origin + '/web/278.html'))
@@ -207,22 +206,21 @@ describe('company certification query, agreement and result', () => {
     ['with a company', [{ id: 9 }], ['pages/mine/index', 'pages/renzheng/company']],
     ['without a company', [], ['pages/mine/index', 'pages/renzheng/company', 'pages/renzheng/iosface']],
   ])('Auth %s: goes back from the face page, or stays', async (_name, tenantList, stack) => {
-    o = await openPage(
-      '/pages/mine/index',
-      (p) => {
+    o = await openPage('/pages/mine/index', {
+      before: (p) => {
         p.storage.set('Vared-arivid-Token', 'tok')
         p.controls.relay.reply('post', CERT, { code: 200, data: { code: 1 } })
         p.controls.relay.reply('get', USER, { code: 200, user: { userId: 1, isAuth: 1 }, tenantList })
       },
-      { pages: PAGES },
-    )
-    await o.p.screen.navigateTo('/pages/renzheng/company')
+      pages: PAGES,
+    })
+    await o.tp.screen.navigateTo('/pages/renzheng/company')
     await settle()
-    await o.p.screen.navigateTo('/pages/renzheng/iosface')
+    await o.tp.screen.navigateTo('/pages/renzheng/iosface')
     await settle()
-    o.p.events.emit('Auth')
+    o.tp.events.emit('Auth')
     await settle()
     expect(o.stack()).toEqual(stack)
-    expect(o.p.controls.relay.sent('get', USER)).toHaveLength(1)
+    expect(o.tp.controls.relay.sent('get', USER)).toHaveLength(1)
   })
 })

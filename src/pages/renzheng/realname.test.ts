@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ReplyBody, TestPlatform } from '@/platform/testing'
 import { QMXAppCode } from '@/utils/appConfig'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
 
 const OCR = '/system/common/idcardOcr'
 const SUBMIT = '/system/realname/addQMXRealNameToFace'
@@ -22,14 +22,13 @@ function userReply(isAuth: number, tenantList: unknown[] = []) {
 }
 
 async function open(before?: (p: TestPlatform) => void) {
-  o = await openPage(
-    '/pages/renzheng/realname',
-    (p) => {
+  o = await openPage('/pages/renzheng/realname', {
+    before: (p) => {
       p.storage.set('Vared-arivid-Token', 'tok')
       before?.(p)
     },
-    { pages: PAGES },
-  )
+    pages: PAGES,
+  })
   return o
 }
 
@@ -37,7 +36,7 @@ const field = (testid: string) => o.el(testid)!.querySelector('input')!.value
 
 /** Chooses a picture in one of the page's pickers; the upload answers `url`. */
 async function choose(picker: string, url: string) {
-  o.p.controls.media.uploadedImageUrls = [url]
+  o.tp.controls.media.uploadedImageUrls = [url]
   await o.tap(`${picker} image-upload-add`)
 }
 
@@ -53,11 +52,11 @@ describe('identity card recognition', () => {
       p.controls.relay.reply('post', OCR, { code: 200, data: { id: 7, realName: '赵敏', idcardNum: '3101' } }),
     )
     await choose('front-picker', '/f.png')
-    expect(o.p.controls.relay.sent('post', OCR)).toHaveLength(0)
+    expect(o.tp.controls.relay.sent('post', OCR)).toHaveLength(0)
     await choose('back-picker', '/b.png')
-    const sent = o.p.controls.relay.sent('post', OCR)
+    const sent = o.tp.controls.relay.sent('post', OCR)
     expect(sent.map(bodyOf)).toEqual([{ sendFrom: 3, frontImage: '/f.png', backImage: '/b.png' }])
-    expect(o.p.controls.loading).toMatchObject({ titles: ['识别中'], visible: false })
+    expect(o.tp.controls.loading).toMatchObject({ titles: ['识别中'], visible: false })
     expect(field('real-name')).toBe('赵敏')
     expect(field('idcard-num')).toBe('3101')
   })
@@ -69,7 +68,7 @@ describe('identity card recognition', () => {
     await choose('back-picker', '/b.png')
     await o.tap('front-picker image-upload-delete')
     await choose('front-picker', '/f2.png')
-    expect(o.p.controls.relay.sent('post', OCR).map((r) => r.data.frontImage)).toEqual(['/f1.png', '/f2.png'])
+    expect(o.tp.controls.relay.sent('post', OCR).map((r) => r.data.frontImage)).toEqual(['/f1.png', '/f2.png'])
     pending[1]({ code: 200, data: { id: 2, realName: '新', idcardNum: '2' } })
     await settle()
     pending[0]({ code: 200, data: { id: 1, realName: '旧', idcardNum: '1' } })
@@ -89,13 +88,13 @@ describe('identity card recognition', () => {
     })
     await choose('front-picker', '/f.png')
     await choose('back-picker', '/b.png')
-    o.p.controls.relay.reply('post', OCR, { code: 500, msg: '识别失败' })
+    o.tp.controls.relay.reply('post', OCR, { code: 500, msg: '识别失败' })
     await o.tap('back-picker image-upload-delete')
     await choose('back-picker', '/b2.png')
     expect(o.lastToast()).toMatchObject({ title: '识别失败', icon: 'none' })
     expect(field('real-name')).toBe('赵敏')
     await o.tap('realname-submit')
-    expect(bodyOf(o.p.controls.relay.sent('post', SUBMIT)[0])).toMatchObject({ ocrId: 7, backImage: '/b2.png' })
+    expect(bodyOf(o.tp.controls.relay.sent('post', SUBMIT)[0])).toMatchObject({ ocrId: 7, backImage: '/b2.png' })
   })
 })
 
@@ -127,10 +126,10 @@ describe('submit', () => {
     })
     await act()
     await o.tap('realname-submit')
-    const [req] = o.p.controls.relay.sent('post', SUBMIT)
+    const [req] = o.tp.controls.relay.sent('post', SUBMIT)
     expect(bodyOf(req)).toEqual(expected)
     // The wrapper toasts a 500's msg at the bottom and the page once more.
-    expect(o.p.controls.toasts.filter((t) => t.title === '请上传身份证正反面照片')).toHaveLength(2)
+    expect(o.tp.controls.toasts.filter((t) => t.title === '请上传身份证正反面照片')).toHaveLength(2)
   })
 
   it.each([
@@ -142,11 +141,11 @@ describe('submit', () => {
   ])('os %s with %s takes its road', async (os, url, expected: { face: boolean; opened: string[]; toast?: string }) => {
     await open((p) => p.controls.relay.reply('post', SUBMIT, { code: 200, data: { recordId: 1, os, url } }))
     await o.tap('realname-submit')
-    expect(o.p.controls.loading.visible).toBe(false)
-    expect(o.p.controls.faceVerifyUrls).toEqual(expected.face ? [location.origin + url] : [])
+    expect(o.tp.controls.loading.visible).toBe(false)
+    expect(o.tp.controls.faceVerifyUrls).toEqual(expected.face ? [location.origin + url] : [])
     expect(o.stack().slice(1)).toEqual(expected.opened)
     if (expected.opened.length)
-      expect(o.p.controls.handOvers).toEqual([
+      expect(o.tp.controls.handOvers).toEqual([
         { path: 'pages/renzheng/iosface', name: 'webview_url', payload: { webview_url: location.origin + url } },
       ])
     expect(o.lastToast()).toEqual(expected.toast ? { title: expected.toast, icon: 'none' } : undefined)
@@ -165,13 +164,13 @@ describe('submit', () => {
     await choose('back-picker', '/b.png')
     await o.type('real-name', '改名')
     await o.tap('realname-submit')
-    expect(o.p.controls.loading.visible).toBe(false)
+    expect(o.tp.controls.loading.visible).toBe(false)
     expect(field('real-name')).toBe('改名')
     expect(o.all('image-upload-picture').map((i) => i.getAttribute('src'))).toEqual(['/f.png', '/b.png'])
     expect(o.stack()).toEqual(['pages/renzheng/realname'])
     // The user may submit again.
     await o.tap('realname-submit')
-    expect(o.p.controls.relay.sent('post', SUBMIT)).toHaveLength(2)
+    expect(o.tp.controls.relay.sent('post', SUBMIT)).toHaveLength(2)
   })
 })
 
@@ -187,9 +186,9 @@ describe('the result over the socket', () => {
 
   it('isAuth 1: one user fetch, back once, the certified view', async () => {
     await openFacePage(1)
-    o.p.events.emit('Auth')
+    o.tp.events.emit('Auth')
     await settle()
-    expect(o.p.controls.relay.sent('get', USER)).toHaveLength(1)
+    expect(o.tp.controls.relay.sent('get', USER)).toHaveLength(1)
     expect(o.stack()).toEqual(['pages/renzheng/realname'])
     expect(o.text('realname-certified')).toBe('实名认证成功')
     expect(o.el('realname-certified')!.querySelector('img')!.getAttribute('src')).toBe('/static/rztg.png')
@@ -197,52 +196,50 @@ describe('the result over the socket', () => {
 
   it('isAuth 0 or a failed fetch changes nothing', async () => {
     await openFacePage(0)
-    o.p.events.emit('Auth')
+    o.tp.events.emit('Auth')
     await settle()
-    o.p.controls.relay.fail('get', USER)
-    o.p.events.emit('Auth')
+    o.tp.controls.relay.fail('get', USER)
+    o.tp.events.emit('Auth')
     await settle()
-    expect(o.p.controls.relay.sent('get', USER)).toHaveLength(2)
+    expect(o.tp.controls.relay.sent('get', USER)).toHaveLength(2)
     expect(o.stack()).toEqual(['pages/renzheng/realname', 'pages/renzheng/iosface'])
   })
 
   it('after the page closed, an Auth still fetches the user once and goes back nowhere', async () => {
-    o = await openPage(
-      '/pages/mine/index',
-      (p) => {
+    o = await openPage('/pages/mine/index', {
+      before: (p) => {
         p.storage.set('Vared-arivid-Token', 'tok')
         p.controls.relay.reply('get', USER, userReply(1))
       },
-      { pages: PAGES },
-    )
-    await o.p.screen.navigateTo('/pages/renzheng/realname')
+      pages: PAGES,
+    })
+    await o.tp.screen.navigateTo('/pages/renzheng/realname')
     await settle()
-    await o.p.screen.navigateBack(1)
-    await o.p.screen.navigateTo('/pages/mine/info/index')
+    await o.tp.screen.navigateBack(1)
+    await o.tp.screen.navigateTo('/pages/mine/info/index')
     await settle()
-    o.p.events.emit('Auth')
+    o.tp.events.emit('Auth')
     await settle()
-    expect(o.p.controls.relay.sent('get', USER)).toHaveLength(1)
+    expect(o.tp.controls.relay.sent('get', USER)).toHaveLength(1)
     expect(o.stack()).toEqual(['pages/mine/index', 'pages/mine/info/index'])
   })
 
   it('with the company form below, one Auth goes back once: the real-name page closes its face page only', async () => {
-    o = await openPage(
-      '/pages/renzheng/company',
-      (p) => {
+    o = await openPage('/pages/renzheng/company', {
+      before: (p) => {
         p.storage.set('Vared-arivid-Token', 'tok')
         p.controls.relay.reply('post', '/system/realname/getLoginUserCertInfo', { code: 200, data: { code: 0 } })
         p.controls.relay.reply('post', SUBMIT, { code: 200, data: { os: 'ios', url: '/face-verify/t' } })
         p.controls.relay.reply('get', USER, userReply(1, [{ id: 9, entName: '甲公司' }]))
       },
-      { pages: PAGES },
-    )
+      pages: PAGES,
+    })
     await o.tap('go-realname')
     await o.tap('realname-submit')
     expect(o.stack()).toEqual(['pages/renzheng/company', 'pages/renzheng/realname', 'pages/renzheng/iosface'])
-    o.p.events.emit('Auth')
+    o.tp.events.emit('Auth')
     await settle()
-    expect(o.p.controls.relay.sent('get', USER)).toHaveLength(1)
+    expect(o.tp.controls.relay.sent('get', USER)).toHaveLength(1)
     expect(o.stack()).toEqual(['pages/renzheng/company', 'pages/renzheng/realname'])
   })
 })
@@ -253,8 +250,8 @@ describe('the face page', () => {
     ['a refused address', 'https://evil.example/x', false],
     ['no address', undefined, false],
   ])('shows %s in its web view or nothing', async (_name, url, shown) => {
-    o = await openPage('/pages/mine/index', undefined, { pages: ['pages/renzheng/iosface'] })
-    const { eventChannel } = await o.p.screen.navigateTo('/pages/renzheng/iosface')
+    o = await openPage('/pages/mine/index', { pages: ['pages/renzheng/iosface'] })
+    const { eventChannel } = await o.tp.screen.navigateTo('/pages/renzheng/iosface')
     eventChannel.emit('webview_url', { webview_url: url })
     await settle()
     const frame = o.el('web-view')

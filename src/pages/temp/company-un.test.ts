@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
 
 const OCR = '/system/common/entLicenseOcr'
 const BANK = '/system/tenant/companyauth/queryBank'
@@ -12,9 +12,8 @@ afterEach(() => o?.unmount())
 const bodies = (path: string) => o.bodies('post', path)
 
 async function open(before?: (p: TestPlatform) => void) {
-  o = await openPage(
-    '/pages/mine/index',
-    (p) => {
+  o = await openPage('/pages/mine/index', {
+    before: (p) => {
       p.storage.set('Vared-arivid-Token', 'tok')
       p.controls.relay.reply('post', OCR, {
         code: 200,
@@ -34,9 +33,9 @@ async function open(before?: (p: TestPlatform) => void) {
       )
       before?.(p)
     },
-    { pages: ['pages/temp/company-un', 'pages/fileDownload/fileDownload'] },
-  )
-  await o.p.screen.navigateTo('/pages/temp/company-un')
+    pages: ['pages/temp/company-un', 'pages/fileDownload/fileDownload'],
+  })
+  await o.tp.screen.navigateTo('/pages/temp/company-un')
   await settle()
   return o
 }
@@ -92,8 +91,8 @@ describe('agent form submit', () => {
         entBankName: '',
       },
     ])
-    expect(o.p.storage.get('entBankCard')).toBe('')
-    expect(o.p.controls.loading).toMatchObject({ shown: 1, visible: false })
+    expect(o.tp.storage.get('entBankCard')).toBe('')
+    expect(o.tp.controls.loading).toMatchObject({ shown: 1, visible: false })
     expect(o.lastToast()).toEqual({ title: '请输入企业名称', icon: 'none' })
     expect(o.stack().at(-1)).toBe('pages/temp/company-un')
   })
@@ -103,10 +102,10 @@ describe('agent form submit', () => {
     await open((p) =>
       p.controls.relay.reply('post', SUBMIT, { code: 200, data: { verifyId: 'v/1', authLicenceUrl: letter } }),
     )
-    o.p.controls.media.uploadedImageUrls = ['/l.png']
+    o.tp.controls.media.uploadedImageUrls = ['/l.png']
     await o.tap('license-picker image-upload-add')
     expect(bodies(OCR)).toEqual([{ sendFrom: 3, fileImage: '/l.png' }])
-    expect(o.p.controls.loading.shown).toBe(0)
+    expect(o.tp.controls.loading.shown).toBe(0)
     await o.type('corporate-name', '李四')
     await o.type('corporate-idcard', '3201')
     await o.type('corporate-phone', '13900000000')
@@ -128,8 +127,8 @@ describe('agent form submit', () => {
         entBankCode: 'H1-1',
       },
     ])
-    expect(o.p.storage.get('entBankCard')).toBe('6222')
-    const top = o.p.screen.getCurrentPages().at(-1)!
+    expect(o.tp.storage.get('entBankCard')).toBe('6222')
+    const top = o.tp.screen.getCurrentPages().at(-1)!
     expect(top.path).toBe('pages/fileDownload/fileDownload')
     expect(top.options).toEqual({ openUrl: letter, id: 'v/1' })
   })
@@ -137,7 +136,7 @@ describe('agent form submit', () => {
   it('a failed recognition toasts its msg and leaves the fields', async () => {
     await open((p) => p.controls.relay.reply('post', OCR, { code: 500, msg: '执照不清晰' }))
     await o.type('ent-name', '我的公司')
-    o.p.controls.media.uploadedImageUrls = ['/l.png']
+    o.tp.controls.media.uploadedImageUrls = ['/l.png']
     await o.tap('license-picker image-upload-add')
     expect(o.lastToast()).toEqual({ title: '执照不清晰', icon: 'none' })
     expect(o.el('ent-name')!.querySelector('input')!.value).toBe('我的公司')
@@ -153,7 +152,7 @@ describe('bank drawers', () => {
     await search('银行')
     expect(bodies(BANK)).toEqual([{ name: '银行' }])
     expect(entries()).toEqual(['中国建设银行', '交通银行'])
-    o.p.controls.relay.fail('post', BANK)
+    o.tp.controls.relay.fail('post', BANK)
     await search('建')
     expect(entries()).toEqual([])
   })
@@ -164,10 +163,10 @@ describe('bank drawers', () => {
     await search('')
     expect(bodies(BANK)).toEqual([{ name: '', code: null }])
     expect(entries()).toEqual(['null支行'])
-    o.p.controls.relay.reply('post', BANK, { code: 500, msg: '请先选择开户总行' })
+    o.tp.controls.relay.reply('post', BANK, { code: 500, msg: '请先选择开户总行' })
     await search('苏州')
     expect(entries()).toEqual(['null支行'])
-    o.p.controls.relay.fail('post', BANK)
+    o.tp.controls.relay.fail('post', BANK)
     await search('苏州')
     expect(entries()).toEqual(['null支行'])
   })
