@@ -147,7 +147,7 @@ function assetTable(): Map<string, Asset> {
   return table
 }
 
-/** Pictures, the sample PDF and video under /__sandbox/static/, and the operator site's agreement pages. */
+/** Pictures, the sample PDF and video under /__sandbox/static/, the work page's banners, and the operator site's agreement pages. */
 export function assetRoutes(app: FastifyInstance): void {
   const table = assetTable()
   const cache = new Map<string, Buffer>()
@@ -162,6 +162,15 @@ export function assetRoutes(app: FastifyInstance): void {
     }
     reply.header('Cache-Control', 'public, max-age=3600')
     return sendBytes(req, reply, bytes, asset.type)
+  })
+
+  // The object-storage host is the app's own origin unless a build names one:
+  // the work page's three banners stand there.
+  app.get<{ Params: { n: string } }>('/qmximage/work-banner:n.jpg', async (req, reply) => {
+    const asset = table.get(`banner${req.params.n}.svg`)
+    if (!asset) return reply.code(404).send({ error: 'no such file' })
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, asset.bytes(), asset.type)
   })
 
   for (const [prefix, pages] of [

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../app'
+import { workBanners } from '../../src/pages/work/workBanners'
 import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
@@ -181,6 +182,10 @@ describe('menus, dictionaries and files', () => {
       if (!item.image) continue
       const res = await app.inject({ method: 'GET', url: item.image })
       expect(res.statusCode, item.image).toBe(200)
+    }
+    for (const url of workBanners) {
+      const res = await app.inject({ method: 'GET', url })
+      expect([res.statusCode, res.headers['content-type']], url).toEqual([200, 'image/svg+xml'])
     }
   })
 

@@ -13,9 +13,24 @@ describe('pages/video/video', () => {
     expect(el.querySelector('[data-testid="titlebar"]')).toBeNull()
   })
 
-  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', ''])('plays nothing for %j', async (url) => {
-    const { root: el } = await openPage('/pages/video/video?videoUrl=' + encodeURIComponent(url))
+  it.each([
+    ['javascript:alert(1)', '?videoUrl=javascript%3Aalert(1)'],
+    ['a data address', '?videoUrl=data%3Avideo%2Fmp4%3Bbase64%2CAAAA'],
+    ['an empty videoUrl', '?videoUrl='],
+    ['no videoUrl', ''],
+  ])('plays nothing for %s and says so', async (_name, query) => {
+    const { root: el } = await openPage('/pages/video/video' + query)
     expect(el.querySelector('video')).toBeNull()
+    expect(el.querySelector('[data-testid="video-failed"]')?.textContent).toBe('视频加载失败')
+  })
+
+  it('says so when the file cannot be played', async () => {
+    const { root: el } = await openPage('/pages/video/video?videoUrl=https://x/missing.mp4')
+    expect(el.querySelector('[data-testid="video-failed"]')).toBeNull()
+    el.querySelector('video')!.dispatchEvent(new Event('error'))
+    await flushPromises()
+    expect(el.querySelector('video')).toBeNull()
+    expect(el.querySelector('[data-testid="video-failed"]')?.textContent).toBe('视频加载失败')
   })
 
   it('its back button goes back one page, or home when the page was opened alone', async () => {

@@ -22,6 +22,7 @@ import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
+import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
@@ -182,6 +183,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     loadPage: options.loadPage ?? defaultLoadPage,
     consentStore: createPrefixedStorage(platformRaw, ''),
     statusBarHeight: () => STATUS_BAR_HEIGHT,
+    onPageLoadFailed: () => tellNetworkFailure(platform.feedback),
     record: (op) => void screenOps.push(op),
     recordHandOver: (h) => void handOvers.push(h),
   })

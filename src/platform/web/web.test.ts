@@ -94,10 +94,11 @@ describe('viewing', () => {
   })
 
   it('previews the pictures from the given one', async () => {
+    await import('./imagePreview') // loaded on first use; here ahead, so the wait below is short
     webViewing().previewImage({ urls: ['/f/a.jpg', '/f/b.jpg', '/f/c.jpg'], current: 1 })
-    await flushPromises()
+    // The preview loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="image-preview"]')).not.toBeNull())
     const preview = document.querySelector('[data-testid="image-preview"]')
-    expect(preview).not.toBeNull()
     expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
