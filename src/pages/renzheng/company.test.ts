@@ -66,7 +66,8 @@ describe('company certification checks', () => {
   ])('certification code %s: %s at load, %s on submit', async (code, atLoad, onSubmit) => {
     await open(code)
     expect(popupOpen()).toBe(atLoad === 'popup')
-    expect(o.tp.controls.toasts).toEqual(
+    // The page's own toasts (the request wrapper's stand at the bottom).
+    expect(o.tp.controls.toasts.filter((t) => t.position !== 'bottom')).toEqual(
       atLoad === 'toast' ? [{ title: '个人认证审核中，请等待...', icon: 'none' }] : [],
     )
     o.tp.controls.toasts.length = 0
