@@ -42,7 +42,7 @@ async function realNameSubmit(token: string) {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ fixedCodes: true })
+  app = await buildServer({ fixedCodes: true, controls: true })
   const sb = app.sandbox!
   const send = sb.push
   sb.push = (userId, frame) => {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { faceVerifyAddress, faceVerifyHosts } from './siteConfig'
+import { faceVerifyAddress } from './siteConfig'
+import { faceVerifyOrigins } from './webPolicy'
 
 describe('face-verification addresses', () => {
-  const hosts = faceVerifyHosts(' Face.Example , ,kyc.example')
+  const hosts = faceVerifyOrigins({ VITE_FACE_VERIFY_HOSTS: ' Face.Example , ,kyc.example,https://x.example' })
 
   it('reads the comma-separated hosts, empty by default', () => {
-    expect(hosts).toEqual(['face.example', 'kyc.example'])
-    expect(faceVerifyHosts(undefined)).toEqual([])
+    expect(hosts).toEqual(['https://face.example', 'https://kyc.example'])
+    expect(faceVerifyOrigins({})).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 // Addresses outside the app's pages. The optional chains keep the module
 // loadable outside Vite (server code, plain Node scripts).
+import { viewableFileAddress, webPageAddress } from '../platform/address'
+import { type SiteSettings, faceVerifyOrigins, objectStorageOrigin, webViewOrigins } from './webPolicy'
 
 /** The origin that served the app, where the development back end also runs. */
 export function pageOrigin(): string {
@@ -19,33 +21,52 @@ export const mainSiteUrl: string = (import.meta.env?.VITE_MAIN_SITE_URL ?? pageO
 /** The entry agreement opened from both company certification forms. */
 export const entryAgreementUrl = mainSiteUrl + '/web/278.html'
 
-/** Hosts whose https pages may run a face verification, from a comma-separated setting. */
-export function faceVerifyHosts(setting: unknown = import.meta.env?.VITE_FACE_VERIFY_HOSTS): string[] {
-  return typeof setting === 'string'
-    ? setting
-        .split(',')
-        .map((h) => h.trim().toLowerCase())
-        .filter(Boolean)
-    : []
+function settings(): SiteSettings {
+  return import.meta.env ?? {}
+}
+
+/**
+ * The address when a web view may open it: an https page of the operator site or
+ * of a host of VITE_WEBVIEW_HOSTS, or a page of the app's own origin (the only one
+ * that may be plain http, as in development). Userinfo is never allowed. Else "".
+ */
+export function trustedPageAddress(text: unknown): string {
+  const href = webPageAddress(text)
+  return href && isTrusted(new URL(href), []) ? href : ''
+}
+
+/**
+ * A file the PDF and video viewers may load: a path on this origin, or a trusted
+ * page address, or a file of the object storage. Else "".
+ */
+export function trustedFileAddress(text: unknown): string {
+  const address = viewableFileAddress(text)
+  if (!address || address.startsWith('/')) return address
+  return isTrusted(new URL(address), [objectStorageOrigin(settings())]) ? address : ''
+}
+
+function isTrusted(url: URL, more: string[]): boolean {
+  if (url.username || url.password) return false
+  if (url.origin === pageOrigin()) return true
+  return url.protocol === 'https:' && [...webViewOrigins(settings()), ...more].includes(url.origin)
 }
 
 /**
  * The face-verification page the server named, as a whole address, or "" when
- * it may not be opened: only https on an allowed host, or the app's own origin
- * (a root-relative path counts as such).
+ * it may not be opened: a page of the app's own origin (a root-relative path
+ * counts as such), or an https page of a host of VITE_FACE_VERIFY_HOSTS.
  */
-export function faceVerifyAddress(text: unknown, hosts: string[] = faceVerifyHosts()): string {
+export function faceVerifyAddress(text: unknown, origins: string[] = faceVerifyOrigins(settings())): string {
   if (typeof text !== 'string') return ''
   const value = text.trim()
   if (!value || /[\\\u0000-\u001f\u007f]/.test(value) || value.startsWith('//')) return ''
-  const origin = pageOrigin()
   let url: URL
   try {
-    url = value.startsWith('/') ? new URL(value, origin) : new URL(value)
+    url = value.startsWith('/') ? new URL(value, pageOrigin()) : new URL(value)
   } catch {
     return ''
   }
   if (url.username || url.password) return ''
-  if (url.origin === origin) return url.href
-  return url.protocol === 'https:' && hosts.includes(url.hostname.toLowerCase()) ? url.href : ''
+  if (url.origin === pageOrigin()) return url.href
+  return url.protocol === 'https:' && origins.includes(url.origin) ? url.href : ''
 }
