@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -106,8 +107,15 @@ function securityPolicy(): Plugin {
     configResolved(config) {
       env = config.env
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(env) + '\n' })
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      // The splash's inline style sheet is allowed by its hash, nothing else inline.
+      const page = bundle['index.html']
+      const html = page?.type === 'asset' ? String(page.source) : ''
+      const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+        ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+      )
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(env, styleHashes) + '\n' })
     },
   }
 }

@@ -1,26 +1,34 @@
-// The app's platform and view services with the picker host as entry page.
+// Test pages standing in for pages of the app. Without a query: the file
+// picker host as the entry page, on the bare screen host. With "?app": the app
+// as it starts (root, start-up, guard), the demand form replaced by a receiver
+// of address hand-backs. With "?bench=<name>": a benchmark's host as the
+// entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { loadPage } from '@/platform/screen/pageLoader'
 import { ScreenHost } from '@/platform/screen'
+import App from '@/App.vue'
 import { installAppServices } from '@/plugins'
 import '@/static/iconfont.css'
+import '@/styles/theme.css'
 import '@/styles/base.css'
 
-// `?bench=<name>` puts a benchmark's host in the entry page's place (npm run bench:lists).
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),
 }
-const bench = new URLSearchParams(window.location.search).get('bench') ?? ''
+const query = new URLSearchParams(window.location.search)
+const wholeApp = query.has('app')
+const bench = query.get('bench') ?? ''
 const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : () => import('./PickerHost.vue')
+const standIns: Record<string, () => Promise<Component>> = wholeApp
+  ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
+  : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }
 
-const web = createWebPlatform(pagesConfig, (path) =>
-  path === pagesConfig.pages[0].path ? entryHost().then((m) => m.default) : loadPage(path),
-)
+const web = createWebPlatform(pagesConfig, (path) => standIns[path]?.() ?? loadPage(path))
 installPlatform(web)
-const app = createApp(ScreenHost)
+const app = createApp(wholeApp ? App : ScreenHost)
 installAppServices(app)
 app.mount('#app')
 void web.boot()

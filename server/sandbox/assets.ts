@@ -185,7 +185,7 @@ export function assetRoutes(app: FastifyInstance): void {
     })
   }
 
-  // The object storage's pictures: drawn by scripts/draw-static.mjs, plus the letter template.
+  // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
   app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
     const name = req.params.name
     if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'
@@ -13,6 +13,7 @@ import * as carrier from './carrier'
 import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
+import * as address from './address'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
 const modules = {
@@ -24,6 +25,7 @@ const modules = {
   conversation,
   company,
   carrier,
+  address,
   realname,
   companyApply,
   companyauth,
@@ -183,6 +185,14 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+
+  // Empty filters travel as "name=": the server reads them as "no filter".
+  ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
+  ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
+  ['address.getAddress', () => address.getAddress('a/b'), 'get', '/system/sys/address/a%2Fb'],
+  ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
+  ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
+  ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
   ['realname.addRealNameToFace', () => realname.addRealNameToFace(realNameBody), 'post', '/system/realname/addQMXRealNameToFace', realNameBody],
   ['realname.companyInvite', () => realname.companyInvite('1/2', 3), 'get', '/system/companyInvite/1%2F2/3'],
   ['realname.editAgree', () => realname.editAgree(4), 'get', '/system/companyInvite/editAgree/4'],

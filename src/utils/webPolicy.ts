@@ -71,9 +71,10 @@ export function objectStorageOrigin(env: SiteSettings): string {
 
 /**
  * The app's Content-Security-Policy: its own scripts only, frames from the web-view
- * list, pictures and files from the object storage too.
+ * list, pictures and files from the object storage too; `styleHashes` are the
+ * CSP hash sources of index.html's inline style sheets.
  */
-export function contentSecurityPolicy(env: SiteSettings): string {
+export function contentSecurityPolicy(env: SiteSettings, styleHashes: string[] = []): string {
   const frames = unique([...webViewOrigins(env), ...faceVerifyOrigins(env)])
   const storage = objectStorageOrigin(env)
   const connect = unique([
@@ -89,6 +90,8 @@ export function contentSecurityPolicy(env: SiteSettings): string {
     ['base-uri', "'none'"],
     ['frame-ancestors', "'self'"],
     ['frame-src', "'self'", ...frames],
+    // Style sheets of the app's own, and the inline ones of index.html by their hashes.
+    ['style-src', "'self'", ...styleHashes],
     ['img-src', "'self'", 'data:', 'blob:', storage],
     // The component library's icon font is inlined as a data address.
     ['font-src', "'self'", 'data:'],
