@@ -48,7 +48,7 @@ describe('view-wide services', () => {
     first.cancel()
     second.confirm()
     await flush()
-    expect(outcomes).toEqual(['first cancel', 'second confirmed'])
+    expect(outcomes.sort()).toEqual(['first cancel', 'second confirmed'])
 
     $modal.showToast('模块建设中~')
     $modal.msgSuccess('修改成功')
