@@ -547,6 +547,15 @@ const ICONFONT_GLYPHS = [
       ...g.rect(360, 250, 664, 310),
     ],
   ],
+  // call: a handset, the handle with its ear and mouth pads
+  [
+    0xe6a0,
+    [
+      ...g.bar(300, 640, 724, 128, 110),
+      ...g.bar(154, 519, 354, 685, 150),
+      ...g.bar(578, 7, 778, 173, 150),
+    ],
+  ],
 ]
 
 const UNIICONS_GLYPHS = [
@@ -841,6 +850,7 @@ const ICON_CLASSES = [
   ['icon-lingliaoshenqingliebiao', 0xe659],
   ['icon-weixinqun-1', 0xe66e],
   ['icon-shoufukuanguanli', 0xe660],
+  ['icon-shouye2', 0xe6a0],
 ]
 
 function iconCss() {
