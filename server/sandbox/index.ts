@@ -6,6 +6,7 @@ import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { goodsRoutes } from './api/goods'
 import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -47,6 +48,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<v
   companyRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  goodsRoutes(api)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
