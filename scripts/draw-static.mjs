@@ -548,14 +548,7 @@ const ICONFONT_GLYPHS = [
     ],
   ],
   // call: a handset, the handle with its ear and mouth pads
-  [
-    0xe6a0,
-    [
-      ...g.bar(260, 710, 764, 140, 170),
-      ...g.bar(66, 537, 320, 763, 210),
-      ...g.bar(570, -33, 824, 193, 210),
-    ],
-  ],
+  [0xe6a0, [...g.bar(260, 710, 764, 140, 170), ...g.bar(66, 537, 320, 763, 210), ...g.bar(570, -33, 824, 193, 210)]],
 ]
 
 const UNIICONS_GLYPHS = [
