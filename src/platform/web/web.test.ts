@@ -76,6 +76,13 @@ describe('media choosers', () => {
     expect(inputs()).toHaveLength(0)
   })
 
+  it('uploads each chosen picture with the session token', async () => {
+    const picked = webMedia(cloud).chooseAndUploadImage({ count: 2, token: 'tok-1' })
+    pick(inputs()[0], [new File(['x'], 'a.jpg', { type: 'image/jpeg' })])
+    expect(await picked).toEqual(['/cloud/files/a.jpg'])
+    expect(cloud.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'a.jpg', token: 'tok-1' }))
+  })
+
   it('rejects a cancelled pick, and asks for the camera when only the camera is allowed', async () => {
     const media = webMedia(cloud)
     const picked = media.chooseVideo({ sourceType: ['camera'] })
