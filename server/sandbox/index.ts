@@ -2,6 +2,8 @@ import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
+import { addressRoutes } from './api/address'
+import { benchAddresses } from './addressBook'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
@@ -56,6 +58,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
   goodsRoutes(api)
+  addressRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -79,6 +82,16 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     return { delivered: hub.send(f.userId, frame) }
   })
   requireControls(app, sb)
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  app.post('/__sandbox/address/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const count = Math.min(Math.max(Math.trunc(Number(f.count)) || 0, 0), 5000)
+    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
+    return { addresses: count }
+  })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)
     if (!sb.userByMobile(mobile)) return reply.code(404).send({ error: 'no account with this number' })

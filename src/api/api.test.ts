@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'
@@ -17,6 +17,7 @@ import * as goodsmaterial from './goodsmaterial'
 import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
+import * as address from './address'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
@@ -35,6 +36,7 @@ const modules = {
   goodsspec,
   goodssteelmill,
   goodsCatalogue,
+  address,
 }
 
 // Exports that send no single request of their own.
@@ -232,6 +234,13 @@ const rows: Row[] = [
   ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
   ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
+  // Empty filters travel as "name=": the server reads them as "no filter".
+  ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
+  ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
+  ['address.getAddress', () => address.getAddress('a/b'), 'get', '/system/sys/address/a%2Fb'],
+  ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
+  ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
+  ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
 ]
 
 let p: TestPlatform

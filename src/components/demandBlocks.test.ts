@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { flush } from '@/test-utils'
+import { nextTick, reactive, type Component } from 'vue'
+import type { RequireItem } from '@/api/types'
+import { createTestPlatform, type TestPlatform, flush } from '@/test-utils'
 import { sumWeights } from '@/utils/weight'
 import ZhuangAddress from './zhuang-address/zhuang-address.vue'
 import XieAddress from './xie-address/xie-address.vue'
@@ -40,7 +40,7 @@ describe('address blocks', () => {
     ['卸', XieAddress, 'receiveList', receive('市辖区'), '江苏省昆山市前进路9号'],
     ['卸', XieAddress, 'receiveList', receive('苏州市'), '江苏省苏州市昆山市前进路9号'],
   ])('%s with city %#: the line', (badge, Block, prop, record, line) => {
-    const w = mount(Block as never, { props: { [prop]: record } })
+    const w = mount(Block as Component, { props: { [prop]: record } })
     expect(w.get('.address-badge').text()).toBe(badge)
     expect(w.get('[data-testid="address-line"]').text()).toBe(line)
     expect(w.find('[data-testid="address-contact"]').exists()).toBe(false)
@@ -51,7 +51,7 @@ describe('address blocks', () => {
     [ZhuangAddress, 'deliverList', deliver('市辖区'), '王装', '13900000001'],
     [XieAddress, 'receiveList', receive('苏州市'), '李卸', '13900000002'],
   ])('%#: with isTel the contact and the call button dial the contact', async (Block, prop, record, name, tel) => {
-    const w = mount(Block as never, { props: { [prop]: record, isTel: true } })
+    const w = mount(Block as Component, { props: { [prop]: record, isTel: true } })
     expect(w.get('[data-testid="address-contact"]').text()).toBe(name + tel)
     const call = w.get('[data-testid="address-call"]')
     expect(call.classes()).toContain('icon-shouye2')
@@ -80,7 +80,7 @@ describe('goods summaries', () => {
       goodsSpec: 'Φ12',
       publishWeight: w,
     }))
-    const show = mount(GoodShow, { props: { resdata: lines } })
+    const show = mount(GoodShow, { props: { resdata: lines as RequireItem[] } })
     expect(show.get('[data-testid="goods-total"]').text()).toBe(shown)
     const goods = weights.map((w) => ({ goodsCate: '螺纹钢', goodsMaterial: 'HRB400E', goodsSpec: 'Φ12', weight: w }))
     const det = mount(GoodDetail, { props: { goods } })

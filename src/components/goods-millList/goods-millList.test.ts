@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { flush } from '@/test-utils'
+import { createTestPlatform, type TestPlatform, flush } from '@/test-utils'
 import { queryOf } from '@/test-utils/demands'
 import GoodsMillList from './goods-millList.vue'
 

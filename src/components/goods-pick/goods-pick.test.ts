@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { CloudRequest } from '@/platform'
-import { flush } from '@/test-utils'
+import { createTestPlatform, type TestPlatform, flush } from '@/test-utils'
 import { queryOf } from '@/test-utils/demands'
 import GoodsPick from './goods-pick.vue'
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { computed, defineComponent, h, ref } from 'vue'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { RequireItem } from '@/api/types'
-import { flush } from '@/test-utils'
+import { createTestPlatform, type TestPlatform, flush } from '@/test-utils'
 import { sumWeights } from '@/utils/weight'
 import ProForm from './pro-form.vue'
 
