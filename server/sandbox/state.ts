@@ -2,6 +2,7 @@ import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
+import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -127,6 +128,8 @@ export interface SandboxData {
   /** Transport demands of the shipper companies. */
   requires: Demand[]
   addresses: SandboxAddress[]
+  /** The goods catalogue's SKUs. */
+  skus: SandboxSku[]
   nextId: number
 }
 
@@ -354,6 +357,7 @@ export function seedData(demoPassword: string): SandboxData {
     uploads,
     requires,
     addresses: seedAddresses(),
+    skus: seedSkus(),
     nextId: 10000,
   }
 }

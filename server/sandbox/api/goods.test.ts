@@ -26,8 +26,7 @@ async function get(path: string, query: Record<string, string | number> = {}): P
   return res.json().data
 }
 
-beforeAll(async () => {
-  app = await buildServer({ fixedCodes: true })
+async function signIn(): Promise<string> {
   const captcha = await get('/code')
   const res = await app.inject({
     method: 'POST',
@@ -40,7 +39,12 @@ beforeAll(async () => {
       dataType: 'json',
     },
   })
-  token = res.json().data.data.access_token
+  return res.json().data.data.access_token
+}
+
+beforeAll(async () => {
+  app = await buildServer({ fixedCodes: true, controls: true })
+  token = await signIn()
 })
 afterAll(() => app.close())
 
@@ -77,6 +81,17 @@ describe('goods catalogue', () => {
     token = 'nope'
     expect((await get(SKUS, { ...page, pageNum: 1 })).code).toBe(401)
     token = kept
+  })
+
+  it('adds SKUs for benchmarks behind the seeded ones, until a reset', async () => {
+    const seeded = await app.inject({ method: 'POST', url: '/__sandbox/goods/seed', payload: { count: 1000 } })
+    expect(seeded.json()).toEqual({ skus: 1000 })
+    const first = await get(SKUS, { ...page, pageNum: 1 })
+    expect(first.total).toBe(1045)
+    expect(first.rows[0].id).toBe(3045)
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    token = await signIn()
+    expect((await get(SKUS, { ...page, pageNum: 1 })).total).toBe(45)
   })
 
   it('serves the filter lists, the name lists and 12 mills in pages of 10', async () => {
