@@ -10,9 +10,10 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
+import * as driver from './driver'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
-const modules = { login, user, app, common, fileupload, conversation, company, carrier }
+const modules = { login, user, app, common, fileupload, conversation, company, carrier, driver }
 
 // Exports that send no single request of their own.
 const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])
@@ -164,6 +165,14 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+  ['driver.selectCarrierDriverList', () => driver.selectCarrierDriverList(paged), 'get', `/express/express/app/carrier/selectCarrierDriverList?${pagedQuery}`],
+  ['driver.adddriver', () => driver.adddriver(body), 'post', '/express/express/app/carrier/createDriver', body],
+  ['driver.getDriverListdetail', () => driver.getDriverListdetail(7), 'get', '/express/express/driver/selectById/7'],
+  ['driver.getPublishDriverList', () => driver.getPublishDriverList(paged), 'get', `/express/express/app/carrier/selectDriverVoListByCompanyId?${pagedQuery}`],
+  ['driver.getcarlist', () => driver.getcarlist(paged), 'get', `/express/express/app/carrier/selectCarrierTruckList?${pagedQuery}`],
+  ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
+  ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
+  ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
 ]
 
 let p: TestPlatform
