@@ -1,4 +1,5 @@
 import { hashPassword } from './passwords'
+import { type FleetData, seedFleet } from './fleet'
 
 export interface Company {
   id: number
@@ -143,6 +144,7 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
+  fleet: FleetData
   nextId: number
 }
 
@@ -358,7 +360,18 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
-  return { users, companies, accounts, banks, contacts, applications, conversations, uploads, nextId: 10000 }
+  return {
+    users,
+    companies,
+    accounts,
+    banks,
+    contacts,
+    applications,
+    conversations,
+    uploads,
+    fleet: seedFleet(),
+    nextId: 10000,
+  }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
