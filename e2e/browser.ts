@@ -105,16 +105,19 @@ export async function demoToken(username: string, password = '123456'): Promise<
   return reply.data.access_token
 }
 
+/** Where the app keeps its session token in the browser's storage. */
+export const STORED_TOKEN_KEY = 'qmx:Vared-arivid-Token'
+
 /** Opens the app with consent given and, optionally, a signed-in session. */
 export async function openApp(page: Page, path = '/', token?: string) {
   await page.addInitScript(
-    ([t]) => {
+    ([t, key]) => {
       // Init scripts run in frames too; only the app's own window is set up.
       if (window.top !== window) return
       localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
-      if (t) localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
+      if (t) localStorage.setItem(key, JSON.stringify(t))
     },
-    [token ?? ''],
+    [token ?? '', STORED_TOKEN_KEY],
   )
   await page.goto(path)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreePrivacy, demoToken, phonePage, useBrowser } from './browser'
+import { agreePrivacy, demoToken, phonePage, STORED_TOKEN_KEY, useBrowser } from './browser'
 
 useBrowser()
 
@@ -17,7 +17,7 @@ describe('first start and the tab bar', () => {
     await agreePrivacy(page)
     // The settlement tab is for signed-in users: sign in as the certified shipper.
     const token = await demoToken('13800000001')
-    await page.evaluate((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
+    await page.evaluate(([t, key]) => localStorage.setItem(key, JSON.stringify(t)), [token, STORED_TOKEN_KEY])
     await page.reload()
     const tabbar = page.getByTestId('tabbar')
     await tabbar.waitFor()

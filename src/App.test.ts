@@ -1,11 +1,11 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ReplyBody } from '@/platform/testing'
-import { startApp, mountApp, flush, type MountedApp } from '@/test-utils/app'
+import { startApp, mountApp, flush, type MountedApp } from '@/test-utils'
+import { TokenKey as TOKEN_KEY } from '@/utils/tokenStore'
 
 const USER = '/system/user/getUserInfo'
 const UNREAD = '/system/conversation/getTotalUnreadAmount'
-const TOKEN_KEY = 'Vared-arivid-Token'
 
 // Every page shows the signed-in user's nickname through $store.
 const page = defineComponent({
@@ -20,12 +20,6 @@ const certified = {
   user: { userId: 8, userName: '13800000008', nickName: '李四', isAuth: 1, tenantId: 2 },
   tenantList: [{ id: 2 }],
 }
-
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.unmount()
-  mounted = null
-})
 
 const paths = (m: MountedApp) => m.tp.screen.getCurrentPages().map((p) => p.path)
 const urls = (m: MountedApp) => m.tp.controls.relay.requests.map((r) => r.url)
@@ -47,7 +41,7 @@ async function listenersAndPushActive(m: MountedApp) {
 
 describe('launch', () => {
   it('without a token: guard at once, listeners, push hooked, no request, no socket', async () => {
-    mounted = await startApp({ loadPage })
+    const mounted = await startApp({ loadPage })
     expect(urls(mounted)).toEqual([])
     expect(mounted.tp.controls.sockets).toEqual([])
     expect(await guardedAfterLaunch(mounted)).toBe('pages/login')
@@ -55,7 +49,7 @@ describe('launch', () => {
   })
 
   it('with a token the server rejects: one toast, token gone, signed out, no socket', async () => {
-    mounted = mountApp({ loadPage, token: 'stale' })
+    const mounted = mountApp({ loadPage, token: 'stale' })
     mounted.tp.controls.relay.reply('get', USER, { code: 401 })
     await mounted.tp.boot()
     await flush()
@@ -68,7 +62,7 @@ describe('launch', () => {
   })
 
   it('with a valid token: user, socket, unread, user, unread, in that order', async () => {
-    mounted = mountApp({ loadPage, token: 'good' })
+    const mounted = mountApp({ loadPage, token: 'good' })
     const { tp } = mounted
     tp.controls.relay.reply('get', USER, certified)
     tp.controls.relay.reply('post', UNREAD, { code: 200, data: 4 })
@@ -86,7 +80,7 @@ describe('launch', () => {
   })
 
   it('without network: guard and listeners, no socket, the token kept, the user counted as not certified', async () => {
-    mounted = mountApp({ loadPage, token: 'good' })
+    const mounted = mountApp({ loadPage, token: 'good' })
     mounted.tp.controls.relay.fail('get', USER)
     await mounted.tp.boot()
     await flush()
@@ -97,7 +91,7 @@ describe('launch', () => {
   })
 
   it('guards nothing while the first user fetch waits', async () => {
-    mounted = mountApp({ loadPage, token: 'good' })
+    const mounted = mountApp({ loadPage, token: 'good' })
     let answer: (body: ReplyBody) => void = () => {}
     // the latest script is matched first
     mounted.tp.controls.relay.reply('get', USER, { code: 200, user: { userId: 8, isAuth: 0 } })
@@ -116,7 +110,7 @@ describe('launch', () => {
 
 describe('show and hide', () => {
   it('store the push status "1" in front and "2" behind', async () => {
-    mounted = await startApp({ loadPage })
+    const mounted = await startApp({ loadPage })
     const status = () => mounted!.tp.storage.get('wuliu-Push')
     expect(status()).toBe('1')
     mounted.tp.host.app.setForeground(false)

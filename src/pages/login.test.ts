@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, settle, type OpenedPage } from './pageTestKit'
+import { openPage, flush, type OpenedPage } from '@/test-utils'
+import { getToken } from '@/utils/tokenStore'
 
 const LOGIN = '/auth/qmxlogin'
 const TENANTS = '/system/tenant/company/getMyTenantList'
@@ -11,19 +12,18 @@ const CONSENT = '请同意用户协议和隐私政策'
 let page: OpenedPage
 let p: TestPlatform
 
-afterEach(() => {
-  vi.useRealTimers()
-  page?.unmount()
-})
+afterEach(() => vi.useRealTimers())
 
 let captchas = 0
 async function openLogin(before?: (p: TestPlatform) => void) {
   captchas = 0
-  page = await openPage('/pages/login', (tp) => {
-    tp.controls.relay.reply('get', '/code', () => ({ code: 200, img: `IMG${++captchas}`, uuid: `cap-${captchas}` }))
-    before?.(tp)
+  page = await openPage('/pages/login', {
+    before: (tp) => {
+      tp.controls.relay.reply('get', '/code', () => ({ code: 200, img: `IMG${++captchas}`, uuid: `cap-${captchas}` }))
+      before?.(tp)
+    },
   })
-  p = page.p
+  p = page.tp
   return page
 }
 
@@ -141,7 +141,7 @@ describe('login page: forms', () => {
     })
     expect(page.stack()).toEqual(['pages/login', 'pages/common/webview/index'])
     await p.screen.navigateBack(1)
-    await settle()
+    await flush()
 
     // back goes one page back, or home when nothing lies below
     await page.tap('login-back')
@@ -167,13 +167,13 @@ describe('login page: SMS button', () => {
     expect(page.text('sms-send')).toBe('发送中...')
     await page.tap('sms-send')
     answer({ code: 500, msg: '' })
-    await settle()
+    await flush()
     expect(page.lastToast()).toEqual({ title: '发送失败', icon: 'none' })
 
     const shown: Record<number, string> = {}
     for (let s = 1; s <= 61; s++) {
       vi.advanceTimersByTime(1000)
-      await settle(2)
+      await flush(2)
       shown[s] = page.text('sms-send')
       if (s === 1 || s === 30) await page.tap('sms-send')
     }
@@ -185,7 +185,7 @@ describe('login page: SMS button', () => {
     expect(p.controls.relay.sent('post', SMS)).toHaveLength(2)
     expect(page.lastToast()).toEqual({ title: '发送太频繁', icon: 'none' })
     vi.advanceTimersByTime(1000)
-    await settle(2)
+    await flush(2)
     expect(page.text('sms-send')).toBe('59秒重发')
   })
 })
@@ -211,7 +211,7 @@ describe('login page: company step', () => {
     await signIn(companies)
 
     expect(announced).toHaveBeenCalledTimes(1)
-    expect(p.storage.get('Vared-arivid-Token')).toBe('tok-1')
+    expect(getToken()).toBe('tok-1')
     expect(p.controls.relay.sent('post', SWITCH).map((r) => r.url.split('/').pop())).toEqual(expected.switched)
     expect(page.lastToast()?.title).toBe(expected.toast)
     expect(page.stack()).toEqual([expected.top])
@@ -227,7 +227,7 @@ describe('login page: company step', () => {
     p.controls.relay.reply('get', TENANTS, { code: 500, msg: 'x' })
     await fillAccount()
     await page.tap('password-login')
-    expect(p.storage.get('Vared-arivid-Token')).toBe('tok-1')
+    expect(getToken()).toBe('tok-1')
     expect(page.stack()).toEqual(['pages/login'])
     expect(page.el('company-chooser')).toBeNull()
   })
@@ -247,10 +247,10 @@ describe('login page: company step', () => {
     ])
 
     rows[0].click()
-    await settle()
+    await flush()
     expect(page.lastToast()).toEqual({ title: '企业未认证', icon: 'none' })
     rows[1].click()
-    await settle()
+    await flush()
     expect(page.lastToast()).toEqual({ title: '企业未认证', icon: 'none' })
     expect(p.controls.relay.sent('post', SWITCH)).toHaveLength(0)
 
@@ -260,14 +260,14 @@ describe('login page: company step', () => {
     ] as const) {
       p.controls.relay.reply('post', SWITCH, reply, { once: true })
       page.all('company-row')[2].click()
-      await settle()
+      await flush()
       expect(page.lastToast()).toEqual({ title: toast, icon: 'none' })
       expect(page.el('company-chooser')).not.toBeNull()
     }
 
     p.controls.relay.reply('post', SWITCH, { code: 200 })
     page.all('company-row')[2].click()
-    await settle()
+    await flush()
     expect(p.controls.relay.sent('post', SWITCH).map((r) => r.url)).toEqual(
       Array(3).fill('/system/tenant/company/switchToCompany/11'),
     )

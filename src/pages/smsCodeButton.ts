@@ -3,7 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
-import { isRecord, replyMsg } from '@/utils/util'
+import { isRecord, replyBody, replyMsg } from '@/utils/util'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -46,15 +46,9 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     count = 60
     timer = setInterval(step, 1000)
     const mine = ++sending
-    let body: unknown
-    try {
-      body = (await getSmsCode(tel))?.data
-    } catch {
-      if (mine === sending) modal.showToast('发送失败')
-      return
-    }
+    const body = await replyBody(getSmsCode(tel))
     if (mine !== sending) return
-    if (isRecord(body) && body.code === 200) {
+    if (body?.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
       return modal.showToast('短信已发送，请注意查收')

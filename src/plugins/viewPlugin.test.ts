@@ -1,8 +1,7 @@
-import { describe, it, expect, afterEach } from 'vitest'
-import { startApp, flush, type MountedApp } from '@/test-utils/app'
+import { describe, it, expect } from 'vitest'
+import { startApp, flush, type MountedApp } from '@/test-utils'
 
 let mounted: MountedApp
-afterEach(() => mounted?.unmount())
 
 const views = () => mounted.app.config.globalProperties
 const loadPage = async () => ({ render: () => null })

@@ -2,11 +2,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
-import { getToken } from '@/utils/tokenStore'
+import { getToken, TokenKey as TOKEN_KEY } from '@/utils/tokenStore'
 import { connectSocketInit, disconnectSocket } from '@/utils/socket'
 
 const USER_PATH = '/system/user/getUserInfo'
-const TOKEN_KEY = 'Vared-arivid-Token'
 
 const fullReply = {
   code: 200,

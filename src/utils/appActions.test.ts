@@ -6,7 +6,8 @@ import { store } from '@/store'
 import { configClick, initAppCid, checkLogin } from '@/utils/qmxutil'
 import { operatorSiteUrl } from './siteConfig'
 import { connectSocketInit, disconnectSocket } from './socket'
-import { flush } from '@/test-utils/app'
+import { flush, signIn } from '@/test-utils'
+import { TokenKey } from '@/utils/tokenStore'
 
 let tp: TestPlatform
 const stub = async () => ({ render: () => null })
@@ -77,7 +78,7 @@ describe('clearing the cache', () => {
     'userInfo',
     'companyInfo',
     'identityToken',
-    'Vared-arivid-Token',
+    TokenKey,
     'wuliu-Push',
     'userid',
     'isrealname',
@@ -201,7 +202,7 @@ describe('app helpers', () => {
   it('checkLogin runs the callback only with a stored token', async () => {
     let ran = 0
     checkLogin(() => ran++)
-    tp.storage.set('Vared-arivid-Token', 'tok')
+    signIn()
     checkLogin(() => ran++)
     await flush()
     expect(ran).toBe(1)

@@ -4,7 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { registerListeners, notificationText } from './listener'
 import { connectSocketInit, disconnectSocket } from './socket'
-import { flush } from '@/test-utils/app'
+import { flush, signIn } from '@/test-utils'
 
 const UNREAD = '/system/conversation/getTotalUnreadAmount'
 const USER = '/system/user/getUserInfo'
@@ -93,7 +93,7 @@ describe('socket messages', () => {
 
 describe('login success', () => {
   it('fetches the user, then the unread total, the push registration and the socket', async () => {
-    tp.storage.set('Vared-arivid-Token', 'tok')
+    signIn()
     tp.controls.relay.reply('get', USER, { code: 200, user: { userId: 5, isAuth: 1 }, tenantList: [] })
     tp.controls.relay.reply('post', '/app/app/appcid/addUserCid', { code: 200 })
     tp.events.emit('loginsuccess')
@@ -127,7 +127,7 @@ describe('login success', () => {
 describe('the session ends', () => {
   it('a 401 reply closes the socket and nothing reopens it', async () => {
     vi.useFakeTimers()
-    tp.storage.set('Vared-arivid-Token', 'tok')
+    signIn()
     connectSocketInit()
     const s = tp.controls.sockets[0]
     s.open()

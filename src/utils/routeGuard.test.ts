@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { installRouteGuard } from './routeGuard'
-import { flush } from '@/test-utils/app'
+import { flush, signIn } from '@/test-utils'
 
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -17,8 +17,8 @@ beforeEach(async () => {
 
 const paths = () => tp.screen.getCurrentPages().map((p) => p.path)
 
-function signIn(token: string, isrealname: unknown, tenants: number) {
-  if (token) tp.storage.set('Vared-arivid-Token', token)
+function session(token: string, isrealname: unknown, tenants: number) {
+  if (token) signIn(token)
   store.commit('SET_ISREALNAME', isrealname)
   store.commit(
     'SET_TENANT_LIST',
@@ -51,7 +51,7 @@ describe('navigation guard', () => {
     ['tok', 1, 1, 'navigateTo', '/pages/wallet/wallet', 'pages/wallet/wallet'],
     ['tok', 2, 0, 'navigateTo', '/pages/wallet/wallet', 'pages/wallet/wallet'],
   ])('token %j, isrealname %j, %i companies: %s %s -> %s', async (token, isrealname, tenants, op, target, expected) => {
-    signIn(token, isrealname, tenants)
+    session(token, isrealname, tenants)
     installRouteGuard()
     void tp.screen[op](target)
     await flush()
@@ -65,7 +65,7 @@ describe('navigation guard', () => {
   })
 
   it('treats a stored token with a store still at its load values as not certified', async () => {
-    tp.storage.set('Vared-arivid-Token', 'tok')
+    signIn()
     installRouteGuard()
     void tp.screen.navigateTo('/pages/wallet/wallet')
     await flush()

@@ -4,6 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { baseSocketUrlPrd } from './appConfig'
 import { connectSocketInit, disconnectSocket, Close, send } from './socket'
+import { signIn } from '@/test-utils'
 
 let tp: TestPlatform
 const sockets = () => tp.controls.sockets
@@ -14,7 +15,7 @@ beforeEach(() => {
   tp = createTestPlatform()
   setActivePinia(createPinia())
   store.commit('SET_USERID', 42)
-  tp.storage.set('Vared-arivid-Token', 'tok-42')
+  signIn('tok-42')
 })
 afterEach(() => {
   disconnectSocket()

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 
 // Every call goes to storage, so a token stored or removed anywhere counts at the next read.
-const TokenKey = 'Vared-arivid-Token'
+export const TokenKey = 'Vared-arivid-Token'
 const PushKey = 'wuliu-Push'
 
 function readText(key: string): string {

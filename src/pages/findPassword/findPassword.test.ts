@@ -1,13 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { openPage, flush, type OpenedPage } from '@/test-utils'
 
 const DONE = 'pages/findPassword/findPassword'
 
 let page: OpenedPage
-afterEach(() => {
-  vi.useRealTimers()
-  page?.unmount()
-})
+afterEach(() => vi.useRealTimers())
 
 it('counts 3, 2, 1 and opens the login page on top at 3000 ms, once', async () => {
   vi.useFakeTimers()
@@ -15,21 +12,21 @@ it('counts 3, 2, 1 and opens the login page on top at 3000 ms, once', async () =
   const seen: string[] = [page.text('found-countdown')]
   for (const ms of [1000, 1000, 999]) {
     vi.advanceTimersByTime(ms)
-    await settle()
+    await flush()
     seen.push(page.text('found-countdown'))
   }
   expect(seen).toEqual(['3秒后,跳转到登录界面', '2秒后,跳转到登录界面', '1秒后,跳转到登录界面', '1秒后,跳转到登录界面'])
   expect(page.stack()).toEqual([DONE])
   vi.advanceTimersByTime(1)
-  await settle()
+  await flush()
   expect(page.stack()).toEqual([DONE, 'pages/login'])
 
   // back on the done page nothing further happens
-  await page.p.screen.navigateBack(1)
-  await settle()
+  await page.tp.screen.navigateBack(1)
+  await flush()
   vi.advanceTimersByTime(5000)
-  await settle()
+  await flush()
   expect(page.text('found-countdown')).toBe('0秒后,跳转到登录界面')
   expect(page.stack()).toEqual([DONE])
-  expect(page.p.controls.screenOps.filter((op) => op.url === '/pages/login')).toHaveLength(1)
+  expect(page.tp.controls.screenOps.filter((op) => op.url === '/pages/login')).toHaveLength(1)
 })

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, type OpenedPage } from '../pageTestKit'
+import { openPage, signIn, type OpenedPage } from '@/test-utils'
 
 const RESET = '/system/user/resetPwdBySms'
 const SMS = '/system/sms/getSmsCode'
@@ -10,15 +10,16 @@ const DONE = 'pages/findPassword/findPassword'
 let page: OpenedPage
 let p: TestPlatform
 
-afterEach(() => page?.unmount())
-
 async function openForget() {
-  page = await openPage('/' + FORGET, (tp) => {
-    tp.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-7' } })
-    // a stored token must not travel with the reset
-    tp.storage.set('Vared-arivid-Token', 'stale-token')
+  page = await openPage('/' + FORGET, {
+    pages: ['pages/findPassword/findPassword'],
+    before: (tp) => {
+      tp.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-7' } })
+      // a stored token must not travel with the reset
+      signIn('stale-token')
+    },
   })
-  p = page.p
+  p = page.tp
 }
 
 async function fill(values: { mobile?: string; code?: string; password?: string; confirm?: string }) {

@@ -1,19 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { installRouteGuard } from '@/utils/routeGuard'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { openPage, flush, signIn, type OpenedPage } from '@/test-utils'
 
 const INDEX_CONFIG = '/app/app/appconfig/getAppIndexConfig'
 
 let page: OpenedPage
-afterEach(() => page?.unmount())
 
 type User = 'signed out' | 'not real-named' | 'real-named, no company' | 'real-named with a company'
 
-function signIn(p: TestPlatform, user: User) {
+function asUser(user: User) {
   if (user === 'signed out') return
-  p.storage.set('Vared-arivid-Token', 'tok-1')
+  signIn('tok-1')
   store.commit('SET_ISREALNAME', user === 'not real-named' ? 0 : 1)
   store.commit('SET_TENANT_LIST', user === 'real-named with a company' ? [{ id: 1, entName: '甲公司' }] : [])
 }
@@ -22,11 +21,13 @@ async function openHome(
   reply: Parameters<TestPlatform['controls']['relay']['reply']>[2] | 'fail',
   user: User = 'signed out',
 ) {
-  page = await openPage('/pages/index/index', (p) => {
-    if (reply === 'fail') p.controls.relay.fail('post', INDEX_CONFIG)
-    else p.controls.relay.reply('post', INDEX_CONFIG, reply)
-    signIn(p, user)
-    installRouteGuard()
+  page = await openPage('/pages/index/index', {
+    before: (p) => {
+      if (reply === 'fail') p.controls.relay.fail('post', INDEX_CONFIG)
+      else p.controls.relay.reply('post', INDEX_CONFIG, reply)
+      asUser(user)
+      installRouteGuard()
+    },
   })
   return page
 }
@@ -48,7 +49,7 @@ describe('home page banners', () => {
       },
     })
     expect(bannerImages()).toEqual(['/b1.png', '/b3.png'])
-    expect(page.p.controls.relay.sent('post', INDEX_CONFIG)).toHaveLength(1)
+    expect(page.tp.controls.relay.sent('post', INDEX_CONFIG)).toHaveLength(1)
   })
 
   it.each([
@@ -131,33 +132,35 @@ describe('home page taps', () => {
     await openHome({ code: 200, data: { configList: [] } }, user)
     const landed: Record<string, string> = {}
     for (const target of targets) {
-      const opsBefore = page.p.controls.screenOps.length
+      const opsBefore = page.tp.controls.screenOps.length
       const el =
         target === 'tab-mid' ? document.querySelector<HTMLElement>('[data-testid="tab-mid"]')! : page.el(target)!
       el.click()
-      await settle()
+      await flush()
       const stack = page.stack()
       expect(stack, target).toHaveLength(2)
       landed[target] = stack[1]
       // one asked-for navigation, plus the guard's own when it redirects
-      const ops = page.p.controls.screenOps.slice(opsBefore)
+      const ops = page.tp.controls.screenOps.slice(opsBefore)
       expect(ops.length, target).toBe(ops[0].url.slice(1) === stack[1] ? 1 : 2)
-      await page.p.screen.navigateBack(1)
-      await settle()
+      await page.tp.screen.navigateBack(1)
+      await flush()
     }
     expect(landed).toEqual(expected)
   })
 
   it('asks for the company certification from the loading row and the real-name page from the card, before any guard', async () => {
-    page = await openPage('/pages/index/index', (p) => {
-      p.controls.relay.reply('post', INDEX_CONFIG, { code: 200, data: { configList: [] } })
-      signIn(p, 'not real-named')
+    page = await openPage('/pages/index/index', {
+      before: (p) => {
+        p.controls.relay.reply('post', INDEX_CONFIG, { code: 200, data: { configList: [] } })
+        asUser('not real-named')
+      },
     })
     await page.tap('home-loading-row')
-    await page.p.screen.navigateBack(1)
-    await settle()
+    await page.tp.screen.navigateBack(1)
+    await flush()
     await page.tap('home-unloading-row')
-    expect(page.p.controls.screenOps.filter((op) => op.kind === 'navigateTo').map((op) => op.url)).toEqual([
+    expect(page.tp.controls.screenOps.filter((op) => op.kind === 'navigateTo').map((op) => op.url)).toEqual([
       '/pages/renzheng/company',
       '/pages/renzheng/realname',
     ])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage, useViewerPages } from '../viewerPages.testkit'
+import { openPage } from '@/test-utils'
 
 // pdf.js itself does not run under happy-dom; the viewer is checked against a
 // document of two A4-shaped pages.
@@ -29,8 +29,6 @@ beforeEach(() => {
   }))
 })
 
-useViewerPages()
-
 describe('pages/pdfshow/pdfshow', () => {
   it.each([
     [
@@ -41,7 +39,7 @@ describe('pages/pdfshow/pdfshow', () => {
     ['an encoded address', encodeURIComponent('https://x/s.pdf?token=1&sig=2'), 'https://x/s.pdf?token=1&sig=2'],
     ['a file of this origin', '/cloud/files/file_1700000000000.pdf', '/cloud/files/file_1700000000000.pdf'],
   ])('hands %s to the viewer whole', async (_name, query, url) => {
-    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + query)
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + query)
     expect(pdf.getDocument).toHaveBeenCalledTimes(1)
     expect(pdf.getDocument).toHaveBeenCalledWith({ url, isEvalSupported: false })
     expect(el.querySelector('iframe')).toBeNull()
@@ -52,7 +50,7 @@ describe('pages/pdfshow/pdfshow', () => {
   it.each(['javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', '//evil.example/a.pdf', 'file:///a.pdf'])(
     'opens nothing for %j',
     async (address) => {
-      const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(address))
+      const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(address))
       expect(pdf.getDocument).not.toHaveBeenCalled()
       expect(el.querySelector('iframe')).toBeNull()
       expect(el.querySelector('[data-testid="pdf-canvas"]')).toBeNull()
@@ -60,13 +58,13 @@ describe('pages/pdfshow/pdfshow', () => {
   )
 
   it('without pdf shows an empty web view', async () => {
-    const { el } = await openPage('/pages/pdfshow/pdfshow')
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow')
     expect(el.querySelector('[data-testid="web-view-host"]')?.children).toHaveLength(0)
     expect(pdf.getDocument).not.toHaveBeenCalled()
   })
 
   it('zooms in and out by the buttons, drawing the pages again at the new size', async () => {
-    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
     const page = () => (el.querySelector('.pdf-page') as HTMLElement).style.width
     const level = () => el.querySelector('[data-testid="pdf-zoom-level"]')?.textContent
     const fitted = parseFloat(page())
@@ -85,7 +83,7 @@ describe('pages/pdfshow/pdfshow', () => {
   })
 
   it('keeps the drawn pages when drawing them again fails', async () => {
-    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
     const doc = await pdf.getDocument.mock.results[0].value.promise
     doc.getPage = async () => {
       throw new Error('Transport destroyed')
@@ -97,7 +95,7 @@ describe('pages/pdfshow/pdfshow', () => {
   })
 
   it('lets the document go when the page closes', async () => {
-    const { p } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const { tp: p } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
     await p.screen.redirectTo('/pages/common/textview/index?title=x&content=y')
     await flushPromises()
     expect(pdf.destroyed).toBe(1)
@@ -105,7 +103,7 @@ describe('pages/pdfshow/pdfshow', () => {
 
   it('shows a message when the file cannot be loaded', async () => {
     pdf.getDocument = vi.fn(() => ({ promise: Promise.reject(new Error('404')), destroy: async () => {} }))
-    const { el } = await openPage('/pages/pdfshow/pdfshow?pdf=https://x/missing.pdf')
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=https://x/missing.pdf')
     expect(el.querySelector('[data-testid="pdf-error"]')?.textContent).toBe('PDF加载失败')
   })
 })

@@ -4,9 +4,7 @@
  */
 // Frames are not loaded: the tests look at what the page asks for.
 import { describe, expect, it } from 'vitest'
-import { openPage, useViewerPages } from '../viewerPages.testkit'
-
-useViewerPages()
+import { openPage } from '@/test-utils'
 
 // Both web-view pages: the menu one takes `openUrl`, the agreement one `url`.
 const pages = [
@@ -17,7 +15,7 @@ const pages = [
 describe('web view pages', () => {
   it.each(pages)('%s shows an http(s) address in a sandboxed frame', async (path, param) => {
     const address = 'https://example.com/agreement?id=3'
-    const { el } = await openPage(`/${path}?title=1&${param}=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/${path}?title=1&${param}=${encodeURIComponent(address)}`)
     const frames = el.querySelectorAll('iframe')
     expect(frames).toHaveLength(1)
     expect(frames[0].getAttribute('src')).toBe(address)
@@ -27,7 +25,7 @@ describe('web view pages', () => {
 
   it.each(pages)('%s runs a page of the app origin without that origin', async (path, param) => {
     const address = window.location.origin + '/agreement.html'
-    const { el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
     expect(el.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 
@@ -44,13 +42,13 @@ describe('web view pages', () => {
       ].map((address) => [path, param, address] as const),
     ),
   )('%s with %s=%j is blank', async (path, param, address) => {
-    const { el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
+    const { root: el } = await openPage(`/${path}?${param}=${encodeURIComponent(address)}`)
     expect(el.querySelector('iframe')).toBeNull()
     expect(el.querySelector('.qmx-page')).not.toBeNull()
   })
 
   it.each(pages)('%s without an address is blank', async (path) => {
-    const { el } = await openPage(`/${path}`)
+    const { root: el } = await openPage(`/${path}`)
     expect(el.querySelector('iframe')).toBeNull()
   })
 

@@ -1,8 +1,7 @@
-import { afterEach, expect, it } from 'vitest'
-import { openPage, settle, type OpenedPage } from '../pageTestKit'
+import { expect, it } from 'vitest'
+import { openPage, flush, type OpenedPage } from '@/test-utils'
 
 let page: OpenedPage
-afterEach(() => page?.unmount())
 
 it('shows the nine tiles in order, each answering "模块建设中~" without a request', async () => {
   page = await openPage('/pages/work/index')
@@ -20,10 +19,10 @@ it('shows the nine tiles in order, each answering "模块建设中~" without a r
   ])
   for (const tile of [tiles[0], tiles[8]]) {
     tile.querySelector<HTMLElement>('.van-grid-item__content')!.click()
-    await settle()
+    await flush()
     expect(page.lastToast()).toEqual({ title: '模块建设中~', icon: 'none' })
   }
-  expect(page.p.controls.toasts).toHaveLength(2)
-  expect(page.p.controls.relay.requests).toHaveLength(0)
+  expect(page.tp.controls.toasts).toHaveLength(2)
+  expect(page.tp.controls.relay.requests).toHaveLength(0)
   expect(document.querySelectorAll('.work-slide')).toHaveLength(3)
 })

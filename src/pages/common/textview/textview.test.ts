@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, useViewerPages } from '../../viewerPages.testkit'
-
-useViewerPages()
+import { openPage } from '@/test-utils'
 
 describe('pages/common/textview/index', () => {
   it('shows the title in the bar and the card, and the content as literal text', async () => {
     const content = '第一行\n<b>粗</b><img src=x onerror="alert(1)"><script>alert(2)</script>'
-    const { el, title } = await openPage(
+    const { root: el, title } = await openPage(
       `/pages/common/textview/index?title=${encodeURIComponent('常见问题')}&content=${encodeURIComponent(content)}`,
     )
     expect(title()).toBe('常见问题')

@@ -1,0 +1,172 @@
+// The page-test kit: one way to mount a page or the whole app on the test
+// platform, let replies run, sign a user in and script replies (through
+// `before`, with `tp.controls.relay`). What it mounts comes down after each test.
+import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import { loadPage } from '@/platform/screen/pageLoader'
+import App from '@/App.vue'
+import { installAppServices } from '@/plugins'
+import { disconnectSocket } from '@/utils/socket'
+import { setToken } from '@/utils/tokenStore'
+import { onCleanup } from './cleanup'
+
+export type { TestPlatform }
+
+/**
+ * Lets pending replies, their follow-ups and lazily loaded chunks run. Under
+ * fake timers only what microtasks reach: advance the clock to go further.
+ */
+export async function flush(rounds = 30) {
+  if (!vi.isFakeTimers()) {
+    await vi.dynamicImportSettled()
+    for (let i = 0; i < 3; i++) await flushPromises()
+  }
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+/** Stores a session token on the latest test platform, as a login does. */
+export function signIn(token = 'tok'): void {
+  // The token store writes to the installed platform, which is the latest test platform.
+  setToken(token)
+}
+
+function once(fn: () => void): () => void {
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    fn()
+  }
+}
+
+// ------------------------------------------------------------------ one page
+
+export interface OpenOptions extends Omit<TestPlatformOptions, 'loadPage'> {
+  /** Runs after the platform exists and before the first page: script replies, sign in, set the store. */
+  before?: (tp: TestPlatform) => void
+  /**
+   * Pages mounted for real besides the opened one; every other page is a blank
+   * stand-in, so a test sees only the requests of its own pages.
+   */
+  pages?: string[]
+}
+
+export interface OpenedPage {
+  tp: TestPlatform
+  /** The element the screen host is mounted in. */
+  root: HTMLElement
+  unmount(): void
+  /** Paths of the screen stack, bottom first. */
+  stack(): string[]
+  /** The text of the title bar of the page on view. */
+  title(): string
+  /** An element of the page on view, by its `data-testid`. */
+  el<E extends HTMLElement = HTMLElement>(testid: string): E | null
+  all(testid: string): HTMLElement[]
+  text(testid: string): string
+  tap(testid: string): Promise<void>
+  type(testid: string, value: string): Promise<void>
+  /** The last toast, as the user sees it. */
+  lastToast(): { title: string; icon?: string } | undefined
+}
+
+const StandIn = defineComponent({ name: 'StandIn', render: () => h('div', { class: 'other-page' }) })
+
+function topPage(root: HTMLElement): HTMLElement | null {
+  const pages = [...root.querySelectorAll<HTMLElement>('.qmx-page')].filter((el) => el.style.display !== 'none')
+  return pages[pages.length - 1] ?? null
+}
+
+function pathOf(url: string) {
+  return url.replace(/^\//, '').split('?')[0]
+}
+
+/** Boots the test platform on `url` with the app's view services and shows that page. */
+export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const { before, pages = [], ...platformOptions } = options
+  const real = new Set([pathOf(url), ...pages])
+  const tp = createTestPlatform({
+    ...platformOptions,
+    loadPage: (path) => (real.has(path) ? loadPage(path) : Promise.resolve(StandIn)),
+  })
+  // Loaded up front, so a page opened later mounts within a few microtasks.
+  await Promise.all([...real].map((path) => loadPage(path)))
+  const mounted = tp.mount((app) => void installAppServices(app))
+  const unmount = once(mounted.unmount)
+  onCleanup(unmount)
+  before?.(tp)
+  await tp.boot(url)
+  await flush()
+
+  const root = mounted.el
+  const el = <E extends HTMLElement = HTMLElement>(testid: string) =>
+    topPage(root)?.querySelector<E>(`[data-testid="${testid}"]`) ?? null
+  const must = (testid: string) => {
+    const found = el(testid)
+    if (!found) throw new Error(`no element "${testid}" on ${tp.screen.getCurrentPages().at(-1)?.path}`)
+    return found
+  }
+  return {
+    tp,
+    root,
+    unmount,
+    stack: () => tp.screen.getCurrentPages().map((x) => x.path),
+    title: () => topPage(root)?.querySelector('.qmx-title')?.textContent ?? '',
+    el,
+    all: (testid) => [...(topPage(root)?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])],
+    text: (testid) => must(testid).textContent?.trim() ?? '',
+    async tap(testid) {
+      must(testid).click()
+      await flush()
+    },
+    async type(testid, value) {
+      const input = must(testid) as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await flush()
+    },
+    lastToast: () => tp.controls.toasts.at(-1),
+  }
+}
+
+// ------------------------------------------------------------ the whole app
+
+export interface MountedApp {
+  tp: TestPlatform
+  app: VueApp
+  unmount(): void
+}
+
+/** Creates a test platform and mounts the app root on it, without booting. */
+export function mountApp(options: TestPlatformOptions & { token?: string } = {}): MountedApp {
+  const tp = createTestPlatform(options)
+  if (options.token) signIn(options.token)
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const app = createApp(App)
+  installAppServices(app)
+  app.mount(el)
+  const unmount = once(() => {
+    disconnectSocket()
+    app.unmount()
+    el.remove()
+  })
+  onCleanup(unmount)
+  return { tp, app, unmount }
+}
+
+/** Mounts the app and boots it as the device does (consent, entry page, launch, show). */
+export async function startApp(
+  options: TestPlatformOptions & { token?: string; url?: string } = {},
+): Promise<MountedApp> {
+  const mounted = mountApp(options)
+  await mounted.tp.boot(options.url)
+  await flush()
+  return mounted
+}
