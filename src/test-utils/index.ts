@@ -73,6 +73,8 @@ export interface OpenedPage {
   type(testid: string, value: string): Promise<void>
   /** The last toast, as the user sees it. */
   lastToast(): { title: string; icon?: string } | undefined
+  /** The page on view is scrolled to its bottom (its reach-bottom hook runs). */
+  reachBottom(): Promise<void>
 }
 
 const StandIn = defineComponent({ name: 'StandIn', render: () => h('div', { class: 'other-page' }) })
@@ -131,6 +133,11 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       await flush()
     },
     lastToast: () => tp.controls.toasts.at(-1),
+    async reachBottom() {
+      const top = tp.host.stack.top()
+      if (top) tp.host.stack.runHook(top, 'reachBottom')
+      await flush()
+    },
   }
 }
 

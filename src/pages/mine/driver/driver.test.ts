@@ -194,10 +194,6 @@ describe('driver list', () => {
     })
     p = page.tp
   }
-  const reach = async () => {
-    p.host.stack.runHook(p.host.stack.getCurrentPages().at(-1)!, 'reachBottom')
-    await flush()
-  }
 
   it('pages by hand: 11 drivers in two pages, the nameless one under the fallback, a tap opens the detail', async () => {
     await openList([
@@ -208,8 +204,8 @@ describe('driver list', () => {
     expect(page.all('driver-row-name')[0].textContent).toBe('司机姓名：澄砚途老司机')
     expect(page.all('driver-row')[0].textContent).toContain('手机号：13900000007')
     expect(page.text('paged-list-footer')).toBe('上拉加载更多')
-    await reach()
-    await reach()
+    await page.reachBottom()
+    await page.reachBottom()
     expect(page.all('driver-row')).toHaveLength(11)
     expect(page.text('paged-list-footer')).toBe('没有更多了')
     expect(
