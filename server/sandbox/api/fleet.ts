@@ -22,8 +22,17 @@ function driverRow(d: FleetDriver) {
 }
 
 function truckRow(t: FleetTruck) {
-  const { truckId: _id, companyId: _c, ...row } = t
-  return row
+  return {
+    truckNum: t.truckNum,
+    truckCate: t.truckCate,
+    truckLoadWeight: t.truckLoadWeight,
+    overallDimension: t.overallDimension,
+    truckImage: t.truckImage,
+    drivingLicenseImagePositive: t.drivingLicenseImagePositive,
+    drivingLicenseImageCopy: t.drivingLicenseImageCopy,
+    onWay: t.onWay,
+    createTime: t.createTime,
+  }
 }
 
 /** Drivers, vehicles and dispatch of the caller's company. */

@@ -19,8 +19,8 @@ const labels = (w: ReturnType<typeof host>) => w.findAll('[data-testid="fenpai-s
 
 describe('fenpai-driver', () => {
   it('draws the rows with the fallback driver, labels known statuses once the dictionary arrives, and asks it once', async () => {
-    let answer!: (v: unknown) => void
-    p.controls.relay.reply('get', DICT, () => new Promise((r) => (answer = r)))
+    let answer!: (v: Record<string, unknown>) => void
+    p.controls.relay.reply('get', DICT, () => new Promise<Record<string, unknown>>((r) => (answer = r)))
     const w = host({ resdata: ROWS })
     expect(w.get('[data-testid="fenpai-title"]').text()).toBe('司机与车辆')
     const rows = w.findAll('[data-testid="fenpai-row"]')
