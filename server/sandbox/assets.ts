@@ -95,6 +95,33 @@ export const SINGLE_PAGES: Record<string, string> = {
 
 type Asset = { type: string; bytes: () => Buffer }
 
+const TRUCK_SVG =
+  "<svg xmlns='http://www.w3.org/2000/svg' width='320' height='240' viewBox='0 0 320 240'><rect width='320' height='240' fill='#eef2f8'/><rect x='30' y='80' width='170' height='90' rx='8' fill='#7d9be0'/><path d='M200 110h50l36 34v26h-86z' fill='#4f6fc0'/><rect x='214' y='118' width='34' height='24' rx='3' fill='#dbe6fb'/><circle cx='80' cy='178' r='20' fill='#333'/><circle cx='160' cy='178' r='20' fill='#333'/><circle cx='250' cy='178' r='20' fill='#333'/></svg>"
+
+/**
+ * The fixed pictures of the operator's object storage (its host is the app's own
+ * origin unless a build names one), by their file names. Their bytes are SVG
+ * drawings, served with the SVG type whatever the name's extension.
+ */
+function objectStorageTable(table: Map<string, Asset>): Map<string, Asset> {
+  const driverLicence = cardSvg(
+    '机动车驾驶证',
+    ['姓名：示例', '准驾车型：A2', '有效期限：2020.01.01-2030.01.01'],
+    '#2e6b3a',
+  )
+  const vehicleLicence = (page: string) =>
+    cardSvg('机动车行驶证', [page, '号牌号码：苏E12345', '车辆类型：重型半挂牵引车'], '#2e5a8a')
+  return new Map<string, Asset>([
+    ['txicon.png', table.get('avatar.svg')!],
+    ['car.png', svg(TRUCK_SVG)],
+    ['sfzzm.jpg', table.get('idcard-front.svg')!],
+    ['sfzfm.jpg', table.get('idcard-back.svg')!],
+    ['zhengjian3.jpg', svg(driverLicence)],
+    ['xingshi1.jpg', svg(vehicleLicence('主页'))],
+    ['xingshi2.jpg', svg(vehicleLicence('副页'))],
+  ])
+}
+
 function svg(text: string): Asset {
   return { type: 'image/svg+xml', bytes: () => Buffer.from(text, 'utf8') }
 }
@@ -128,7 +155,7 @@ function assetTable(): Map<string, Asset> {
   return table
 }
 
-/** Pictures, the sample PDF and video under /__sandbox/static/, and the operator site's agreement pages. */
+/** Pictures, the sample PDF and video under /__sandbox/static/, the object storage's fixed pictures, and the operator site's agreement pages. */
 export function assetRoutes(app: FastifyInstance): void {
   const table = assetTable()
   const cache = new Map<string, Buffer>()
@@ -143,6 +170,14 @@ export function assetRoutes(app: FastifyInstance): void {
     }
     reply.header('Cache-Control', 'public, max-age=3600')
     return sendBytes(req, reply, bytes, asset.type)
+  })
+
+  const stored = objectStorageTable(table)
+  app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
+    const asset = stored.get(req.params.name)
+    if (!asset) return reply.code(404).send({ error: 'no such file' })
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, asset.bytes(), asset.type)
   })
 
   app.get<{ Params: { page: string } }>('/singlepage/:page', async (req, reply) => {

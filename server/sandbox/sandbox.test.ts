@@ -432,3 +432,15 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     ).toBe(1012)
   })
 })
+
+describe('object storage pictures', () => {
+  it.each(['txicon.png', 'car.png', 'sfzzm.jpg', 'sfzfm.jpg', 'zhengjian3.jpg', 'xingshi1.jpg', 'xingshi2.jpg'])(
+    'serves %s',
+    async (name) => {
+      const res = await app.inject({ method: 'GET', url: '/qmximage/' + name })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.body).toContain('<svg')
+    },
+  )
+})
