@@ -1,4 +1,5 @@
-// The app's platform and view services with the picker host as entry page.
+// The app's platform and view services with a host page as entry page:
+// the file picker, or with ?host=fenpai the dispatched-vehicle list.
 import { createApp } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -9,8 +10,12 @@ import { installAppServices } from '@/plugins'
 import '@/static/iconfont.css'
 import '@/styles/base.css'
 
+const host = () =>
+  new URLSearchParams(location.search).get('host') === 'fenpai'
+    ? import('./FenpaiHost.vue')
+    : import('./PickerHost.vue')
 const web = createWebPlatform(pagesConfig, (path) =>
-  path === pagesConfig.pages[0].path ? import('./PickerHost.vue').then((m) => m.default) : loadPage(path),
+  path === pagesConfig.pages[0].path ? host().then((m) => m.default) : loadPage(path),
 )
 installPlatform(web)
 const app = createApp(ScreenHost)
