@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
+import { demoLogin } from '../e2e/relayCalls'
 
 interface ListBench {
   name: string
@@ -34,30 +35,6 @@ const LISTS: ListBench[] = [
     rows: 1012,
   },
 ]
-
-async function token(base: string, username: string): Promise<string> {
-  const relay = async (url: string, method: string, data: object = {}, auth?: string) => {
-    const res = await fetch(base + '/cloud/qmx-request/request', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ url, method, data, header: auth ? { Authorization: 'Bearer ' + auth } : {} }),
-    })
-    return ((await res.json()) as { data: any }).data
-  }
-  const captcha = await relay('/code', 'get')
-  const reply = await relay('/auth/qmxlogin', 'post', {
-    username,
-    password: '123456',
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    status: 1,
-    loginFrom: 5,
-    loginRole: 3,
-  })
-  if (reply.code !== 200) throw new Error('demo login failed: ' + reply.msg)
-  return reply.data.access_token
-}
 
 /** Scrolls the page on view to its bottom until `rows` rows are drawn; the longest task in ms. */
 async function loadAll(page: Page, bench: ListBench): Promise<number> {
@@ -104,7 +81,7 @@ async function main() {
     for (const bench of LISTS) {
       await post(base, '/__sandbox/reset', {})
       await bench.seed(base)
-      const auth = await token(base, bench.account)
+      const auth = await demoLogin(base, bench.account)
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         isMobile: true,
