@@ -183,14 +183,13 @@ describe('paged-list view', () => {
   })
   afterEach(() => w?.unmount())
 
-  function host(s: ReturnType<typeof fakeServer>, props: Record<string, unknown> = {}) {
+  const eachRow = { default: ({ row }: { row: Row }) => h('div', { class: 'row' }, String(row.id)) }
+
+  function host(s: ReturnType<typeof fakeServer>, props: Record<string, unknown> = {}, slots: object = eachRow) {
     const Host = defineComponent({
       setup() {
         const list = usePagedList<Row>((q) => s.request(q), { end: 'count' })
-        return () =>
-          h(PagedListView<Row>, { list, mode: 'view', ...props } as never, {
-            default: ({ row }: { row: Row }) => h('div', { class: 'row' }, String(row.id)),
-          })
+        return () => h(PagedListView<Row>, { list, mode: 'view', ...props } as never, slots)
       },
     })
     w = mount(Host)
@@ -228,6 +227,21 @@ describe('paged-list view', () => {
     await s.last().answer(page(11, 4))
     expect(shown()).toHaveLength(14)
     expect(s.asked).toHaveLength(2)
+  })
+
+  it('the rows slot draws the whole list at once, in place of one slot per row', async () => {
+    const s = fakeServer()
+    host(
+      s,
+      {},
+      {
+        rows: ({ rows }: { rows: Row[] }) => h('div', { class: 'all' }, ids(rows).join(',')),
+      },
+    )
+    await flushPromises()
+    await s.last().answer(page(1, 3))
+    expect(w.findAll('.all').map((e) => e.text())).toEqual(['1,2,3'])
+    expect(w.findAll('.row')).toHaveLength(0)
   })
 
   it('shows the empty tip', async () => {
