@@ -104,21 +104,14 @@ const TRUCK_SVG =
  * drawings, served with the SVG type whatever the name's extension.
  */
 function objectStorageTable(table: Map<string, Asset>): Map<string, Asset> {
-  const driverLicence = cardSvg(
-    '机动车驾驶证',
-    ['姓名：示例', '准驾车型：A2', '有效期限：2020.01.01-2030.01.01'],
-    '#2e6b3a',
-  )
-  const vehicleLicence = (page: string) =>
-    cardSvg('机动车行驶证', [page, '号牌号码：苏E12345', '车辆类型：重型半挂牵引车'], '#2e5a8a')
   return new Map<string, Asset>([
     ['txicon.png', table.get('avatar.svg')!],
     ['car.png', svg(TRUCK_SVG)],
     ['sfzzm.jpg', table.get('idcard-front.svg')!],
     ['sfzfm.jpg', table.get('idcard-back.svg')!],
-    ['zhengjian3.jpg', svg(driverLicence)],
-    ['xingshi1.jpg', svg(vehicleLicence('主页'))],
-    ['xingshi2.jpg', svg(vehicleLicence('副页'))],
+    ['zhengjian3.jpg', table.get('driving-licence.svg')!],
+    ['xingshi1.jpg', table.get('vehicle-licence.svg')!],
+    ['xingshi2.jpg', table.get('vehicle-licence-2.svg')!],
   ])
 }
 
@@ -149,6 +142,14 @@ function assetTable(): Map<string, Asset> {
     'idcard-back.svg',
     svg(cardSvg('居民身份证', ['签发机关：示例公安局', '有效期限：2020.01.01-2040.01.01'], '#1f3a93')),
   )
+  const vehicleLicence = (page: string) =>
+    cardSvg('机动车行驶证', [page, '号牌号码：苏E12345', '车辆类型：重型半挂牵引车'], '#2e5a8a')
+  table.set(
+    'driving-licence.svg',
+    svg(cardSvg('机动车驾驶证', ['姓名：示例', '准驾车型：A2', '有效期限：2020.01.01-2030.01.01'], '#2e6b3a')),
+  )
+  table.set('vehicle-licence.svg', svg(vehicleLicence('主页')))
+  table.set('vehicle-licence-2.svg', svg(vehicleLicence('副页')))
   table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })

@@ -64,7 +64,8 @@ export interface FleetData {
 
 const CARD_FRONT = '/__sandbox/static/idcard-front.svg'
 const CARD_BACK = '/__sandbox/static/idcard-back.svg'
-const LICENCE = '/__sandbox/static/license.svg'
+const DRIVING_LICENCE = '/__sandbox/static/driving-licence.svg'
+const VEHICLE_LICENCE = '/__sandbox/static/vehicle-licence.svg'
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙'
 const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永军', '卫东', '春生', '小龙', '红兵', '大勇']
@@ -91,7 +92,7 @@ export function fleetDriver(
     idcardNum: `32058219800101${String(1000 + (i % 9000)).padStart(4, '0')}`,
     cardUrlPositive: CARD_FRONT,
     cardUrlOther: CARD_BACK,
-    licenseImagePositive: LICENCE,
+    licenseImagePositive: DRIVING_LICENCE,
     onWay: 0,
     createTime: seedTime(i),
     licences: [],
@@ -108,8 +109,8 @@ export function fleetTruck(truckId: number, companyId: number, i: number, extra:
     truckLoadWeight: 30 + (i % 5) * 2,
     overallDimension: 13 + (i % 3) * 0.5,
     truckImage: '',
-    drivingLicenseImagePositive: LICENCE,
-    drivingLicenseImageCopy: LICENCE,
+    drivingLicenseImagePositive: VEHICLE_LICENCE,
+    drivingLicenseImageCopy: VEHICLE_LICENCE,
     onWay: 0,
     createTime: seedTime(i),
     ...extra,
