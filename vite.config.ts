@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
+import { CSP_FILE, contentSecurityPolicy } from './src/utils/webPolicy'
 
 // Design units: 750rpx span the app column. Every "Nrpx" in styles becomes a
 // multiple of --rpx, which the root sets from the column's width.
@@ -22,6 +23,21 @@ function rpxPostcss() {
   }
 }
 rpxPostcss.postcss = true
+
+// Fonts come with the app: a font face's fallback on another site (the component
+// library names a CDN after its inlined font) is dropped, as the policy would block it.
+function ownFontsPostcss() {
+  return {
+    postcssPlugin: 'qmx-own-fonts',
+    Declaration(decl: { prop: string; value: string; parent?: { type?: string; name?: string } }) {
+      if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return
+      const sources = decl.value.split(/,(?=\s*(?:url|local)\()/)
+      const own = sources.filter((s) => !/^\s*url\(\s*['"]?(?:https?:)?\/\//i.test(s))
+      if (own.length && own.length < sources.length) decl.value = own.join(',')
+    },
+  }
+}
+ownFontsPostcss.postcss = true
 
 // Inline style strings in templates use design units too.
 function rpxInTemplates(): Plugin {
@@ -81,11 +97,32 @@ function staticFiles(): Plugin {
   }
 }
 
+// The server sends the policy worked out from this build's settings.
+function securityPolicy(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'qmx-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(env) + '\n' })
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [staticFiles(), rpxInTemplates(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    staticFiles(),
+    securityPolicy(),
+    rpxInTemplates(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownFontsPostcss()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,

@@ -66,10 +66,14 @@ async function loadAll(page: Page, bench: ListBench): Promise<number> {
 }
 
 async function main() {
-  process.env.SANDBOX_CONTROLS = '1'
   const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')
-  const app = await buildServer({ staticDir: join(process.cwd(), 'dist'), fixedCodes: true, logger: false })
+  const app = await buildServer({
+    staticDir: join(process.cwd(), 'dist'),
+    fixedCodes: true,
+    controls: true,
+    logger: false,
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

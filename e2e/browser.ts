@@ -98,3 +98,21 @@ export async function openApp(page: Page, path = '/', token?: string) {
   )
   await page.goto(path)
 }
+
+/** The input of a field, whether the test id sits on the input or on its wrapper. */
+export const field = (scope: Page | ReturnType<Page['locator']>, id: string) =>
+  scope.locator(`[data-testid="${id}"]`).locator('xpath=descendant-or-self::input').first()
+
+export async function giveConsent(page: Page) {
+  const consent = page.getByTestId('consent')
+  if (!((await consent.getAttribute('class')) ?? '').includes('checked')) await consent.click()
+}
+
+export async function passwordLogin(page: Page, account: string, password: string) {
+  const form = page.getByTestId('account-form')
+  await field(form, 'account').fill(account)
+  await field(form, 'password').fill(password)
+  await field(form, 'captcha').fill('1234')
+  await giveConsent(page)
+  await form.getByTestId('password-login').click()
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { agreePrivacy, openApp, phonePage, useBrowser } from './browser'
+import { agreePrivacy, field, giveConsent, openApp, passwordLogin, phonePage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -10,24 +10,6 @@ const topPage = (page: Page) => page.locator('.qmx-page:visible')
 async function expectTop(page: Page, path: string) {
   await page.locator(`.qmx-page[data-path="${path}"]:visible`).waitFor()
   expect(page.url()).toContain(`#/${path}`)
-}
-
-/** The input of a field, whether the test id sits on the input or on its wrapper. */
-const field = (scope: Page | ReturnType<Page['locator']>, id: string) =>
-  scope.locator(`[data-testid="${id}"]`).locator('xpath=descendant-or-self::input').first()
-
-async function giveConsent(page: Page) {
-  const consent = page.getByTestId('consent')
-  if (!((await consent.getAttribute('class')) ?? '').includes('checked')) await consent.click()
-}
-
-async function passwordLogin(page: Page, account: string, password: string) {
-  const form = page.getByTestId('account-form')
-  await field(form, 'account').fill(account)
-  await field(form, 'password').fill(password)
-  await field(form, 'captcha').fill('1234')
-  await giveConsent(page)
-  await form.getByTestId('password-login').click()
 }
 
 describe('entry pages', () => {

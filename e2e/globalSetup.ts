@@ -13,7 +13,7 @@ export default async function setup(project: TestProject) {
   const staticDir = join(process.cwd(), 'dist')
   for (const built of ['index.html', '__e2e/index.html'])
     if (!existsSync(join(staticDir, built))) throw new Error(`dist/${built} is missing: run "npm run e2e"`)
-  const app = await buildServer({ staticDir, fixedCodes: true, logger: false })
+  const app = await buildServer({ staticDir, fixedCodes: true, controls: true, logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

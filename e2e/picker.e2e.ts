@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import { openApp, phonePage, useBrowser } from './browser'
+import { demoToken, openApp, phonePage, useBrowser } from './browser'
 
 useBrowser()
 
 describe('file list picker', () => {
   it('uploads a chosen picture, previews it, and opens a PDF in the viewer', async () => {
     const page = await phonePage('picker')
-    await openApp(page, '/__e2e/')
+    // The storage takes files from signed-in users only.
+    await openApp(page, '/__e2e/', await demoToken('13800000001'))
     const picker = page.getByTestId('file-picker')
     await picker.locator('[data-testid="file-tile"][data-kind="pdf"]').waitFor()
 
@@ -18,11 +19,13 @@ describe('file list picker', () => {
 
     const picture = picker.locator('[data-testid="file-tile"][data-kind="picture"]')
     await picture.waitFor()
-    expect(await picture.getAttribute('data-url')).toMatch(/^\/cloud\/files\/file_\d+(_\d+)?\.png$/)
+    expect(await picture.getAttribute('data-url')).toMatch(/^\/cloud\/files\/[0-9a-f]{32}\/file_\d+(_\d+)?\.png$/)
     await expect
       .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
-    await expect.poll(() => page.getByTestId('last-change').innerText()).toMatch(/sample\.pdf,\/cloud\/files\/file_/)
+    await expect
+      .poll(() => page.getByTestId('last-change').innerText())
+      .toMatch(/sample\.pdf,\/cloud\/files\/[0-9a-f]{32}\/file_/)
 
     await picture.locator('img').click()
     const preview = page.getByTestId('image-preview')

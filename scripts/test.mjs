@@ -1,26 +1,43 @@
-// npm test: install what is missing (npm packages, the system chromium), then
-// type checking, unit and page tests, and browser tests.
+// npm test: install what is missing (npm packages, the system chromium and a
+// Chinese font), then type checking, unit and page tests, and browser tests.
 import { ensureNodeModules, mustRun, run, root } from './deps.mjs'
 import { findChromium } from './chromium.mjs'
 import { join } from 'node:path'
+import { spawnSync } from 'node:child_process'
 
 ensureNodeModules()
 
-if (!findChromium()) {
-  if (process.getuid?.() === 0) {
-    console.log('Installing chromium with apt...')
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    if (run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env }) !== 0) {
-      mustRun('apt-get', ['update'], { env })
-      mustRun('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })
-    }
-  } else {
-    console.error(
-      'The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.',
-    )
-    process.exit(1)
-  }
+// Chinese fonts for the browser: without them a failure's screenshot shows boxes.
+function hasChineseFont() {
+  const res = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return !res.error && res.status === 0 && res.stdout.trim() !== ''
 }
+
+const asRoot = process.getuid?.() === 0
+const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+let aptUpdated = false
+/** apt-get install, with one update first when the package lists are stale; true when it worked. */
+function aptInstall(pkg) {
+  console.log(`Installing ${pkg} with apt...`)
+  const args = ['install', '-y', '--no-install-recommends', pkg]
+  if (run('apt-get', args, { env: aptEnv }) === 0) return true
+  if (!aptUpdated) {
+    aptUpdated = true
+    if (run('apt-get', ['update'], { env: aptEnv }) !== 0) return false
+  }
+  return run('apt-get', args, { env: aptEnv }) === 0
+}
+
+if (!findChromium() && !(asRoot && aptInstall('chromium'))) {
+  console.error(
+    'The browser tests need Chromium: install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.',
+  )
+  process.exit(1)
+}
+if (!hasChineseFont() && !(asRoot && aptInstall('fonts-noto-cjk')))
+  console.warn(
+    'No Chinese font found: screenshots of failed browser tests show boxes (apt-get install fonts-noto-cjk).',
+  )
 
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const env = { ...process.env, TZ: 'Asia/Shanghai' }

@@ -1,14 +1,18 @@
-import { existsSync, statSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import { MiB, pathOnly } from './http'
 import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
 import { relayRoutes } from './relay/relay'
-import { CloudFiles, storageRoutes } from './relay/storage'
-import { type Sandbox, registerSandbox } from './sandbox/index'
+import { CloudFiles, type StorageLimits, Uploaders, storageRoutes } from './relay/storage'
+import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
+import { CSP_FILE, contentSecurityPolicy } from '../src/utils/webPolicy'
 
 export interface ServerOptions {
   /** The back end the relay talks to; without it the sandbox runs in this server. */
@@ -18,6 +22,11 @@ export interface ServerOptions {
   /** The built app; served at "/" when the folder exists. */
   staticDir?: string
   logger?: boolean
+  /** Mounts the sandbox's development controls under `/__sandbox/` (reset, SMS codes, socket frames). */
+  controls?: boolean
+  /** Where uploaded files are kept; without it, a temporary folder removed when the server closes. */
+  dataDir?: string
+  storageLimits?: StorageLimits
 }
 
 declare module 'fastify' {
@@ -52,6 +61,12 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   }
 }
 
+/** The policy the build wrote for its settings; without one, the policy of a build without settings. */
+function appPolicy(staticDir: string): string {
+  const file = join(staticDir, CSP_FILE)
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy({})
+}
+
 function isDir(path: string | undefined): path is string {
   return !!path && existsSync(path) && statSync(path).isDirectory()
 }
@@ -62,6 +77,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MiB,
     trustProxy: false,
+  })
+
+  // No reply is ever read as another type than it says, and no address leaks to other sites.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
   })
 
   // One line per request: method, path without query, status, time.
@@ -76,27 +97,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.backendUrl) {
     backend = remoteBackend(opts.backendUrl)
   } else {
+    const relayKey = randomBytes(24).toString('hex')
     app.sandbox = await registerSandbox(app, {
       settings: sandboxSettings(opts.fixedCodes ?? false),
       prefix: SANDBOX_PREFIX,
+      relayKey,
+      controls: opts.controls ?? false,
     })
-    backend = localBackend(app, SANDBOX_PREFIX)
+    backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })
   }
 
-  const files = new CloudFiles()
+  let dataDir = opts.dataDir
+  if (!dataDir) {
+    const temporary = await mkdtemp(join(tmpdir(), 'qmx-files-'))
+    app.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
+    dataDir = temporary
+  }
+  const files = await CloudFiles.open(join(dataDir, 'uploads'), opts.storageLimits)
   app.decorate('cloudFiles', files)
   await app.register(relayRoutes, { backend })
   await app.register(functionRoutes, { backend })
-  await app.register(storageRoutes, { files })
+  await app.register(storageRoutes, { files, uploaders: new Uploaders(backend) })
 
   if (isDir(opts.staticDir)) {
+    const policy = appPolicy(opts.staticDir)
     await app.register(fastifyStatic, {
       root: resolve(opts.staticDir),
       prefix: '/',
       index: 'index.html',
-      setHeaders(res, path) {
+      setHeaders(reply, path) {
+        reply.header('Content-Security-Policy', policy)
         // Hashed build assets never change; the page itself must always be fetched anew.
-        res.setHeader(
+        reply.header(
           'Cache-Control',
           /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         )

@@ -1,13 +1,19 @@
+import { resolve } from 'node:path'
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
+// Only this machine unless HOST opens it wider (HOST=0.0.0.0 for the whole network).
+const host = process.env.HOST || '127.0.0.1'
+const controls = process.env.SANDBOX_CONTROLS === '1'
 
 const app = await buildServer({
   backendUrl: process.env.QMX_BACKEND_URL || undefined,
   fixedCodes: process.env.SANDBOX_FIXED_CODES === '1',
   staticDir: process.env.STATIC_DIR || 'dist',
   logger: true,
+  controls,
+  // Uploaded files outlive a restart; the project's data/ folder unless QMX_DATA_DIR names another.
+  dataDir: process.env.QMX_DATA_DIR ? resolve(process.env.QMX_DATA_DIR) : resolve(import.meta.dirname, '..', 'data'),
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -32,4 +38,9 @@ console.log(
     ? `Relaying to the back end at ${new URL(process.env.QMX_BACKEND_URL).origin}`
     : `Sandbox back end running${process.env.SANDBOX_FIXED_CODES === '1' ? ' (fixed codes)' : ''}`,
 )
-console.log(`App running at http://localhost:${actualPort}/`)
+if (controls && !process.env.QMX_BACKEND_URL) {
+  console.warn(
+    `Warning: the sandbox controls are on (SANDBOX_CONTROLS=1): anyone who reaches ${host}:${actualPort} can read SMS codes, push socket frames and reset the data under /__sandbox/`,
+  )
+}
+console.log(`App running at http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${actualPort}/`)

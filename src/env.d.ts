@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE?: string
   readonly VITE_QMX_APP_CODE?: string
   readonly VITE_SOCKET_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_OBJECT_STORAGE_URL?: string
 }

@@ -308,6 +308,7 @@ export const pagesConfig: PagesConfig = {
     ],
     buttonAccept: { text: '同意', color: '#000000' },
     buttonRefuse: { text: '拒绝', color: '#CCCCCC' },
+    refusedNote: '需同意隐私政策后才能使用本应用',
     background: '#ffffff',
     borderRadius: '5px',
     titleColor: '#000000',

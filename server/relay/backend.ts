@@ -29,10 +29,29 @@ export class BackendError extends Error {
 export type Backend = (req: BackendRequest) => Promise<BackendAnswer>
 
 /** Largest back-end answer the relay reads; more is treated as a broken back end. */
-const MAX_ANSWER_BYTES = 32 * 1024 * 1024
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024
+
+/** The answer's bytes, counted as they arrive: past `max` the stream is cut and the answer refused. */
+async function readCapped(res: Response, max: number): Promise<Buffer> {
+  if (!res.body) return Buffer.alloc(0)
+  const reader = res.body.getReader()
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > max) {
+      await reader.cancel()
+      throw new BackendError('down', 'back end answer too large')
+    }
+    chunks.push(value)
+  }
+  return Buffer.concat(chunks)
+}
 
 /** A back end reached over HTTP(S) at `baseUrl` (its path, if any, is kept in front of every request path). */
-export function remoteBackend(baseUrl: string): Backend {
+export function remoteBackend(baseUrl: string, maxAnswerBytes = MAX_ANSWER_BYTES): Backend {
   const base = new URL(baseUrl)
   if (base.protocol !== 'http:' && base.protocol !== 'https:') {
     throw new Error('QMX_BACKEND_URL must be an http or https address')
@@ -54,13 +73,11 @@ export function remoteBackend(baseUrl: string): Backend {
         signal,
       })
       const declared = Number(res.headers.get('content-length'))
-      if (declared > MAX_ANSWER_BYTES) {
+      if (declared > maxAnswerBytes) {
         await res.body?.cancel()
         throw new BackendError('down', 'back end answer too large')
       }
-      const bytes = Buffer.from(await res.arrayBuffer())
-      if (bytes.length > MAX_ANSWER_BYTES) throw new BackendError('down', 'back end answer too large')
-      return { status: res.status, text: bytes.toString('utf8') }
+      return { status: res.status, text: (await readCapped(res, maxAnswerBytes)).toString('utf8') }
     } catch (err) {
       if (err instanceof BackendError) throw err
       if (signal.aborted) throw new BackendError('timeout', 'back end did not answer in time')
@@ -69,8 +86,11 @@ export function remoteBackend(baseUrl: string): Backend {
   }
 }
 
-/** The sandbox mounted in the same server under `prefix`, called without a network round trip. */
-export function localBackend(app: FastifyInstance, prefix: string): Backend {
+/**
+ * The sandbox mounted in the same server under `prefix`, called without a network round trip;
+ * `key` goes along in a header so that the sandbox can tell the relay from the outside.
+ */
+export function localBackend(app: FastifyInstance, prefix: string, key: { header: string; value: string }): Backend {
   return (req) =>
     new Promise<BackendAnswer>((resolve, reject) => {
       const timer = setTimeout(
@@ -81,7 +101,7 @@ export function localBackend(app: FastifyInstance, prefix: string): Backend {
         .inject({
           method: req.method,
           url: prefix + req.path,
-          headers: req.headers,
+          headers: { ...req.headers, [key.header]: key.value },
           payload: req.body,
         })
         .then(

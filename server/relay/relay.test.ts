@@ -21,6 +21,13 @@ function startBackend(): Promise<{ server: Server; port: number; seen: Seen[] }>
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
       if (req.url?.startsWith('/api/never')) return // holds the connection without answering
+      if (req.url?.startsWith('/api/huge')) {
+        // More than the cap, with no length given, and never finished.
+        res.writeHead(200, { 'content-type': 'application/json' })
+        const chunk = Buffer.alloc(1024 * 1024, 0x20)
+        for (let i = 0; i < 33; i += 1) res.write(chunk)
+        return
+      }
       if (req.url?.startsWith('/api/html')) {
         res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>')
         return
@@ -69,12 +76,43 @@ describe('relay refusals', () => {
     ['a missing url', { method: 'get' }],
     ['a method outside the four', { method: 'patch', url: '/system/user' }],
     ['a header value with a line break', { method: 'get', url: '/x', header: { Authorization: 'Bearer a\r\nX: y' } }],
+    ['a header value outside visible ASCII', { method: 'get', url: '/x', header: { Authorization: 'Bearer 令牌' } }],
+    [
+      'a Content-Type with a no-break space',
+      { method: 'post', url: '/x', header: { 'Content-Type': 'text/plain\u00a0' } },
+    ],
+    ['".." encoded twice', { method: 'get', url: '/system/%252e%252e/admin' }],
+    ['"/" encoded twice', { method: 'get', url: '/system%252fadmin' }],
+    ['".." encoded three times', { method: 'get', url: '/system/%25252e%25252e/admin' }],
+    ['"\\" encoded twice', { method: 'get', url: '/system/%255cadmin' }],
+    ['full-width dots', { method: 'get', url: '/system/\uff0e\uff0e/admin' }],
+    ['full-width dots, encoded', { method: 'get', url: '/system/%EF%BC%8E%EF%BC%8E/admin' }],
+    ['a full-width slash', { method: 'get', url: '/system\uff0fadmin' }],
+    ['a division slash', { method: 'get', url: '/system\u2215admin' }],
+    ['a one-dot leader pair', { method: 'get', url: '/system/\u2024\u2024/admin' }],
   ])('refuses %s with 400 and sends nothing', async (_name, body) => {
     const before = backend.seen.length
     const res = await relay(body)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ error: expect.any(String) })
     expect(backend.seen.length).toBe(before)
+  })
+
+  it.each([
+    ['a long url', { method: 'get', url: '/x?q=' + 'a'.repeat(8200) }],
+    ['get data that makes the query too long', { method: 'get', url: '/x', data: { q: 'a'.repeat(8200) } }],
+    ['Chinese get data that encoding makes too long', { method: 'get', url: '/x', data: { q: '钢'.repeat(1000) } }],
+    ['a Chinese path that encoding makes too long', { method: 'post', url: '/' + '钢'.repeat(1000) }],
+  ])('refuses %s with 414 and sends nothing', async (_name, body) => {
+    const before = backend.seen.length
+    const res = await relay(body)
+    expect(res.statusCode).toBe(414)
+    expect(backend.seen.length).toBe(before)
+  })
+
+  it('sends a query just under the limit', async () => {
+    const res = await relay({ method: 'get', url: '/x', data: { q: 'a'.repeat(8000) } })
+    expect(res.statusCode).toBe(200)
   })
 
   it('refuses a body over 1 MiB with 413', async () => {
@@ -124,6 +162,26 @@ describe('relaying', () => {
     expect(last.headers.cookie).toBeUndefined()
     expect(last.headers['x-forwarded-for']).toBeUndefined()
     expect(last.headers.host).toBe(`127.0.0.1:${backend.port}`)
+  })
+
+  it('always sends the body as JSON, whatever type the caller named', async () => {
+    await relay({ method: 'post', url: '/x', data: { a: 1 }, header: { 'Content-Type': 'text/plain' } })
+    expect(backend.seen.at(-1)!.headers['content-type']).toBe('application/json')
+    await relay({
+      method: 'post',
+      url: '/x',
+      data: { a: 1 },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    expect(backend.seen.at(-1)!.headers['content-type']).toBe('application/json')
+  })
+
+  it('cuts an answer at the cap while it streams and answers 502 at once', async () => {
+    const started = Date.now()
+    const res = await relay({ method: 'get', url: '/huge', timeout: 30000 })
+    expect(res.statusCode).toBe(502)
+    expect(res.json()).toEqual({ error: 'back end answer too large' })
+    expect(Date.now() - started).toBeLessThan(5000)
   })
 
   it('keeps a blank at the end of a path as part of the path', async () => {

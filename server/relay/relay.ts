@@ -9,6 +9,14 @@ export const MAX_TIMEOUT_MS = 60000
 const METHODS: Record<string, BackendMethod> = { get: 'GET', post: 'POST', put: 'PUT', delete: 'DELETE' }
 const FORWARDED_HEADERS: Record<string, string> = { authorization: 'Authorization', 'content-type': 'Content-Type' }
 const CONTROL = /[\u0000-\u001f\u007f]/
+/** A header value the relay passes on: visible ASCII and blanks. */
+const HEADER_VALUE = /^[\x20-\x7e]*$/
+/** The longest path with its query that is sent on. */
+const MAX_URL_LENGTH = 8192
+/** "%25" before the hex of ".", "/" or "\\": a dot or slash that a second decoding would bring out. */
+const DOUBLE_ENCODED = /%25(2e|2f|5c)/i
+/** Dots and slashes of other scripts that some servers fold into "." and "/". */
+const LOOKALIKES = /[\u2024\u2025\u2026\u2044\u2215\u2216\u29f5\u29f8\u29f9\u3002\ufe52\ufe68\uff0e\uff0f\uff3c\uff61]/
 
 /** A refusal of the relay: answered with its status and `{ error }`. */
 export class RelayRefusal extends Error {
@@ -34,14 +42,21 @@ function safeDecode(text: string): string | null {
  */
 export function checkPath(url: unknown): string {
   if (typeof url !== 'string' || url.length === 0) throw new RelayRefusal(400, 'url must be a path')
-  if (url.length > 8192) throw new RelayRefusal(414, 'url too long')
+  if (url.length > MAX_URL_LENGTH) throw new RelayRefusal(414, 'url too long')
   if (url[0] !== '/' || url[1] === '/') throw new RelayRefusal(400, 'url must start with exactly one "/"')
   if (url.includes('\\') || CONTROL.test(url)) throw new RelayRefusal(400, 'url holds forbidden characters')
   const path = pathOnly(url)
   const decoded = safeDecode(path)
   if (decoded === null) throw new RelayRefusal(400, 'url is badly encoded')
   for (const p of [path, decoded]) {
-    if (p.includes('//') || p.includes('..') || p.includes('\\') || CONTROL.test(p)) {
+    if (
+      p.includes('//') ||
+      p.includes('..') ||
+      p.includes('\\') ||
+      CONTROL.test(p) ||
+      LOOKALIKES.test(p) ||
+      DOUBLE_ENCODED.test(p)
+    ) {
       throw new RelayRefusal(400, 'url must be a plain path')
     }
   }
@@ -102,7 +117,7 @@ function pickHeaders(header: unknown): Record<string, string> {
   for (const [name, value] of Object.entries(header as Record<string, unknown>)) {
     const wire = FORWARDED_HEADERS[name.toLowerCase()]
     if (!wire) continue
-    if (typeof value !== 'string' || value.length > 8192 || CONTROL.test(value)) {
+    if (typeof value !== 'string' || value.length > 8192 || !HEADER_VALUE.test(value)) {
       throw new RelayRefusal(400, `bad ${wire} header`)
     }
     out[wire] = value
@@ -130,10 +145,17 @@ export function toBackendRequest(body: unknown): BackendRequest {
     if (Array.isArray(data)) throw new RelayRefusal(400, 'data of a get must be a record')
     delete headers['Content-Type']
     const query = (data ?? undefined) as Record<string, unknown> | undefined
-    return { method, path: encodedPath(withQuery(url, query)), headers, timeoutMs }
+    return { method, path: bounded(encodedPath(withQuery(url, query))), headers, timeoutMs }
   }
-  headers['Content-Type'] ??= 'application/json'
-  return { method, path: encodedPath(url), headers, body: JSON.stringify(data ?? {}), timeoutMs }
+  // The body is always the JSON of `data`, whatever type the caller named.
+  headers['Content-Type'] = 'application/json'
+  return { method, path: bounded(encodedPath(url)), headers, body: JSON.stringify(data ?? {}), timeoutMs }
+}
+
+/** The path as it goes out, encoded and with a get's data in its query, within the length limit. */
+function bounded(path: string): string {
+  if (path.length > MAX_URL_LENGTH) throw new RelayRefusal(414, 'url too long')
+  return path
 }
 
 /** Calls the back end and parses its JSON body; failures become refusals with 502 or 504. */

@@ -112,6 +112,8 @@ function objectStorageTable(table: Map<string, Asset>): Map<string, Asset> {
     ['zhengjian3.jpg', table.get('driving-licence.svg')!],
     ['xingshi1.jpg', table.get('vehicle-licence.svg')!],
     ['xingshi2.jpg', table.get('vehicle-licence-2.svg')!],
+    // The work page's three banners.
+    ...[1, 2, 3].map((n): [string, Asset] => [`work-banner${n}.jpg`, table.get(`banner${n}.svg`)!]),
   ])
 }
 

@@ -23,6 +23,15 @@ interface SmsCode {
 
 /** After this many wrong tries an SMS code is void. */
 const MAX_WRONG_SMS_TRIES = 5
+/** One SMS per number in this time, and at most SMS_PER_DAY in a day. */
+export const SMS_INTERVAL_MS = 60 * 1000
+export const SMS_PER_DAY = 10
+const DAY_MS = 24 * 60 * 60 * 1000
+/** Wrong passwords an account may see in PASSWORD_WINDOW_MS before its password sign-in is locked. */
+export const MAX_WRONG_PASSWORDS = 5
+export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+
+export type SmsRefusal = 'too-soon' | 'day-used-up'
 
 /** Captcha answers, SMS codes and one-tap device tokens: each expires and is used at most once. */
 export class OneTimeCodes {
@@ -30,6 +39,10 @@ export class OneTimeCodes {
   private sms = new Map<string, SmsCode>()
   private lastSms = new Map<string, string>()
   private deviceTokens = new Map<string, { mobile: string; expires: number }>()
+  /** Send times of each number's SMS in the last day. */
+  private smsSent = new Map<string, number[]>()
+  /** Times of each account's wrong passwords in the last window. */
+  private wrongPasswords = new Map<string, number[]>()
 
   constructor(private settings: SandboxSettings) {}
 
@@ -38,6 +51,8 @@ export class OneTimeCodes {
     this.sms.clear()
     this.lastSms.clear()
     this.deviceTokens.clear()
+    this.smsSent.clear()
+    this.wrongPasswords.clear()
   }
 
   private sweep(): void {
@@ -63,8 +78,21 @@ export class OneTimeCodes {
     return held.answer === answer.trim() ? 'ok' : 'wrong'
   }
 
+  /** Why no SMS may go to `mobile` now, if so. */
+  smsRefusal(mobile: string): SmsRefusal | null {
+    const t = Date.now()
+    const sent = (this.smsSent.get(mobile) ?? []).filter((at) => t - at < DAY_MS)
+    this.smsSent.set(mobile, sent)
+    if (sent.length && t - sent[sent.length - 1] < SMS_INTERVAL_MS) return 'too-soon'
+    return sent.length >= SMS_PER_DAY ? 'day-used-up' : null
+  }
+
+  /** A new code for `mobile`; the one sent before is void from now on. */
   newSms(mobile: string): { uuid: string; code: string } {
     this.sweep()
+    const previous = this.lastSms.get(mobile)
+    if (previous) this.sms.delete(previous)
+    this.smsSent.set(mobile, [...(this.smsSent.get(mobile) ?? []), Date.now()])
     const uuid = randomUUID().replace(/-/g, '')
     const code = this.settings.fixedCodes ? FIXED_SMS_CODE : digits(6)
     this.sms.set(uuid, { mobile, code, expires: Date.now() + this.settings.codeTtlMs, wrongTries: 0 })
@@ -91,6 +119,23 @@ export class OneTimeCodes {
     }
     this.sms.delete(id)
     return 'ok'
+  }
+
+  /** Whether password sign-in of `account` is locked by too many wrong passwords lately. */
+  passwordLocked(account: string): boolean {
+    const t = Date.now()
+    const wrong = (this.wrongPasswords.get(account) ?? []).filter((at) => t - at < PASSWORD_WINDOW_MS)
+    if (wrong.length) this.wrongPasswords.set(account, wrong)
+    else this.wrongPasswords.delete(account)
+    return wrong.length >= MAX_WRONG_PASSWORDS
+  }
+
+  wrongPassword(account: string): void {
+    this.wrongPasswords.set(account, [...(this.wrongPasswords.get(account) ?? []), Date.now()])
+  }
+
+  rightPassword(account: string): void {
+    this.wrongPasswords.delete(account)
   }
 
   /** A stand-in for the token a phone's one-tap service would hand over for `mobile`. */

@@ -23,17 +23,24 @@ declare module 'fastify' {
 
 export { Sandbox } from './sandbox'
 
+/** Carries the in-process relay's key to the sandbox's API paths. */
+export const RELAY_KEY_HEADER = 'x-sandbox-relay-key'
+
 /** The API paths as the app sends them after routing, mounted under `prefix`. */
-async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox }): Promise<void> {
+async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: string }): Promise<void> {
   const { sb } = opts
+  const notFound = (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ code: 404, msg: '请求地址不存在' })
+  // Only the relay in this process calls these paths; from outside they do not exist.
+  api.addHook('onRequest', async (req, reply) => {
+    if (req.headers[RELAY_KEY_HEADER] !== opts.relayKey) return notFound(req, reply)
+  })
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.routeOptions.config.open) return
     const user = sb.userOfToken(sb.tokenOf(req))
     if (!user) return reply.code(401).send({ code: 401, msg: '认证失败，无法访问系统资源' })
     sb.signIn(req, user)
   })
-  const notFound = (_req: FastifyRequest, reply: FastifyReply) =>
-    reply.code(404).send({ code: 404, msg: '请求地址不存在' })
   api.setNotFoundHandler(notFound)
   // Also wins over the built app's catch-all file route, so unknown API paths keep the back end's shape.
   api.route({ method: ['GET', 'POST', 'PUT', 'DELETE'], url: '/*', config: { open: true }, handler: notFound })
@@ -98,18 +105,21 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   })
 }
 
-/** Mounts the development back end: API under `prefix`, socket, controls, pictures and agreement pages. */
+/**
+ * Mounts the development back end: API under `prefix` (answering only requests that carry `relayKey`),
+ * socket, pictures and agreement pages, and the `/__sandbox/` controls when `controls` is set.
+ */
 export async function registerSandbox(
   app: FastifyInstance,
-  opts: { settings: SandboxSettings; prefix: string },
+  opts: { settings: SandboxSettings; prefix: string; relayKey: string; controls: boolean },
 ): Promise<Sandbox> {
   const sb = new Sandbox(opts.settings)
   const hub = new SocketHub(sb)
   sb.onReset = () => hub.signOutAll()
   await app.register(websocket, { options: { maxPayload: MiB } })
   app.addHook('onClose', async () => hub.closeAll())
-  await app.register(apiRoutes, { prefix: opts.prefix, sb })
-  await app.register(controlRoutes, { sb, hub })
+  await app.register(apiRoutes, { prefix: opts.prefix, sb, relayKey: opts.relayKey })
+  if (opts.controls) await app.register(controlRoutes, { sb, hub })
   await app.register(async (scope) => {
     socketRoutes(scope, hub)
     assetRoutes(scope)

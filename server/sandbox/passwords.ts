@@ -8,6 +8,15 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`
 }
 
+let unknownUserHash: string | undefined
+
+/** Runs the same scrypt as a real check and fails, so an unknown account answers as slowly as a known one. */
+export function verifyNoPassword(password: string): false {
+  unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'))
+  verifyPassword(password, unknownUserHash)
+  return false
+}
+
 export function verifyPassword(password: string, stored: string): boolean {
   const [kind, saltHex, keyHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !keyHex) return false

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../app'
+import { workBanners } from '../../src/pages/work/workBanners'
 
 type Body = Record<string, any>
 
@@ -46,7 +47,7 @@ async function tokenOf(username: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ fixedCodes: true })
+  app = await buildServer({ fixedCodes: true, controls: true })
 })
 
 afterAll(() => app.close())
@@ -109,7 +110,7 @@ describe('SMS codes', () => {
   })
 
   it('makes random 6-digit codes without fixed codes and refuses a malformed number', async () => {
-    const random = await buildServer({})
+    const random = await buildServer({ controls: true })
     try {
       const send = (tel: string) =>
         random.inject({
@@ -137,6 +138,90 @@ describe('SMS codes', () => {
     expect(reset.code).toBe(200)
     expect((await passwordLogin('13800000001')).code).toBe(500)
     expect((await passwordLogin('13800000001', 'newpass88')).code).toBe(200)
+  })
+})
+
+describe('the contract a real back end keeps', () => {
+  /** Moves the clock on by `ms` (from where it stands) for the rest of the test. */
+  const later = (ms: number) => {
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + ms)
+  }
+  const sms = (tel: string) => call('post', '/system/sms/getSmsCode', { tel, sendFrom: 3, sendType: 2 })
+
+  it.each([
+    ['a known account', '13800000001'],
+    ['an unknown account', '13999999999'],
+  ])('locks password sign-in of %s after 5 wrong passwords in 15 minutes', async (_name, username) => {
+    for (let i = 0; i < 5; i += 1)
+      expect(await passwordLogin(username, 'wrong-one')).toEqual({ code: 500, msg: '用户不存在/密码错误' })
+    expect(await passwordLogin(username)).toEqual({ code: 500, msg: '密码错误次数过多，请稍后再试' })
+    expect((await passwordLogin('13800000002')).code).toBe(200)
+    later(15 * 60 * 1000 + 1)
+    expect((await passwordLogin(username)).code).toBe(username === '13800000001' ? 200 : 500)
+  })
+
+  it('spends the same scrypt on an unknown account as on a wrong password', async () => {
+    const timed = async (username: string) => {
+      const start = performance.now()
+      for (let i = 0; i < 3; i += 1) await passwordLogin(username, 'wrong-one')
+      return performance.now() - start
+    }
+    const known = await timed('13800000001')
+    const unknown = await timed('13999999999')
+    expect(unknown).toBeGreaterThan(known * 0.5)
+  })
+
+  it('sends one SMS per number in 60 s and 10 a day, a new code voiding the old', async () => {
+    const first = await sms('13800000002')
+    expect(first.code).toBe(200)
+    expect(await sms('13800000002')).toEqual({ code: 500, msg: '短信发送过于频繁，请60秒后再试' })
+    expect((await sms('13800000001')).code).toBe(200)
+    later(60 * 1000)
+    const second = await sms('13800000002')
+    expect(second.code).toBe(200)
+    const login = (smsuuid: string) =>
+      call('post', '/auth/qmxlogin', { username: '13800000002', smsuuid, smscode: '123456', loginType: 2 })
+    expect(await login(first.data.uuid)).toEqual({ code: 500, msg: '短信验证码已失效，请重新获取' })
+    expect((await login(second.data.uuid)).code).toBe(200)
+    for (let i = 3; i <= 10; i += 1) {
+      later(61 * 1000)
+      expect((await sms('13800000002')).code).toBe(200)
+    }
+    later(61 * 1000)
+    expect(await sms('13800000002')).toEqual({ code: 500, msg: '该手机号今日短信发送次数已达上限' })
+    later(25 * 60 * 60 * 1000)
+    expect((await sms('13800000002')).code).toBe(200)
+  })
+
+  it('answers a password reset for an unknown number as for a wrong code', async () => {
+    const reset = async (mobile: string, smsCode: string) => {
+      const { data } = await sms(mobile)
+      return call('post', '/system/user/resetPwdBySms', { mobile, smsCode, uuid: data.uuid, password: 'newpass88' })
+    }
+    const wrongCode = await reset('13800000001', '000000')
+    const unknown = await reset('13999999999', '123456')
+    expect(wrongCode).toEqual({ code: 500, msg: '短信验证码错误' })
+    expect(unknown).toEqual(wrongCode)
+  })
+
+  it('ends a session at its expires_in minutes', async () => {
+    const login = await passwordLogin('13800000001')
+    expect(login.data.expires_in).toBe(720)
+    const info = () => call('get', '/system/user/getUserInfo', undefined, login.data.access_token)
+    later(719 * 60 * 1000)
+    expect((await info()).code).toBe(200)
+    later(60 * 1000)
+    expect(await info()).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+  })
+
+  it('shows a company record with its bank numbers to its members only', async () => {
+    const member = await tokenOf('13800000001')
+    const stranger = await tokenOf('13800000002')
+    const { tenantId } = (await call('get', '/system/user/getUserInfo', undefined, member)).user
+    const record = (token: string) => call('get', `/system/tenant/company/${tenantId}`, undefined, token)
+    expect(await record(member)).toMatchObject({ code: 200, data: { id: tenantId, bankList: expect.any(Array) } })
+    expect(await record(stranger)).toEqual({ code: 500, msg: '企业不存在' })
   })
 })
 
@@ -218,6 +303,10 @@ describe('menus, dictionaries and files', () => {
       const res = await app.inject({ method: 'GET', url: item.image })
       expect(res.statusCode, item.image).toBe(200)
     }
+    for (const url of workBanners) {
+      const res = await app.inject({ method: 'GET', url })
+      expect([res.statusCode, res.headers['content-type']], url).toEqual([200, 'image/svg+xml'])
+    }
   })
 
   it('answers the dictionaries the app asks for, with the waybill status labels', async () => {
@@ -278,8 +367,8 @@ describe('message socket', () => {
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/websocket/websocket/message/QMXAPP000001`
   })
 
-  function open(userId: number): Promise<{ ws: WebSocket; frames: string[] }> {
-    const ws = new WebSocket(`${base}/${userId}`)
+  function open(userId: number, origin?: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base}/${userId}`, origin ? { origin } : {})
     const frames: string[] = []
     ws.on('message', (data) => frames.push(data.toString()))
     return new Promise((resolve, reject) => {
@@ -314,6 +403,48 @@ describe('message socket', () => {
     await call('post', '/system/logout', undefined, token)
     expect(await send(101, frame)).toEqual({ delivered: 0 })
     for (const c of [silent, authed, wrongUser, badToken]) c.ws.close()
+  })
+
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+
+  it('closes a connection that sends no valid auth frame within 5 s with 4401', async () => {
+    const token = await tokenOf('13800000001')
+    const [silent, bad, good] = await Promise.all([open(101), open(101), open(101)])
+    bad.ws.send(JSON.stringify({ text: 'auth', token: 'not-a-token' }))
+    good.ws.send(JSON.stringify({ text: 'auth', token }))
+    const started = Date.now()
+    expect(await Promise.all([closed(silent.ws), closed(bad.ws)])).toEqual([4401, 4401])
+    expect(Date.now() - started).toBeGreaterThan(4000)
+    expect(good.ws.readyState).toBe(WebSocket.OPEN)
+    good.ws.close()
+  })
+
+  it.each([
+    ['a foreign page', 'https://evil.example', false],
+    ['the app itself', 'same', true],
+    ['a client that is no browser', undefined, true],
+  ])('lets %s open the socket or refuses it', async (_name, origin, opens) => {
+    const own = new URL(base.replace('ws:', 'http:')).origin
+    const attempt = open(101, origin === 'same' ? own : origin)
+    if (opens) (await attempt).ws.close()
+    else await expect(attempt).rejects.toThrow(/403/)
+  })
+
+  it('refuses the ninth connection of a user and closes a frame over the size limit with 1008', async () => {
+    const token = await tokenOf('13800000001')
+    const sockets = await Promise.all(Array.from({ length: 9 }, () => open(101)))
+    for (const s of sockets.slice(0, 8)) s.ws.send(JSON.stringify({ text: 'auth', token }))
+    await settle()
+    const ninth = closed(sockets[8].ws)
+    sockets[8].ws.send(JSON.stringify({ text: 'auth', token }))
+    expect(await ninth).toBe(1008)
+    expect(sockets.slice(0, 8).every((s) => s.ws.readyState === WebSocket.OPEN)).toBe(true)
+    expect(await send(101, 'hi')).toEqual({ delivered: 8 })
+
+    const big = closed(sockets[0].ws)
+    sockets[0].ws.send('x'.repeat(64 * 1024 + 1))
+    expect(await big).toBe(1008)
+    for (const s of sockets) s.ws.close()
   })
 })
 

@@ -4,11 +4,15 @@ import { OneTimeCodes } from './codes'
 import type { SandboxSettings } from './settings'
 import { type Company, type Membership, type SandboxData, type User, seedData } from './state'
 
+/** A session's life, as the login's `expires_in` tells it: minutes. */
+export const TOKEN_MINUTES = 720
+
 /** The development back end's state: the data set, the sessions and the one-time codes. */
 export class Sandbox {
   data: SandboxData
   readonly codes: OneTimeCodes
-  private tokens = new Map<string, number>()
+  /** Session tokens: whose, and until when. */
+  private tokens = new Map<string, { userId: number; expires: number }>()
   private signedIn = new WeakMap<FastifyRequest, User>()
   /** Called after each reset, so the socket can drop its sessions too. */
   onReset: (() => void) | undefined
@@ -30,9 +34,12 @@ export class Sandbox {
     return this.data.nextId
   }
 
-  issueToken(user: User): string {
+  /** A session token for `user`, valid for `minutes` (what the login answers as `expires_in`). */
+  issueToken(user: User, minutes = TOKEN_MINUTES): string {
     const token = randomBytes(24).toString('hex')
-    this.tokens.set(token, user.userId)
+    const now = Date.now()
+    for (const [held, session] of this.tokens) if (session.expires <= now) this.tokens.delete(held)
+    this.tokens.set(token, { userId: user.userId, expires: now + minutes * 60 * 1000 })
     return token
   }
 
@@ -41,8 +48,13 @@ export class Sandbox {
   }
 
   userOfToken(token: string): User | undefined {
-    const id = this.tokens.get(token)
-    return id === undefined ? undefined : this.user(id)
+    const session = this.tokens.get(token)
+    if (!session) return undefined
+    if (session.expires <= Date.now()) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return this.user(session.userId)
   }
 
   /** The bearer token of a request, or "". */

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import type { WebSocket } from 'ws'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { RawData, WebSocket } from 'ws'
 import type { Sandbox } from './sandbox'
 
 interface Session {
@@ -7,8 +7,16 @@ interface Session {
   userId: number
 }
 
-/** Frames larger than this are not read. */
-const MAX_FRAME_BYTES = 64 * 1024
+/** A larger frame closes the connection (1008). */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** A connection that has not signed in by then is closed (4401). */
+export const AUTH_DEADLINE_MS = 5000
+/** Signed-in connections one user may hold; the next one is closed (1008). */
+export const MAX_CONNECTIONS_PER_USER = 8
+
+function sizeOf(raw: RawData): number {
+  return Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength
+}
 
 /**
  * The message socket. The path names the user, but a connection receives that user's frames only
@@ -21,10 +29,17 @@ export class SocketHub {
 
   add(socket: WebSocket): void {
     this.sessions.set(socket, null)
+    const deadline = setTimeout(() => {
+      if (!this.sessions.get(socket)) socket.close(4401, 'auth frame missing')
+    }, AUTH_DEADLINE_MS)
+    const forget = () => {
+      clearTimeout(deadline)
+      this.sessions.delete(socket)
+    }
     socket.on('message', (raw, isBinary) => {
+      if (sizeOf(raw) > MAX_FRAME_BYTES) return socket.close(1008, 'frame too large')
       if (isBinary) return
       const text = raw.toString()
-      if (text.length > MAX_FRAME_BYTES) return
       let frame: unknown
       try {
         frame = JSON.parse(text)
@@ -35,10 +50,20 @@ export class SocketHub {
       const { text: kind, token } = frame as Record<string, unknown>
       if (kind !== 'auth' || typeof token !== 'string') return // heartbeats and anything else
       const user = this.sb.userOfToken(token)
+      if (user && this.connectionsOf(user.userId, socket) >= MAX_CONNECTIONS_PER_USER) {
+        return socket.close(1008, 'too many connections')
+      }
       this.sessions.set(socket, user ? { token, userId: user.userId } : null)
+      if (user) clearTimeout(deadline)
     })
-    socket.on('close', () => this.sessions.delete(socket))
-    socket.on('error', () => this.sessions.delete(socket))
+    socket.on('close', forget)
+    socket.on('error', forget)
+  }
+
+  private connectionsOf(userId: number, except: WebSocket): number {
+    let n = 0
+    for (const [socket, session] of this.sessions) if (socket !== except && session?.userId === userId) n += 1
+    return n
   }
 
   /** Sends a frame to every connection signed in as `userId`; answers how many got it. */
@@ -69,6 +94,26 @@ export class SocketHub {
   }
 }
 
+/**
+ * A browser names the page that opens the socket: only the app's own (the origin this server answers
+ * as) may. Clients that are no browser send no Origin and are not a cross-site risk.
+ */
+async function appOriginOnly(req: FastifyRequest, reply: FastifyReply) {
+  const origin = req.headers.origin
+  if (origin === undefined) return
+  let host = ''
+  try {
+    host = new URL(origin).host
+  } catch {
+    // an Origin that is no address is refused below
+  }
+  if (!host || host !== req.headers.host) return reply.code(403).send({ error: 'origin not allowed' })
+}
+
 export function socketRoutes(app: FastifyInstance, hub: SocketHub): void {
-  app.get('/websocket/websocket/message/:appCode/:userId', { websocket: true }, (socket) => hub.add(socket))
+  app.get(
+    '/websocket/websocket/message/:appCode/:userId',
+    { websocket: true, preValidation: appOriginOnly },
+    (socket) => hub.add(socket),
+  )
 }

@@ -64,7 +64,7 @@ describe('login page: forms', () => {
     expect(page.el('consent')!.classList.contains('checked')).toBe(false)
   })
 
-  it('shows the captcha of the reply and renews it on a tap and after a refused password login, keeping the typed code', async () => {
+  it('shows the captcha of the reply and renews it on a tap and after a refused password login, emptying the typed answer', async () => {
     await openLogin()
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG1')
     await page.tap('captcha-img')
@@ -75,13 +75,73 @@ describe('login page: forms', () => {
     await page.tap('password-login')
     expect(loginBodies()).toEqual([expect.objectContaining({ uuid: 'cap-2', code: '1234', loginType: 1, status: 1 })])
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG3')
-    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('1234')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('')
+    expect(page.el<HTMLInputElement>('password')!.value).toBe('secret1')
     expect(page.stack()).toEqual(['pages/login'])
 
-    // a refused captcha request leaves the picture as it was
+    // a refused captcha request leaves the picture, and the answer to it, as they were
+    await page.type('captcha', '5678')
     p.controls.relay.reply('get', '/code', { code: 500, msg: 'busy' })
     await page.tap('captcha-img')
     expect(captchaSrc()).toBe('data:image/gif;base64,IMG3')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('5678')
+  })
+
+  it('with the network down tells it once and offers a tap on the empty captcha box, which loads it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await openLogin((tp) => tp.controls.relay.fail('get', '/code'))
+    expect(captchaSrc()).toBeUndefined()
+    expect(page.text('captcha-retry')).toBe('点击重新加载')
+
+    p.controls.relay.fail('post', LOGIN)
+    await fillAccount()
+    await page.tap('password-login')
+    // the login and the captcha it renews both failed: one toast
+    expect(p.controls.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(page.el<HTMLInputElement>('password')!.value).toBe('secret1')
+
+    p.controls.relay.reply('get', '/code', { code: 200, img: 'IMG9', uuid: 'cap-9' })
+    await page.tap('captcha-img')
+    expect(captchaSrc()).toBe('data:image/gif;base64,IMG9')
+    expect(page.el('captcha-retry')).toBeNull()
+  })
+
+  it('fits a phone keyboard: codes keep their digits, numbers are trimmed, the Go key signs in', async () => {
+    await openLogin()
+    const attrs = (id: string) => {
+      const input = page.el<HTMLInputElement>(id)!
+      return [input.getAttribute('autocomplete'), input.getAttribute('inputmode'), input.getAttribute('maxlength')]
+    }
+    expect([attrs('account'), attrs('password'), attrs('captcha')]).toEqual([
+      ['username', null, '30'],
+      ['current-password', null, '20'],
+      ['off', 'numeric', '4'],
+    ])
+    await page.type('captcha', '1a2 3-4567')
+    expect(page.el<HTMLInputElement>('captcha')!.value).toBe('1234')
+
+    p.controls.relay.reply('post', LOGIN, { code: 500, msg: '' })
+    await page.type('account', 'user1')
+    await page.type('password', 'pw')
+    await page.tap('consent')
+    page.el('account-form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await flush()
+    expect(loginBodies()).toEqual([expect.objectContaining({ username: 'user1', code: '1234', loginType: 1 })])
+
+    await page.tap('tab-sms')
+    expect([attrs('mobile'), attrs('smscode')]).toEqual([
+      ['username', 'numeric', '30'],
+      ['one-time-code', 'numeric', '6'],
+    ])
+    p.controls.relay.reply('post', SMS, { code: 200, data: { uuid: 'sms-1' } })
+    await page.type('mobile', ' 13800000002 ')
+    await page.tap('sms-send')
+    expect(p.controls.relay.sent('post', SMS).map((r) => r.data.tel)).toEqual(['13800000002'])
+    await page.type('smscode', '12 34 56 78')
+    expect(page.el<HTMLInputElement>('smscode')!.value).toBe('123456')
+    page.el('sms-form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await flush()
+    expect(loginBodies().at(-1)).toMatchObject({ loginType: 2, username: '13800000002', smscode: '123456' })
   })
 
   it('shares one username between the forms and sends loginType 2 for SMS, 1 for password', async () => {

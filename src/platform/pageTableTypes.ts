@@ -82,6 +82,8 @@ export interface PrivacyPrompt {
   paragraphs: Array<Array<{ text: string; href?: string }>>
   buttonAccept: { text: string; color: string }
   buttonRefuse: { text: string; color: string }
+  /** Shown under the message after a refusal; the prompt stays. */
+  refusedNote: string
   background: string
   borderRadius: string
   titleColor: string

@@ -144,6 +144,8 @@ export interface CloudFileUpload {
   file: Blob | string
   /** The file's own name; its extension decides the stored name's. */
   fileName: string
+  /** The signed-in user's session token: the storage takes files only from signed-in users. */
+  token?: string
   onProgress?: (percent: number) => void
 }
 
@@ -233,7 +235,7 @@ export interface Media {
   chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]>
   chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<ChosenFile>
   /** Chooses an image and uploads it by itself; resolves with its URL. */
-  chooseAndUploadImage(options?: { count?: number }): Promise<string[]>
+  chooseAndUploadImage(options?: { count?: number; token?: string }): Promise<string[]>
   scanCode(): Promise<{ result: string }>
 }
 

@@ -170,14 +170,22 @@ describe('LogOut', () => {
     vi.useRealTimers()
   })
 
-  it('clears nothing when the request fails', async () => {
+  it.each([
+    ['fails', () => tp.controls.relay.fail('post', '/system/logout')],
+    ['answers 500', () => tp.controls.relay.reply('post', '/system/logout', { code: 500, msg: '服务器异常' })],
+  ])('signs the device out when the request %s, sending the token it had', async (_name, script) => {
     await signedIn()
-    const before = JSON.stringify(store.state.user.$state)
-    tp.controls.relay.fail('post', '/system/logout')
-    await expect(store.dispatch('LogOut')).rejects.toBeDefined()
-    expect(commits).toEqual([])
-    expect(JSON.stringify(store.state.user.$state)).toBe(before)
-    expect(getToken()).toBe('tok')
+    connectSocketInit()
+    const socket = tp.controls.sockets[0]
+    socket.open()
+    script()
+    await store.dispatch('LogOut')
+    const u = store.state.user
+    expect([u.token, u.isLogin, u.userid, u.name, u.isrealname]).toEqual(['', false, null, null, 0])
+    expect(getToken()).toBe('')
+    expect(socket.closed).toBe(true)
+    const sent = tp.controls.relay.requests.find((r) => r.url.endsWith('/logout'))
+    expect(sent?.header?.Authorization).toBe('Bearer tok')
   })
 })
 

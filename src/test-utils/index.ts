@@ -2,7 +2,7 @@
 // platform, let replies run, sign a user in and script replies (through
 // `before`, with `tp.controls.relay`). What it mounts comes down after each test.
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
 import { loadPage } from '@/platform/screen/pageLoader'
@@ -42,6 +42,15 @@ function once(fn: () => void): () => void {
     done = true
     fn()
   }
+}
+
+/** The host web-view and viewer tests trust, as a build names it in VITE_WEBVIEW_HOSTS. */
+export const TRUSTED_HOST = 'example.com'
+
+/** Call once in a test file: its tests trust TRUSTED_HOST, and build settings a test stubs are undone after it. */
+export function trustWebViewHost(): void {
+  beforeEach(() => vi.stubEnv('VITE_WEBVIEW_HOSTS', TRUSTED_HOST))
+  afterEach(() => vi.unstubAllEnvs())
 }
 
 // ------------------------------------------------------------------ one page

@@ -5,6 +5,7 @@ import { getToken, setToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'
 
 let p: TestPlatform
+const NETWORK_TOAST = { title: '网络异常，请稍后重试', icon: 'none', position: 'bottom', duration: 2000 }
 
 beforeEach(() => {
   p = createTestPlatform()
@@ -138,15 +139,15 @@ describe('answers', () => {
     },
   )
 
-  it('passes a relay failure on, showing and removing nothing, logging only its message', async () => {
+  it('passes a relay failure on, removing nothing, logging only its message', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     setToken('secret-token')
     p.controls.relay.fail('post', '/auth/qmxlogin', { errMsg: 'request:fail timeout' })
     await expect(request({ url: '/auth/qmxlogin', method: 'post', data: { password: 'pw-123' } })).rejects.toEqual({
       errMsg: 'request:fail timeout',
     })
-    expect(p.controls.toasts).toEqual([])
     expect(getToken()).toBe('secret-token')
+    expect(p.controls.toasts).toEqual([NETWORK_TOAST])
     const logged = JSON.stringify(warn.mock.calls)
     expect(logged).toContain('request:fail timeout')
     expect(logged).not.toMatch(/secret-token|pw-123/)
@@ -156,6 +157,23 @@ describe('answers', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     p.controls.relay.noBody('get', '/system/x')
     await expect(request({ url: '/system/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('no body') })
-    expect(p.controls.toasts).toEqual([])
+    expect(p.controls.toasts).toEqual([NETWORK_TOAST])
+  })
+
+  it('tells failed requests with one toast while it shows, and none for a 401', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    p.controls.relay.fail('get', '/system/a')
+    p.controls.relay.fail('get', '/system/b', { errMsg: 'request:fail timeout' })
+    p.controls.relay.reply('get', '/system/c', { code: 401 })
+    const sent = [request({ url: '/system/a' }), request({ url: '/system/b' }), request({ url: '/system/c' })]
+    await Promise.allSettled(sent)
+    expect(p.controls.toasts).toEqual([NETWORK_TOAST, { title: '暂未登录', icon: 'none', position: 'bottom' }])
+
+    // once the toast has gone, the next failure is told again
+    vi.advanceTimersByTime(2000)
+    await request({ url: '/system/a' }).catch(() => {})
+    expect(p.controls.toasts.filter((t) => t.title === NETWORK_TOAST.title)).toHaveLength(2)
+    vi.useRealTimers()
   })
 })

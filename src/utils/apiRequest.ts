@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { CloudRequest, CloudResult, PlatformError } from '@/platform'
+import { tellNetworkFailure } from '@/platform/networkNotice'
 import type { ApiReply, RequestConfig } from '@/api/types'
 import { getToken, removeToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'
@@ -50,7 +51,10 @@ function bottomToast(title: string) {
   platform.feedback.toast({ title, icon: 'none', position: 'bottom' })
 }
 
-/** Sends one request through the cloud relay; resolves with the relay's result, rejects on 401 and on failure. */
+/**
+ * Sends one request through the cloud relay; resolves with the relay's result,
+ * rejects on 401 and on failure. Every rejection has been told to the user.
+ */
 export default async function request<B = ApiReply>(config: RequestConfig): Promise<CloudResult<B>> {
   const noToken = config.headers?.isToken === false
   const header: Record<string, string> = { ...(config.header ?? {}) }
@@ -82,11 +86,13 @@ export default async function request<B = ApiReply>(config: RequestConfig): Prom
   } catch (e) {
     const err = e as PlatformError | undefined
     console.warn('request failed:', err?.errMsg ?? String(e))
+    tellNetworkFailure(platform.feedback)
     throw e
   }
   if (result?.data === undefined || result.data === null) {
     const err: PlatformError = { errMsg: 'request:fail no body' }
     console.warn('request failed:', err.errMsg)
+    tellNetworkFailure(platform.feedback)
     throw err
   }
 

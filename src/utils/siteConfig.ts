@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 // Addresses outside the app's pages. The optional chains keep the module
 // loadable outside Vite (server code, plain Node scripts).
+import { viewableFileAddress, webPageAddress } from '../platform/address'
+import { type SiteSettings, objectStorageOrigin, webViewOrigins } from './webPolicy'
 
 /** The origin that served the app, where the development back end also runs. */
 export function pageOrigin(): string {
@@ -12,3 +14,33 @@ export function pageOrigin(): string {
  * is the app's own origin, so shared links and web views get whole addresses.
  */
 export const operatorSiteUrl: string = (import.meta.env?.VITE_OPERATOR_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
+
+function settings(): SiteSettings {
+  return import.meta.env ?? {}
+}
+
+/**
+ * The address when a web view may open it: an https page of the operator site or
+ * of a host of VITE_WEBVIEW_HOSTS, or a page of the app's own origin (the only one
+ * that may be plain http, as in development). Userinfo is never allowed. Else "".
+ */
+export function trustedPageAddress(text: unknown): string {
+  const href = webPageAddress(text)
+  return href && isTrusted(new URL(href), []) ? href : ''
+}
+
+/**
+ * A file the PDF and video viewers may load: a path on this origin, or a trusted
+ * page address, or a file of the object storage. Else "".
+ */
+export function trustedFileAddress(text: unknown): string {
+  const address = viewableFileAddress(text)
+  if (!address || address.startsWith('/')) return address
+  return isTrusted(new URL(address), [objectStorageOrigin(settings())]) ? address : ''
+}
+
+function isTrusted(url: URL, more: string[]): boolean {
+  if (url.username || url.password) return false
+  if (url.origin === pageOrigin()) return true
+  return url.protocol === 'https:' && [...webViewOrigins(settings()), ...more].includes(url.origin)
+}

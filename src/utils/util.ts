@@ -17,6 +17,13 @@ export function isBlank(value: unknown, _ignored?: unknown): boolean {
   return (value as { length?: unknown }).length === 0
 }
 
+/** The digits of a typed code, at most `max` of them: what a captcha or SMS code field keeps. */
+export function onlyDigits(text: unknown, max: number): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, max)
+}
+
 /** The server's `msg` in a reply body, or `fallback` when it carries none. */
 export function replyMsg(body: unknown, fallback: string): string {
   const msg = isRecord(body) ? body.msg : undefined
@@ -31,12 +38,24 @@ export function replyMsg(body: unknown, fallback: string): string {
 export async function replyBody(
   pending: Promise<{ data?: unknown } | undefined | null>,
 ): Promise<Record<string, any> | undefined> {
+  return (await replyBodyOrNull(pending)) ?? undefined
+}
+
+/**
+ * `replyBody`, but null when the request was rejected: the request wrapper has
+ * told the user then, so a page that would toast a failure of its own adds none.
+ */
+export async function replyBodyOrNull(
+  pending: Promise<{ data?: unknown } | undefined | null>,
+): Promise<Record<string, any> | undefined | null> {
+  let reply: { data?: unknown } | undefined | null
   try {
-    const body = (await pending)?.data
-    return isRecord(body) ? body : undefined
+    reply = await pending
   } catch {
-    return undefined
+    return null
   }
+  const body = reply?.data
+  return isRecord(body) ? body : undefined
 }
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']

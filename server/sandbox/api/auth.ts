@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { captchaGif } from '../captchaImage'
-import type { CodeCheck } from '../codes'
-import { hashPassword, verifyPassword } from '../passwords'
+import type { CodeCheck, SmsRefusal } from '../codes'
+import { hashPassword, verifyNoPassword, verifyPassword } from '../passwords'
 import { fail, fields, maskMobile, ok, okData, str } from '../reply'
-import type { Sandbox } from '../sandbox'
+import { type Sandbox, TOKEN_MINUTES } from '../sandbox'
 import type { User } from '../state'
 
 export const MOBILE = /^1\d{10}$/
@@ -47,8 +47,17 @@ function first(f: Record<string, unknown>, ...names: string[]): string {
   return ''
 }
 
+const SMS_REFUSAL_MSG: Record<SmsRefusal, string> = {
+  'too-soon': '短信发送过于频繁，请60秒后再试',
+  'day-used-up': '该手机号今日短信发送次数已达上限',
+}
+
+export const PASSWORD_LOCKED_MSG = '密码错误次数过多，请稍后再试'
+
 function sendSms(sb: Sandbox, req: FastifyRequest, mobile: string): Record<string, unknown> {
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+  const refusal = sb.codes.smsRefusal(mobile)
+  if (refusal) return fail(SMS_REFUSAL_MSG[refusal])
   const { uuid, code } = sb.codes.newSms(mobile)
   // The sandbox sends nothing: the code goes to the log, with the number partly hidden.
   req.log.info(`[sandbox] SMS code for ${maskMobile(mobile)}: ${code}`)
@@ -64,10 +73,15 @@ function login(sb: Sandbox, f: Record<string, unknown>): { user?: User; msg?: st
     const check = sb.codes.checkCaptcha(str(f.uuid), code)
     if (check === 'missing') return { msg: '验证码已失效' }
     if (check === 'wrong') return { msg: '验证码错误' }
+    if (sb.codes.passwordLocked(username)) return { msg: PASSWORD_LOCKED_MSG }
     const user = sb.userByMobile(username)
-    if (!user || !verifyPassword(typeof f.password === 'string' ? f.password : '', user.passwordHash)) {
+    const password = typeof f.password === 'string' ? f.password : ''
+    // An unknown account costs the same scrypt as a known one and counts the same try.
+    if (!(user ? verifyPassword(password, user.passwordHash) : verifyNoPassword(password))) {
+      sb.codes.wrongPassword(username)
       return { msg: '用户不存在/密码错误' }
     }
+    sb.codes.rightPassword(username)
     return { user }
   }
   if (loginType === 2) {
@@ -103,7 +117,7 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.post('/auth/qmxlogin', open, async (req) => {
     const { user, msg } = login(sb, fields(req.body))
     if (!user) return fail(msg ?? '登录失败')
-    return ok({ data: { access_token: sb.issueToken(user), expires_in: 720 } })
+    return ok({ data: { access_token: sb.issueToken(user), expires_in: TOKEN_MINUTES } })
   })
 
   api.post('/system/logout', open, async (req) => {
@@ -118,13 +132,13 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     const password =
       typeof f.password === 'string' ? f.password : typeof f.newPassword === 'string' ? f.newPassword : ''
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
-    const user = sb.userByMobile(mobile)
-    if (!user) return fail('该手机号未注册')
     const problem = passwordProblem(password)
     if (problem) return fail(problem)
     if (typeof f.confirmPassword === 'string' && f.confirmPassword !== password) return fail('两次输入的密码不一致')
     const check = sb.codes.checkSms(mobile, first(f, 'uuid', 'smsuuid'), first(f, 'smsCode', 'smscode', 'code'))
-    if (check !== 'ok') return fail(SMS_CHECK_MSG[check])
+    const user = sb.userByMobile(mobile)
+    // An unknown number answers as a wrong code does, so the reset tells no one who has an account.
+    if (check !== 'ok' || !user) return fail(SMS_CHECK_MSG[check === 'ok' ? 'wrong' : check])
     user.passwordHash = hashPassword(password)
     return ok({ msg: '密码重置成功' })
   })

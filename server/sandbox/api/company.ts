@@ -41,7 +41,8 @@ export function companyRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get<{ Params: { id: string } }>('/system/tenant/company/:id', async (req) => {
     const company = sb.company(req.params.id)
-    if (!company) return fail('企业不存在')
+    // Its bank numbers are its members' business only; a stranger learns not even that it exists.
+    if (!company || !sb.membership(sb.me(req), company.id)) return fail('企业不存在')
     return okData({ ...company, bankList: sb.data.banks.get(company.id) ?? [] })
   })
 

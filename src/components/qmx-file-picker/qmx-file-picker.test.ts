@@ -176,12 +176,15 @@ describe('qmx-file-picker: uploads', () => {
     expect(kinds()).toEqual(['picture', 'picture'])
   })
 
-  it('uploads one chosen video the same way', async () => {
+  it('uploads one chosen video the same way, with the session token', async () => {
+    p.storage.set('Vared-arivid-Token', 'tok-1')
     picker({})
     await flushPromises()
     p.controls.media.nextVideo = { ...chosen('clip'), path: 'blob:local/x', name: 'clip', type: 'video/mp4' }
     await openPopupAndTap('video')
-    expect(p.controls.uploads.files).toEqual([{ fileName: expect.stringMatching(/^file_\d{13}\.mp4$/) }])
+    expect(p.controls.uploads.files).toEqual([
+      { fileName: expect.stringMatching(/^file_\d{13}\.mp4$/), token: 'tok-1' },
+    ])
     expect(kinds()).toEqual(['video'])
   })
 

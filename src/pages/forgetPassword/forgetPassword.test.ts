@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
-import { openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
 
 const RESET = '/system/user/resetPwdBySms'
 const SMS = '/system/sms/getSmsCode'
@@ -37,6 +37,7 @@ describe('forgot-password page', () => {
       [{ mobile: '2380000000' }, '请正确填写手机号码'],
       [{ mobile: '13800000001' }, '请输入验证码'],
       [{ code: '123456' }, '请输入新密码'],
+      [{ password: 'short' }, '密码长度为6-20位'],
       [{ password: 'newpass1' }, '请确认新密码'],
       [{ confirm: 'newpass2' }, '两次输入的密码不一致'],
     ]
@@ -52,7 +53,7 @@ describe('forgot-password page', () => {
   it.each([
     ['a refusal with a message', { reply: { code: 500, msg: '短信验证码错误' } }, '短信验证码错误'],
     ['a refusal without a message', { reply: { code: 400, msg: '' } }, '重置失败'],
-    ['a failed request', { fail: true }, '重置失败'],
+    ['a failed request', { fail: true }, '网络异常，请稍后重试'],
   ])('stays on the page after %s', async (_name, outcome, toast) => {
     await openForget()
     if ('fail' in outcome) p.controls.relay.fail('post', RESET)
@@ -60,28 +61,38 @@ describe('forgot-password page', () => {
     await fill({ mobile: '13800000001', code: '123456', password: 'newpass1', confirm: 'newpass1' })
     await page.tap('forget-submit')
     expect(p.controls.relay.sent('post', RESET)).toHaveLength(1)
-    expect(page.lastToast()).toEqual({ title: toast, icon: 'none' })
+    expect(page.lastToast()).toMatchObject({ title: toast, icon: 'none' })
     expect(page.stack()).toEqual([FORGET])
+    expect((page.el('forget-password') as HTMLInputElement).value).toBe('newpass1')
   })
 
   it('resets with the SMS code of the last send and no token, then opens the done page', async () => {
     await openForget()
     p.controls.relay.reply('post', RESET, { code: 200, msg: '密码重置成功' })
-    await fill({ mobile: '13800000001' })
+    await fill({ mobile: ' 13800000001 ' })
     await page.tap('forget-sms-send')
     expect(p.controls.relay.sent('post', SMS).map((r) => r.data)).toEqual([
       expect.objectContaining({ tel: '13800000001', sendType: 2 }),
     ])
     expect(page.text('forget-sms-send')).toBe('发送中...')
-    await fill({ code: '246810', password: 'newpass1', confirm: 'newpass1' })
+    // both fields take what the login takes: 20 characters
+    const long = 'Newpass1-Newpass2-20'
+    for (const id of ['forget-password', 'forget-confirm']) expect(page.el(id)!.getAttribute('maxlength')).toBe('20')
+    await fill({ code: '246 810', password: long, confirm: long })
+    expect((page.el('forget-smscode') as HTMLInputElement).value).toBe('246810')
 
-    await page.tap('forget-submit')
+    // the keyboard's Go key sends the form
+    page
+      .el('forget-submit')!
+      .closest('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
+    await flush()
     const [sent] = p.controls.relay.sent('post', RESET)
     expect(sent.data).toEqual({
       mobile: '13800000001',
       smsCode: '246810',
       uuid: 'sms-7',
-      password: 'newpass1',
+      password: long,
       qmxAppCode: expect.any(String),
     })
     expect(sent.header.Authorization).toBeUndefined()

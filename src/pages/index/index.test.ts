@@ -52,6 +52,21 @@ describe('home page banners', () => {
     expect(page.tp.controls.relay.sent('post', INDEX_CONFIG)).toHaveLength(1)
   })
 
+  it('keeps the banner box in place before, with and without banners', async () => {
+    let answer: (body: unknown) => void = () => {}
+    await openHome(() => new Promise((resolve) => (answer = resolve)) as never)
+    const box = () => page.el('home-banners')!.querySelector('.home-banner-box')!
+    const dots = () => page.el('home-banners')!.querySelector('.home-dots')
+    // before the reply: the box with a plain placeholder, and the dot row
+    expect(box().querySelector('[data-testid="home-banner-placeholder"]')).not.toBeNull()
+    expect(dots()).not.toBeNull()
+    answer({ code: 200, data: { configList: [1, 2].map((id) => ({ id, showStyle: 1, image: `/b${id}.png` })) } })
+    await flush()
+    expect(box().querySelectorAll('[data-testid="home-banner"]')).toHaveLength(2)
+    expect(box().querySelector('[data-testid="home-banner-placeholder"]')).toBeNull()
+    expect(dots()!.children).toHaveLength(2)
+  })
+
   it.each([
     ['code 200 without configList', { code: 200, data: {} }],
     ['a refusal', { code: 500, msg: '服务异常' }],
@@ -59,6 +74,7 @@ describe('home page banners', () => {
   ])('shows no banner after %s, and the card still works', async (_name, reply) => {
     await openHome(reply)
     expect(page.all('home-banner')).toHaveLength(0)
+    expect(page.el('home-banner-placeholder')).not.toBeNull()
     await page.tap('home-find')
     expect(page.stack()).toEqual(['pages/index/index', 'pages/login'])
   })

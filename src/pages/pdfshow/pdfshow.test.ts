@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { openPage } from '@/test-utils'
+import { openPage, trustWebViewHost } from '@/test-utils'
 
 // pdf.js itself does not run under happy-dom; the viewer is checked against a
 // document of two A4-shaped pages.
@@ -29,14 +29,20 @@ beforeEach(() => {
   }))
 })
 
+trustWebViewHost()
+
 describe('pages/pdfshow/pdfshow', () => {
   it.each([
     [
       'an unencoded address with its own query',
-      'https://x/s.pdf?token=a%2Bb&sig=2#p',
-      'https://x/s.pdf?token=a%2Bb&sig=2#p',
+      'https://example.com/s.pdf?token=a%2Bb&sig=2#p',
+      'https://example.com/s.pdf?token=a%2Bb&sig=2#p',
     ],
-    ['an encoded address', encodeURIComponent('https://x/s.pdf?token=1&sig=2'), 'https://x/s.pdf?token=1&sig=2'],
+    [
+      'an encoded address',
+      encodeURIComponent('https://example.com/s.pdf?token=1&sig=2'),
+      'https://example.com/s.pdf?token=1&sig=2',
+    ],
     ['a file of this origin', '/cloud/files/file_1700000000000.pdf', '/cloud/files/file_1700000000000.pdf'],
   ])('hands %s to the viewer whole', async (_name, query, url) => {
     const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + query)
@@ -47,15 +53,27 @@ describe('pages/pdfshow/pdfshow', () => {
     expect(pdf.renders.map((r) => r.page)).toEqual([1, 2])
   })
 
-  it.each(['javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', '//evil.example/a.pdf', 'file:///a.pdf'])(
-    'opens nothing for %j',
-    async (address) => {
-      const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(address))
-      expect(pdf.getDocument).not.toHaveBeenCalled()
-      expect(el.querySelector('iframe')).toBeNull()
-      expect(el.querySelector('[data-testid="pdf-canvas"]')).toBeNull()
-    },
-  )
+  it.each([
+    'https://evil.example/a.pdf',
+    'http://example.com/a.pdf',
+    'https://u@example.com/a.pdf',
+    'javascript:alert(1)',
+    'data:application/pdf;base64,JVBERi0=',
+    '//evil.example/a.pdf',
+    'file:///a.pdf',
+  ])('opens nothing for %j and says it cannot open the page', async (address) => {
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(address))
+    expect(pdf.getDocument).not.toHaveBeenCalled()
+    expect(el.querySelector('iframe')).toBeNull()
+    expect(el.querySelector('[data-testid="pdf-canvas"]')).toBeNull()
+    expect(el.querySelector('[data-testid="no-data"]')?.textContent).toBe('无法打开该页面')
+  })
+
+  it('opens a PDF of the object storage', async () => {
+    vi.stubEnv('VITE_OBJECT_STORAGE_URL', 'https://oss.example.net')
+    await openPage('/pages/pdfshow/pdfshow?pdf=https://oss.example.net/a.pdf')
+    expect(pdf.getDocument).toHaveBeenCalledWith({ url: 'https://oss.example.net/a.pdf', isEvalSupported: false })
+  })
 
   it('without pdf shows an empty web view', async () => {
     const { root: el } = await openPage('/pages/pdfshow/pdfshow')
@@ -103,7 +121,7 @@ describe('pages/pdfshow/pdfshow', () => {
 
   it('shows a message when the file cannot be loaded', async () => {
     pdf.getDocument = vi.fn(() => ({ promise: Promise.reject(new Error('404')), destroy: async () => {} }))
-    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=https://x/missing.pdf')
+    const { root: el } = await openPage('/pages/pdfshow/pdfshow?pdf=https://example.com/missing.pdf')
     expect(el.querySelector('[data-testid="pdf-error"]')?.textContent).toBe('PDF加载失败')
   })
 })

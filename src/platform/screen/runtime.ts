@@ -14,7 +14,13 @@ export interface ScreenRuntime {
     setForeground(front: boolean): void
   }
   privacy: PrivacyConsent & { accept(): void; refuse(): void }
-  ui: { privacyVisible: boolean; midButton: (() => void) | null; refusedOnce: boolean }
+  ui: {
+    privacyVisible: boolean
+    midButton: (() => void) | null
+    refusedOnce: boolean
+    /** A page named by the address is on its way: a plain loading frame covers the entry page. */
+    opening: boolean
+  }
   /**
    * Waits for consent, opens the first page, runs launch then show. A deep
    * link is opened after the launch, through the interceptor.
@@ -30,22 +36,43 @@ export interface ScreenRuntimeOptions {
   insets?: () => SafeAreaInsets
   statusBarHeight?: () => number
   onChange?(top: PageEntry | undefined): void
+  /** A page's code could not be loaded (the network failed under it). */
+  onPageLoadFailed?(path: string, error: unknown): void
   record?(op: StackOp): void
   recordHandOver?(handOver: HandOver): void
 }
 
 const CONSENT_KEY = 'privacy-consent-version'
+/** The loading frame gives way at the latest after this, should the page never open. */
+const OPENING_LIMIT_MS = 15000
 
 export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntime {
   const { config } = options
+  // Set once the page of the address is asked for; the next change of the stack ends the loading frame.
+  let deepLinkAsked = false
   const stack = createScreenStack({
     config,
-    loadPage: options.loadPage,
-    onChange: options.onChange,
+    loadPage: (path) =>
+      options.loadPage(path).catch((e) => {
+        options.onPageLoadFailed?.(path, e)
+        throw e
+      }),
+    onChange: (top) => {
+      if (deepLinkAsked) {
+        deepLinkAsked = false
+        ui.opening = false
+      }
+      options.onChange?.(top)
+    },
     record: options.record,
     recordHandOver: options.recordHandOver,
   })
-  const ui = reactive({ privacyVisible: false, midButton: null as (() => void) | null, refusedOnce: false })
+  const ui = reactive({
+    privacyVisible: false,
+    midButton: null as (() => void) | null,
+    refusedOnce: false,
+    opening: false,
+  })
   const launch: Array<() => void | Promise<void>> = []
   const shows: Array<() => void> = []
   const hides: Array<() => void> = []
@@ -116,6 +143,9 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     await privacy.ensureConsent()
     const entry = `/${config.pages[0].path}`
     const known = !!firstUrl && !!stack.findRow(firstUrl)
+    const deepLink = known && !!options.deepLink && splitUrl(firstUrl!).path !== splitUrl(entry).path
+    // The entry page opens first, under a plain frame, so it never flashes by.
+    if (deepLink) ui.opening = true
     // As on a device: the app's launch and show run before the first page
     // loads; the launch's waits do not hold the page back.
     launched = true
@@ -127,9 +157,18 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     // that it passes the navigation guard the launch installs.
     await stack.launchPage(known && !options.deepLink ? firstUrl! : entry)
     await running
-    if (known && options.deepLink && splitUrl(firstUrl!).path !== splitUrl(entry).path) {
+    if (deepLink) {
+      deepLinkAsked = true
+      const end = () => {
+        deepLinkAsked = false
+        ui.opening = false
+      }
+      setTimeout(end, OPENING_LIMIT_MS)
       // Not awaited: a navigation the interceptor cancels never settles.
-      void stack.reLaunch(firstUrl!).catch((e) => console.error('reopening the page failed', e))
+      void stack.reLaunch(firstUrl!).catch((e) => {
+        console.error('reopening the page failed', e)
+        end()
+      })
     }
   }
 

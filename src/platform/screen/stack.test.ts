@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+/**
+ * @vitest-environment happy-dom
+ * @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
+ */
+// Frames are not loaded: the agreement test looks at what the prompt asks for.
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '../testing'
@@ -343,6 +348,16 @@ describe('page chrome', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
+  it('the system back of a page opened alone goes to the entry page, and does nothing on a tab page alone', async () => {
+    await start('/pages/forgetPassword/forgetPassword')
+    await p.host.stack.pressBack()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    await p.host.stack.pressBack()
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('draws the titles of the table and a title set at run time', async () => {
     await start('/pages/mine/about/index')
     const title = () => document.querySelector('.qmx-page:not([style*="none"]) .qmx-title')?.textContent
@@ -370,11 +385,28 @@ describe('app lifecycle and consent', () => {
     const booting = p.boot()
     await flushPromises()
     expect(document.querySelector('[data-testid="privacy"]')?.textContent).toContain('服务协议和隐私政策')
-    const [refuse, agree] = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="privacy"] button')]
+    const prompt = () => document.querySelector('[data-testid="privacy"]')!
+    const [refuse, agree] = [...prompt().querySelectorAll<HTMLButtonElement>('.qmx-privacy-buttons button')]
+    expect(prompt().querySelector('[data-testid="privacy-refused"]')).toBeNull()
     refuse.click()
     await flushPromises()
     expect(launched).toEqual([])
     expect(paths()).toEqual([])
+    expect(prompt().querySelector('[data-testid="privacy-refused"]')?.textContent?.trim()).toBe(
+      '需同意隐私政策后才能使用本应用',
+    )
+
+    // an agreement opens in the app's web view above the prompt, and closes back to it
+    const links = [...prompt().querySelectorAll<HTMLAnchorElement>('[data-testid="privacy-link"]')]
+    expect(links.map((a) => a.textContent)).toEqual(['《服务协议》', '《隐私政策》'])
+    links[1].click()
+    await flushPromises()
+    await vi.waitFor(() => expect(prompt().querySelector('iframe[data-testid="web-view"]')).not.toBeNull())
+    expect(prompt().querySelector('iframe')!.getAttribute('src')).toMatch(/\/singlepage\/281\.html$/)
+    expect(prompt().querySelector('[data-testid="privacy-page"] .qmx-title')?.textContent).toBe('隐私政策')
+    prompt().querySelector<HTMLButtonElement>('[data-testid="privacy-page-back"]')!.click()
+    await flushPromises()
+    expect(prompt().querySelector('[data-testid="privacy-page"]')).toBeNull()
     agree.click()
     await booting
     expect(launched).toEqual(['launch', 'show'])
@@ -444,5 +476,55 @@ describe('query decoding', () => {
     ['', {}],
   ])('%s', (query, options) => {
     expect(decodeQuery(query)).toEqual(options)
+  })
+})
+
+describe('a page whose code does not load', () => {
+  it('tells the network failure once, keeps the stack, and opens the page on a later try', async () => {
+    let online = false
+    log.length = 0
+    p = createTestPlatform({
+      loadPage: async (path) => {
+        if (path === 'pages/common/webview/index' && !online)
+          throw new TypeError('Failed to fetch dynamically imported module')
+        return testPage(path.split('/').slice(1).join('/'))
+      },
+    })
+    unmount = p.mount().unmount
+    await p.boot('/pages/login')
+    await flushPromises()
+
+    await expect(p.screen.navigateTo('/pages/common/webview/index?title=1')).rejects.toBeInstanceOf(TypeError)
+    expect(p.controls.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试', icon: 'none' })])
+    expect(paths()).toEqual(['pages/login'])
+
+    online = true
+    await p.screen.navigateTo('/pages/common/webview/index?title=1')
+    expect(paths()).toEqual(['pages/login', 'pages/common/webview/index'])
+  })
+})
+
+describe('a page opened by its address', () => {
+  it('shows a plain loading frame, not the entry page, until the page has opened', async () => {
+    let arrive: () => void = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    log.length = 0
+    p = createTestPlatform({
+      loadPage: async (path) => {
+        if (path === 'pages/forgetPassword/forgetPassword') await arrived
+        return testPage(path.split('/').slice(1).join('/'))
+      },
+    })
+    unmount = p.mount().unmount
+    const booting = p.host.boot('/pages/forgetPassword/forgetPassword', { deepLink: true })
+    await flushPromises()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(document.querySelector('[data-testid="opening"]')).not.toBeNull()
+
+    arrive()
+    await booting
+    await flushPromises()
+    expect(paths()).toEqual(['pages/forgetPassword/forgetPassword'])
+    expect(document.querySelector('[data-testid="opening"]')).toBeNull()
   })
 })

@@ -74,8 +74,15 @@ export interface ScreenStackImpl extends ScreenStack {
   runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[]
   /** The platform's own opening of the first page: a relaunch that no interceptor sees. */
   launchPage(url: string): Promise<void>
-  /** The back arrow and the system back: asks the page's back-press handlers first. */
+  /**
+   * The back arrow and the system back: asks the page's back-press handlers
+   * first. A page alone on the stack (opened by its address) goes home.
+   */
   pressBack(): Promise<void>
+  /** True when the page below nothing is not a tab page: its way back leads to the entry page. */
+  aloneOffTabs(): boolean
+  /** To the entry page: the title bar's home button, and the way back of a page opened alone. */
+  goHome(): Promise<void>
   setRefreshing(entry: PageEntry, on: boolean): void
   findRow(path: string): PageRow | undefined
   isTabPath(path: string): boolean
@@ -368,6 +375,17 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
       const results = runHook(current, 'backPress', { from: 'navigateBack' })
       if (results.some((r) => r === true)) return
       if (state.stack.length > 1) await impl.navigateBack(1)
+      else if (impl.aloneOffTabs()) await impl.goHome()
+    },
+
+    aloneOffTabs() {
+      const current = top()
+      return state.stack.length === 1 && !!current && !tabPaths.has(current.path)
+    },
+
+    goHome() {
+      const url = `/${config.pages[0].path}`
+      return tabPaths.has(config.pages[0].path) ? impl.switchTab(url) : impl.reLaunch(url)
     },
 
     setInterceptor(fn) {

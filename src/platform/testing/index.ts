@@ -22,6 +22,7 @@ import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
+import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
@@ -127,7 +128,10 @@ export interface TestPlatform extends Platform {
       calls: Array<{ name: string; data: Record<string, unknown> }>
       reply(name: string, fn: ReplyFn | ReplyBody): void
     }
-    uploads: { files: Array<{ fileName: string }>; reply: ((fileName: string) => Promise<CloudUploadResult>) | null }
+    uploads: {
+      files: Array<{ fileName: string; token?: string }>
+      reply: ((fileName: string) => Promise<CloudUploadResult>) | null
+    }
     toasts: ToastOptions[]
     notifies: Array<{ type: string; message: string; duration?: number }>
     loading: { shown: number; hidden: number; visible: boolean; titles: string[] }
@@ -182,6 +186,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     loadPage: options.loadPage ?? defaultLoadPage,
     consentStore: createPrefixedStorage(platformRaw, ''),
     statusBarHeight: () => STATUS_BAR_HEIGHT,
+    onPageLoadFailed: () => tellNetworkFailure(platform.feedback),
     record: (op) => void screenOps.push(op),
     recordHandOver: (h) => void handOvers.push(h),
   })
@@ -297,8 +302,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         if (!fn) throw { errMsg: `callFunction:fail no reply scripted for ${name}` }
         return { result: (await fn(data as never)) as never }
       },
-      async uploadFile({ fileName }) {
-        controls.uploads.files.push({ fileName })
+      async uploadFile({ fileName, token }) {
+        controls.uploads.files.push(token ? { fileName, token } : { fileName })
         if (controls.uploads.reply) return controls.uploads.reply(fileName)
         const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
         return { fileID: `/cloud/files/file_${Date.now()}_${++uploadSeq}${ext}` }

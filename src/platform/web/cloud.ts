@@ -67,13 +67,14 @@ export function webCloud(): Cloud {
       const body = await postJson(`/cloud/functions/${encodeURIComponent(name)}`, data, 20000)
       return { result: body as never }
     },
-    async uploadFile({ file, fileName, onProgress }) {
+    async uploadFile({ file, fileName, token, onProgress }) {
       if (typeof file === 'string') throw { errMsg: 'uploadFile:fail a file path cannot be read here' }
       const res = await fetch(CLOUD_BASE + '/cloud/upload', {
         method: 'POST',
         headers: {
           'Content-Type': file.type || 'application/octet-stream',
           'X-File-Name': encodeURIComponent(fileName),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
         body: file,
       }).catch(() => {

@@ -22,8 +22,11 @@ export function followStackInHistory(stack: ScreenStackImpl, win: Window = windo
 
   function sync() {
     const top = stack.top()
-    if (!top) return
-    const want = Math.max(0, stack.state.stack.length - 1)
+    // A pop of ours is on its way; the browser reports it, then this runs again.
+    if (!top || ownPops > 0) return
+    // A page opened alone keeps an entry below it, so the system back takes it
+    // home (as its title bar does) instead of leaving the app.
+    const want = Math.max(0, stack.state.stack.length - 1) + (stack.aloneOffTabs() ? 1 : 0)
     const hash = hashOf(top)
     if (want < depth) {
       ownPops++

@@ -12,6 +12,7 @@ import { webMedia } from './media'
 import { webViewing } from './viewing'
 import { webPageAddress } from '../address'
 import { followStackInHistory } from './history'
+import { tellNetworkFailure } from '../networkNotice'
 
 export const STORAGE_PREFIX = 'qmx:'
 const PLATFORM_PREFIX = 'qmx-platform:'
@@ -84,6 +85,10 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     insets: cssInsets,
     statusBarHeight: () => cssInsets().top,
     onChange: () => syncHistory(),
+    onPageLoadFailed: (path, e) => {
+      console.warn(`page ${path} failed to load`, e)
+      tellNetworkFailure(platform.feedback)
+    },
   })
   const syncHistory = followStackInHistory(runtime.stack)
   setScreenRuntime(runtime)

@@ -47,7 +47,9 @@ export function webMedia(cloud: Cloud): Omit<Media, 'scanCode'> {
     },
     async chooseAndUploadImage(options = {}) {
       const picked = await chooseImage(options)
-      const uploaded = await Promise.all(picked.map((f) => cloud.uploadFile({ file: f.file, fileName: f.name })))
+      const uploaded = await Promise.all(
+        picked.map((f) => cloud.uploadFile({ file: f.file, fileName: f.name, token: options.token })),
+      )
       return uploaded.map((u) => u.fileID)
     },
   }

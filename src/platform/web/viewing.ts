@@ -1,7 +1,5 @@
 // Full-screen picture preview and video player in the browser.
 import { nextTick } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Viewing } from '../types'
 import { viewableFileAddress } from '../address'
 
@@ -11,8 +9,13 @@ function previewImage({ urls, current }: { urls: string[]; current: number }) {
   const images = Array.isArray(urls) ? urls.map((u) => (typeof u === 'string' ? u : '')) : []
   if (!images.length) return
   const start = Math.min(images.length - 1, Math.max(0, Math.floor(Number(current)) || 0))
-  showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
-  void nextTick(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+  import('./imagePreview')
+    .then(({ showImagePreview }) => {
+      showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
+      return nextTick()
+    })
+    .then(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
+    .catch((e) => console.warn('image preview failed to load', e))
 }
 
 let overlay: HTMLElement | null = null

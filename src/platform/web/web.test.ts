@@ -76,6 +76,13 @@ describe('media choosers', () => {
     expect(inputs()).toHaveLength(0)
   })
 
+  it('uploads each chosen picture with the session token', async () => {
+    const picked = webMedia(cloud).chooseAndUploadImage({ count: 2, token: 'tok-1' })
+    pick(inputs()[0], [new File(['x'], 'a.jpg', { type: 'image/jpeg' })])
+    expect(await picked).toEqual(['/cloud/files/a.jpg'])
+    expect(cloud.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'a.jpg', token: 'tok-1' }))
+  })
+
   it('rejects a cancelled pick, and asks for the camera when only the camera is allowed', async () => {
     const media = webMedia(cloud)
     const picked = media.chooseVideo({ sourceType: ['camera'] })
@@ -94,10 +101,11 @@ describe('viewing', () => {
   })
 
   it('previews the pictures from the given one', async () => {
+    await import('./imagePreview') // loaded on first use; here ahead, so the wait below is short
     webViewing().previewImage({ urls: ['/f/a.jpg', '/f/b.jpg', '/f/c.jpg'], current: 1 })
-    await flushPromises()
+    // The preview loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="image-preview"]')).not.toBeNull())
     const preview = document.querySelector('[data-testid="image-preview"]')
-    expect(preview).not.toBeNull()
     expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 

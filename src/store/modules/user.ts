@@ -207,8 +207,10 @@ export const useUserStore = defineStore('user', {
       return body
     },
 
+    /** Signs the device out whatever the server answers; telling the server is a best effort. */
     async LogOut() {
-      await logout()
+      // The request takes the token as it is sent, before the session below is cleared.
+      const told = logout()
       this.SET_TOKEN('')
       this.SET_ISLOGIN(false)
       this.SET_IS_GETINFO(0)
@@ -223,6 +225,7 @@ export const useUserStore = defineStore('user', {
       this.SET_AUTH_STATUS(null)
       removeToken()
       disconnectSocket()
+      await told.catch(() => undefined)
     },
 
     AddUserCid(cid: AppCid) {

@@ -3,7 +3,7 @@
 import { onUnmounted, ref } from 'vue'
 import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
-import { isRecord, replyBody, replyMsg } from '@/utils/util'
+import { isRecord, replyBodyOrNull, replyMsg } from '@/utils/util'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -16,10 +16,12 @@ export const RESEND_TEXT = '重新发送'
  */
 export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) => void) {
   const text = ref(SEND_TEXT)
+  /** True while the code request is on its way. */
+  const sending = ref(false)
   let count = 0
   let timer: ReturnType<typeof setInterval> | null = null
   // Only the reply to the latest tap counts.
-  let sending = 0
+  let latest = 0
 
   function stop() {
     if (timer !== null) clearInterval(timer)
@@ -37,7 +39,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
   }
 
   async function send() {
-    const tel = String(mobile() ?? '')
+    const tel = String(mobile() ?? '').trim()
     if (!MOBILE_PATTERN.test(tel)) return modal.showToast('请正确填写手机号码')
     if (text.value !== SEND_TEXT && text.value !== RESEND_TEXT) return
     text.value = '发送中...'
@@ -45,9 +47,12 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     stop()
     count = 60
     timer = setInterval(step, 1000)
-    const mine = ++sending
-    const body = await replyBody(getSmsCode(tel))
-    if (mine !== sending) return
+    const mine = ++latest
+    sending.value = true
+    const body = await replyBodyOrNull(getSmsCode(tel))
+    if (mine !== latest) return
+    sending.value = false
+    if (body === null) return // the request wrapper has told the user
     if (body?.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
@@ -58,5 +63,5 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
 
   onUnmounted(stop)
 
-  return { text, send }
+  return { text, sending, send }
 }

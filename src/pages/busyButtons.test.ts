@@ -1,0 +1,102 @@
+// A button whose request is on its way shows it and takes no second tap.
+import { describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/platform/testing'
+import { flush, openPage, type OpenedPage } from '@/test-utils'
+
+const LOGIN = '/auth/qmxlogin'
+const SMS = '/system/sms/getSmsCode'
+const TENANTS = '/system/tenant/company/getMyTenantList'
+const SWITCH = /^\/system\/tenant\/company\/switchToCompany\//
+const RESET = '/system/user/resetPwdBySms'
+
+let page: OpenedPage
+
+interface Case {
+  url: string
+  button: string
+  request: [method: string, path: string | RegExp]
+  /** Fills the form up to the tap; the request under test is scripted to wait. */
+  prepare(page: OpenedPage, p: TestPlatform): Promise<void>
+}
+
+async function accountForm(page: OpenedPage) {
+  await page.type('account', '13800000001')
+  await page.type('password', 'secret1')
+  await page.type('captcha', '1234')
+  await page.tap('consent')
+}
+
+const cases: Record<string, Case> = {
+  'password login': { url: '/pages/login', button: 'password-login', request: ['post', LOGIN], prepare: accountForm },
+  'SMS login': {
+    url: '/pages/login',
+    button: 'sms-login',
+    request: ['post', LOGIN],
+    async prepare(page) {
+      await page.tap('tab-sms')
+      await page.tap('consent')
+    },
+  },
+  'SMS send on the login page': {
+    url: '/pages/login',
+    button: 'sms-send',
+    request: ['post', SMS],
+    async prepare(page) {
+      await page.tap('tab-sms')
+      await page.type('mobile', '13800000001')
+    },
+  },
+  'company switch': {
+    url: '/pages/login',
+    button: 'company-row',
+    request: ['post', SWITCH],
+    async prepare(page, p) {
+      p.controls.relay.reply('post', LOGIN, { code: 200, data: { access_token: 't' } })
+      const companies = [1, 2].map((id) => ({ id, entName: `公司${id}`, isAuth: 1 }))
+      p.controls.relay.reply('get', TENANTS, { code: 200, data: { companyList: companies } })
+      await accountForm(page)
+      await page.tap('password-login')
+    },
+  },
+  'SMS send on the forgot-password page': {
+    url: '/pages/forgetPassword/forgetPassword',
+    button: 'forget-sms-send',
+    request: ['post', SMS],
+    prepare: (page) => page.type('forget-mobile', '13800000001'),
+  },
+  'password reset': {
+    url: '/pages/forgetPassword/forgetPassword',
+    button: 'forget-submit',
+    request: ['post', RESET],
+    async prepare(page) {
+      await page.type('forget-mobile', '13800000001')
+      await page.type('forget-smscode', '123456')
+      await page.type('forget-password', 'secret1')
+      await page.type('forget-confirm', 'secret1')
+    },
+  },
+}
+
+describe('a button with its request on the way', () => {
+  it.each(Object.entries(cases))('%s: loading and deaf to taps until the reply', async (_name, c) => {
+    let answer: (body: unknown) => void = () => {}
+    page = await openPage(c.url, {
+      before: (tp) => tp.controls.relay.reply('get', '/code', { code: 200, img: 'I', uuid: 'u' }),
+    })
+    const p = page.tp
+    await c.prepare(page, p)
+    p.controls.relay.reply(c.request[0], c.request[1], () => new Promise((resolve) => (answer = resolve)) as never)
+
+    const button = () => page.all(c.button)[0]
+    button().click()
+    await flush()
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    button().click()
+    await flush()
+    expect(p.controls.relay.sent(c.request[0], c.request[1])).toHaveLength(1)
+
+    answer({ code: 500, msg: '' })
+    await flush()
+    expect(button()?.querySelector('.van-loading') ?? null).toBeNull()
+  })
+})
