@@ -23,7 +23,8 @@ function startMain(env: Record<string, string>): Promise<string> {
       out += chunk.toString()
       if (out.includes('App running at')) {
         clearTimeout(timer)
-        resolve(out)
+        // stderr is a pipe of its own: under load its lines can arrive after the address line.
+        setTimeout(() => resolve(out), 300)
       }
     }
     child.stdout.on('data', read)
