@@ -2,6 +2,8 @@ import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
+import { addressRoutes } from './api/address'
+import { benchAddresses } from './addressBook'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
@@ -54,6 +56,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   appRoutes(api, sb)
   companyRoutes(api, sb)
   conversationRoutes(api, sb)
+  addressRoutes(api, sb)
   fleetRoutes(api, sb)
 }
 
@@ -76,6 +79,16 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     if (f.frame === undefined || f.frame === null) return reply.code(400).send({ error: 'frame missing' })
     const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
     return { delivered: hub.send(f.userId, frame) }
+  })
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  app.post('/__sandbox/address/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const count = Math.min(Math.max(Math.trunc(Number(f.count)) || 0, 0), 5000)
+    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
+    return { addresses: count }
   })
   // Benchmarks: N more drivers and vehicles for a company (the carrier 顺达物流 by default).
   app.post('/__sandbox/fleet/seed', async (req, reply) => {

@@ -1,26 +1,31 @@
+import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { type FleetData, seedFleet } from './fleet'
+import { type SandboxAddress, seedAddresses } from './addressBook'
 
-export interface Company {
-  id: number
-  tenantId: number
-  entName: string
-  entMark: string
-  qualificationNum: string
-  companyStatus: string
-  corporateName: string
-  adminTel: string
-  tel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  createTime: string
-  /** 1 certified, 0 not. */
-  isAuth: 0 | 1
-  /** 3 shipper, 5 carrier. */
-  companyRoleId: number
-}
+// The records the app and the sandbox share are the app's own types, made
+// whole: every field the app names is kept (ids are the sandbox's numbers), so a
+// field renamed on one side fails the type check on the other. Type-only
+// imports: no app code runs in the server.
+type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
+/** `T`'s named fields, all present; `Own` narrows or adds, `Left` names fields the sandbox does not keep. */
+type Stored<T, Own = object, Left extends keyof Known<T> = never> = Omit<Required<Known<T>>, keyof Own | Left> & Own
+
+export type Company = Stored<
+  app.TenantCompany,
+  {
+    id: number
+    tenantId: number
+    entMark: string
+    companyStatus: string
+    /** 1 certified, 0 not. */
+    isAuth: 0 | 1
+    /** 3 shipper, 5 carrier. */
+    companyRoleId: number
+  },
+  // Worked out per reply from the record and the bank table.
+  'regLocation' | 'bankList'
+>
 
 export interface Membership {
   companyId: number
@@ -28,14 +33,7 @@ export interface Membership {
   adminStatus: number
 }
 
-export interface AccountCard {
-  id: number
-  accountType: number
-  bankName: string
-  bankCode: string
-  userName: string
-  alipayAccount: string
-}
+export type AccountCard = Stored<app.UserAccountCard, { id: number; accountType: number }>
 
 export interface User {
   userId: number
@@ -57,21 +55,9 @@ export interface User {
   cids: string[]
 }
 
-export interface TenantBank {
-  id: number
-  tenantBankNum: string
-  tenantBankName: string
-  tenantBankDeposit: string
-}
+export type TenantBank = Stored<app.TenantBank, { id: number }, 'tenantName'>
 
-export interface ConsignorCard {
-  id: number
-  bankName: string
-  bankCard: string
-  bankCode: string
-  owner: string
-  accountType: number
-}
+export type ConsignorCard = Stored<app.ConsignorCard, { id: number; accountType: number }>
 
 export interface CapitalFlow {
   id: number
@@ -90,13 +76,7 @@ export interface CompanyAccount {
   flows: CapitalFlow[]
 }
 
-export interface ContactsInfo {
-  id: number
-  name: string
-  userJob: string
-  tel: string
-  companyId: number
-}
+export type ContactsInfo = Stored<app.ContactsInfo, { id: number; companyId: number }>
 
 export interface CompanyApplication {
   ccId: number
@@ -145,6 +125,7 @@ export interface SandboxData {
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
   fleet: FleetData
+  addresses: SandboxAddress[]
   nextId: number
 }
 
@@ -370,6 +351,7 @@ export function seedData(demoPassword: string): SandboxData {
     conversations,
     uploads,
     fleet: seedFleet(),
+    addresses: seedAddresses(),
     nextId: 10000,
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'
@@ -11,9 +11,10 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as driver from './driver'
+import * as address from './address'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
-const modules = { login, user, app, common, fileupload, conversation, company, carrier, driver }
+const modules = { login, user, app, common, fileupload, conversation, company, carrier, driver, address }
 
 // Exports that send no single request of their own.
 const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])
@@ -173,6 +174,14 @@ const rows: Row[] = [
   ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
   ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
   ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
+
+  // Empty filters travel as "name=": the server reads them as "no filter".
+  ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
+  ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
+  ['address.getAddress', () => address.getAddress('a/b'), 'get', '/system/sys/address/a%2Fb'],
+  ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
+  ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
+  ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
 ]
 
 let p: TestPlatform
