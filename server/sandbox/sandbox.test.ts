@@ -5,46 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { buildServer } from '../app'
 import { workBanners } from '../../src/pages/work/workBanners'
-
-type Body = Record<string, any>
+import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
-
-/** One request through the cloud relay, as the app sends it; answers the back end's body. */
-async function call(method: string, url: string, data?: object, token?: string): Promise<Body> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/cloud/qmx-request/request',
-    payload: {
-      method,
-      url,
-      data: { ...data, qmxAppCode: 'QMXAPP000001' },
-      header: token ? { Authorization: `Bearer ${token}` } : {},
-      dataType: 'json',
-    },
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json().data
-}
-
-async function passwordLogin(username: string, password = '123456'): Promise<Body> {
-  const captcha = await call('get', '/code')
-  return call('post', '/auth/qmxlogin', {
-    username,
-    password,
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    loginFrom: 5,
-    loginRole: 3,
-  })
-}
-
-async function tokenOf(username: string): Promise<string> {
-  const reply = await passwordLogin(username)
-  expect(reply.code).toBe(200)
-  return reply.data.access_token
-}
+const { call, passwordLogin, tokenOf } = relayClient(() => app)
 
 beforeAll(async () => {
   app = await buildServer({ fixedCodes: true, controls: true })
@@ -564,16 +528,23 @@ describe('fleet: drivers, vehicles and dispatch', () => {
   })
 })
 
-describe('object storage pictures', () => {
+describe('fleet sample pictures', () => {
   it.each(['txicon.png', 'car.png', 'sfzzm.jpg', 'sfzfm.jpg', 'zhengjian3.jpg', 'xingshi1.jpg', 'xingshi2.jpg'])(
-    'serves %s',
+    'serves %s as a drawn picture',
     async (name) => {
       const res = await app.inject({ method: 'GET', url: '/qmximage/' + name })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.body).toContain('<svg')
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
     },
   )
+
+  it('shows the certification’s card faces on the driver form', async () => {
+    const [front, sample] = await Promise.all(
+      ['sfzzm.jpg', 'sample-idcard-front.png'].map((n) => app.inject({ method: 'GET', url: '/qmximage/' + n })),
+    )
+    expect(front.rawPayload.equals(sample.rawPayload)).toBe(true)
+  })
 })
 
 describe('address book', () => {
