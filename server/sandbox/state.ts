@@ -1,6 +1,7 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { dayOf } from './reply'
+import { type FleetData, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
@@ -165,6 +166,7 @@ export interface SandboxData {
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */
   requires: Demand[]
+  fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
@@ -395,6 +397,7 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
+    fleet: seedFleet(),
     recognitions: new Map(),
     faceTickets: new Map(),
     agentVerifications: new Map(),

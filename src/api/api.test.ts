@@ -22,6 +22,7 @@ import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
+import * as driver from './driver'
 
 const modules = {
   login,
@@ -33,6 +34,7 @@ const modules = {
   company,
   carrier,
   require: requireApi,
+  driver,
   address,
   realname,
   companyApply,
@@ -219,6 +221,14 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+  ['driver.selectCarrierDriverList', () => driver.selectCarrierDriverList(paged), 'get', `/express/express/app/carrier/selectCarrierDriverList?${pagedQuery}`],
+  ['driver.adddriver', () => driver.adddriver(body), 'post', '/express/express/app/carrier/createDriver', body],
+  ['driver.getDriverListdetail', () => driver.getDriverListdetail(7), 'get', '/express/express/driver/selectById/7'],
+  ['driver.getPublishDriverList', () => driver.getPublishDriverList(paged), 'get', `/express/express/app/carrier/selectDriverVoListByCompanyId?${pagedQuery}`],
+  ['driver.getcarlist', () => driver.getcarlist(paged), 'get', `/express/express/app/carrier/selectCarrierTruckList?${pagedQuery}`],
+  ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
+  ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
+  ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
 
   ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
   ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],

@@ -377,15 +377,6 @@ export interface RequireItem {
   [key: string]: unknown
 }
 
-/** One dispatched vehicle of an order or a demand, that is one waybill. */
-export interface DriverAndTruck {
-  id: number | string
-  truckNum?: string
-  driver?: string
-  status?: number
-  [key: string]: unknown
-}
-
 /** A shipper company's transport demand. */
 export interface ExpressRequire extends DeliverBlock, ReceiveBlock {
   id?: number | string
@@ -479,6 +470,58 @@ export interface RequireListQuery extends PagedQuery {
   billStatus?: number | null
   /** "1": quote deadline passed; 0: not passed; absent: every demand. */
   isExpire?: number | string | null
+}
+
+// ---------------------------------------------------------------------- fleet
+
+/** A driver of the current company; the add form sends `CardUrlOther` with a capital C. */
+export interface CarrierDriver {
+  userId?: number | string
+  realName?: string | null
+  phonenumber?: string | null
+  idcardNum?: string | null
+  cardUrlPositive?: string | null
+  CardUrlOther?: string | null
+  licenseImagePositive?: string | null
+  /** 0 free, 1 dispatched (number or text). */
+  onWay?: number | string
+  sysUserRealnameFegin?: { idcardNum?: string; cardUrlPositive?: string; cardUrlOther?: string } | null
+  expressDriverLicense?: { licenseImagePositive?: string } | null
+  expressDrivingLicenseList?: Array<{ carNumber?: string; company?: string; [key: string]: unknown }> | null
+  [key: string]: unknown
+}
+
+/** A vehicle of the current company. */
+export interface CarrierTruck {
+  truckNum: string
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  drivingLicenseImagePositive?: string | null
+  drivingLicenseImageCopy?: string | null
+  /** Photo addresses joined by commas. */
+  truckImage?: string | null
+  /** 0 free, 1 on the road (number or text). */
+  onWay?: number | string
+  [key: string]: unknown
+}
+
+/** The body of a dispatch. */
+export interface TruckDispatch {
+  orderId: string | null
+  truckNum: string | null
+  userId: number | string | null
+}
+
+/** One dispatched vehicle of an order or a demand. */
+export interface DriverAndTruck {
+  /** The waybill made by the dispatch. */
+  id: number | string
+  truckNum?: string
+  driver?: string | null
+  /** Waybill status, dictionary "express_accept_status". */
+  status?: number | string
+  [key: string]: unknown
 }
 
 /** How the app shows the face verification that a certification submit started. */
