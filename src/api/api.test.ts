@@ -118,7 +118,15 @@ const assignment: CarrierAssignment = {
 }
 
 // A quote as the quote detail received it, with a field the app does not name.
-const quote: ExpressOrderOffer = { id: 41, expressRequireId: 2013, status: 1, carrierName: '顺达', carrierPrice: 3000, tenantId: 2, extra: 'kept' }
+const quote: ExpressOrderOffer = {
+  id: 41,
+  expressRequireId: 2013,
+  status: 1,
+  carrierName: '顺达',
+  carrierPrice: 3000,
+  tenantId: 2,
+  extra: 'kept',
+}
 // The order id straight from a page query: text.
 const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
 const offlineBody = { requireId: 9, payMoney: 100 }
