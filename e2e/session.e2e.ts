@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseURL, demoToken, openApp, phonePage, useBrowser, watchRelay } from './browser'
+import { baseURL, demoToken, openApp, phonePage, tab, useBrowser, watchRelay } from './browser'
 
 useBrowser()
-
-const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
 
 describe('session', () => {
   it('sends a signed-out user from the order tab to the login page', async () => {

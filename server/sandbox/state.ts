@@ -115,6 +115,44 @@ export interface Conversation {
   createTime: string
 }
 
+/** A picture recognition, kept so that a submit can name it by id. */
+export type Recognition =
+  | {
+      kind: 'idcard'
+      id: number
+      userId: number
+      frontImage: string
+      backImage: string
+      realName: string
+      idcardNum: string
+    }
+  | {
+      kind: 'license'
+      id: number
+      userId: number
+      fileImage: string
+      entName: string
+      qualificationNum: string
+      corporateName: string
+    }
+
+/** A face verification started by a submit; its page works once, for its user only. */
+export type FaceTicket =
+  | { kind: 'realname'; userId: number; realName: string; idcardNum: string }
+  | { kind: 'company'; userId: number; ccId: number }
+
+/** An agent certification: the letter, then the amount paid into the corporate account. */
+export interface AgentVerification {
+  verifyId: string
+  userId: number
+  entName: string
+  qualificationNum: string
+  corporateName: string
+  entLicense: string
+  authLicenseUrl: string
+  done: boolean
+}
+
 export interface SandboxData {
   users: User[]
   companies: Company[]
@@ -127,6 +165,9 @@ export interface SandboxData {
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */
   requires: Demand[]
+  recognitions: Map<number, Recognition>
+  faceTickets: Map<string, FaceTicket>
+  agentVerifications: Map<string, AgentVerification>
   addresses: SandboxAddress[]
   /** The goods catalogue's SKUs. */
   skus: SandboxSku[]
@@ -345,7 +386,6 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
-  const requires = seedRequires(new Date())
   return {
     users,
     companies,
@@ -355,8 +395,11 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
-    requires,
+    recognitions: new Map(),
+    faceTickets: new Map(),
+    agentVerifications: new Map(),
     addresses: seedAddresses(),
+    requires: seedRequires(new Date()),
     skus: seedSkus(),
     nextId: 10000,
   }

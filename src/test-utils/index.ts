@@ -96,6 +96,8 @@ export interface OpenedPage {
   type(testid: string, value: string): Promise<void>
   /** The last toast, as the user sees it. */
   lastToast(): { title: string; icon?: string } | undefined
+  /** Bodies sent to a method and path, without the app code the wrapper adds to each. */
+  bodies(method: string, path: string | RegExp): Record<string, unknown>[]
 }
 
 const StandIn = defineComponent({ name: 'StandIn', render: () => h('div', { class: 'other-page' }) })
@@ -128,8 +130,14 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   await flush()
 
   const root = mounted.el
+  // "a b" finds b inside a.
+  const selector = (testid: string) =>
+    testid
+      .split(' ')
+      .map((t) => `[data-testid="${t}"]`)
+      .join(' ')
   const el = <E extends HTMLElement = HTMLElement>(testid: string) =>
-    topPage(root)?.querySelector<E>(`[data-testid="${testid}"]`) ?? null
+    topPage(root)?.querySelector<E>(selector(testid)) ?? null
   const must = (testid: string) => {
     const found = el(testid)
     if (!found) throw new Error(`no element "${testid}" on ${tp.screen.getCurrentPages().at(-1)?.path}`)
@@ -142,19 +150,29 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
     stack: () => tp.screen.getCurrentPages().map((x) => x.path),
     title: () => topPage(root)?.querySelector('.qmx-title')?.textContent ?? '',
     el,
-    all: (testid) => [...(topPage(root)?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])],
+    all: (testid) => [...(topPage(root)?.querySelectorAll<HTMLElement>(selector(testid)) ?? [])],
     text: (testid) => must(testid).textContent?.trim() ?? '',
     async tap(testid) {
       must(testid).click()
       await flush()
     },
     async type(testid, value) {
-      const input = must(testid) as HTMLInputElement
+      const found = must(testid)
+      // A field component carries the test id on its wrapper.
+      const input = (
+        found.matches('input, textarea') ? found : found.querySelector('input, textarea')
+      ) as HTMLInputElement
       input.value = value
       input.dispatchEvent(new Event('input'))
       await flush()
     },
     lastToast: () => tp.controls.toasts.at(-1),
+    bodies: (method, path) =>
+      tp.controls.relay.sent(method, path).map((r) => {
+        const body = { ...r.data }
+        delete body.qmxAppCode
+        return body
+      }),
   }
 }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type ReplyBody } from '@/test-utils'
 import { BILL_STATUS_DICT, demandsOf, serveDemands, type DemandServer } from '@/test-utils/demands'
-import type { ReplyBody } from '@/platform/testing'
 import type { ExpressRequire } from '@/api/types'
 
 const TAB = '/pages/carrier/quote-list'

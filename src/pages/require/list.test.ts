@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type ReplyBody } from '@/test-utils'
 import { DEMAND_LIST, demandRow, serveDemands } from '@/test-utils/demands'
-import type { ReplyBody } from '@/platform/testing'
 import type { ExpressRequire } from '@/api/types'
 
 let page: OpenedPage

@@ -1,0 +1,176 @@
+// The longest main-thread task of each long list with 1,000 rows, in chromium on
+// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]`.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const root = join(import.meta.dirname, '..')
+
+interface Case {
+  name: string
+  /** Opens the list: a host of `e2e/host` (`/__e2e/?bench=<host>`) or a page of the app. */
+  open: (page: Page, base: string) => Promise<void>
+  /** Steps measured one by one; each resolves once its rows are drawn. */
+  steps: Array<[label: string, run: (page: Page, base: string) => Promise<void>]>
+}
+
+async function rowsDrawn(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((want) => (window as any).__bench.count() === want, n, { timeout: 30000 })
+}
+
+async function openHost(page: Page, base: string, host: string): Promise<void> {
+  await page.goto(`${base}/__e2e/?bench=${host}`)
+  await page.waitForFunction(() => (window as any).__bench !== undefined)
+  await page.waitForTimeout(500)
+}
+
+/** The relay's answer body, as the app gets it. */
+async function relay(base: string, url: string, method: string, data: object = {}, token = ''): Promise<any> {
+  const res = await fetch(base + '/cloud/qmx-request/request', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ url, method, data, header: token ? { Authorization: 'Bearer ' + token } : {} }),
+  })
+  return ((await res.json()) as { data: any }).data
+}
+
+/** Signs a demo account in (fixed captcha); the pages the browser opens next have its session. */
+async function signIn(page: Page, base: string, account: string): Promise<void> {
+  const captcha = await relay(base, '/code', 'get')
+  const login = await relay(base, '/auth/qmxlogin', 'post', {
+    username: account,
+    password: '123456',
+    code: '1234',
+    uuid: captcha.uuid,
+    loginType: 1,
+    status: 1,
+    loginFrom: 5,
+    loginRole: 3,
+  })
+  if (login.code !== 200) throw new Error('demo login failed: ' + login.msg)
+  await page.addInitScript(
+    (t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)),
+    login.data.access_token,
+  )
+}
+
+/** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
+async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(20)
+  }
+}
+
+const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+
+const cases: Case[] = [
+  {
+    name: 'branch drawer, 1,000 entries',
+    open: (page, base) => openHost(page, base, 'bank-drawer'),
+    steps: [
+      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1000))],
+      [
+        'replace the list',
+        async (page) => (await page.evaluate(() => (window as any).__bench.replace()), rowsDrawn(page, 1000)),
+      ],
+    ],
+  },
+  {
+    name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/require/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ demands: 1000 }),
+      })
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the tab, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/quote-list`)
+          await page.locator(`${ORDER_TAB} [data-testid="demand-card"]`).nth(9).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+]
+
+function build() {
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/host/vite.config.ts', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', '__e2e', 'index.html'))) build()
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')
+  const app = await buildServer({ staticDir: join(root, 'dist'), fixedCodes: true, controls: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  try {
+    for (const c of cases) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await context.newPage()
+      await page.addInitScript(() => {
+        localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
+        const w = window as any
+        w.__longTasks = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+        }).observe({ type: 'longtask', buffered: true })
+      })
+      console.log(c.name)
+      await c.open(page, base)
+      for (const [label, run] of c.steps) {
+        await page.evaluate(() => ((window as any).__longTasks = []))
+        const started = Date.now()
+        await run(page, base)
+        const drawn = Date.now() - started
+        // Long tasks are reported a little after they end.
+        await page.waitForTimeout(300)
+        const tasks: number[] = await page.evaluate(() => (window as any).__longTasks)
+        const longest = tasks.length ? `${Math.round(Math.max(...tasks))} ms` : 'none over 50 ms'
+        console.log(`  ${label}: longest task ${longest}; rows drawn after ${drawn} ms`)
+      }
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
