@@ -68,6 +68,8 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 
 const cases: Case[] = [
   {
@@ -101,6 +103,28 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/goods/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: 1000 }),
+      })
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the picker, first page',
+        async (page, base) => {
+          await page.goto(`${base}/__e2e/?host=goods`)
+          await page.locator(GOODS_ROW).nth(19).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
     ],
   },
 ]
