@@ -57,6 +57,17 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   )
 }
 
+/** A fresh data set with more rows through a sandbox control, and the shipper signed in. */
+async function seedAndSignIn(page: Page, base: string, control: string, body: object): Promise<void> {
+  await fetch(base + '/__sandbox/reset', { method: 'POST' })
+  await fetch(base + control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  await signIn(page, base, '13800000001')
+}
+
 /** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
 async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
   const deadline = Date.now() + 120_000
@@ -85,15 +96,7 @@ const cases: Case[] = [
   },
   {
     name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/require/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ demands: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000 }),
     steps: [
       [
         'open the tab, first page',
@@ -107,15 +110,7 @@ const cases: Case[] = [
   },
   {
     name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/goods/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ count: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
     steps: [
       [
         'open the picker, first page',
