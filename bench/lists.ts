@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
+import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
 
@@ -27,34 +28,10 @@ async function openHost(page: Page, base: string, host: string): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** The relay's answer body, as the app gets it. */
-async function relay(base: string, url: string, method: string, data: object = {}, token = ''): Promise<any> {
-  const res = await fetch(base + '/cloud/qmx-request/request', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url, method, data, header: token ? { Authorization: 'Bearer ' + token } : {} }),
-  })
-  return ((await res.json()) as { data: any }).data
-}
-
 /** Signs a demo account in (fixed captcha); the pages the browser opens next have its session. */
 async function signIn(page: Page, base: string, account: string): Promise<void> {
-  const captcha = await relay(base, '/code', 'get')
-  const login = await relay(base, '/auth/qmxlogin', 'post', {
-    username: account,
-    password: '123456',
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    status: 1,
-    loginFrom: 5,
-    loginRole: 3,
-  })
-  if (login.code !== 200) throw new Error('demo login failed: ' + login.msg)
-  await page.addInitScript(
-    (t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)),
-    login.data.access_token,
-  )
+  const token = await demoTokenAt(base, account)
+  await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
 /** A fresh data set with more rows through a sandbox control, and the shipper signed in. */
