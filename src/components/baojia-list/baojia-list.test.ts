@@ -57,7 +57,7 @@ describe('baojia-list', () => {
     await all('quote-card')[0].trigger('click')
     await cards([offer(7, 2)], 'pages/quotation/detail')
     await all('quote-card')[0].trigger('click')
-    expect(p.controls.screenOps.map((op) => ('url' in op ? op.url : op.kind))).toEqual([
+    expect(p.controls.screenOps.map((op) => ('url' in op ? op.url : ''))).toEqual([
       '/pages/require/require-quote-detail?id=a%2Bb%2F1',
       '/pages/quotation/detail?id=7',
     ])
