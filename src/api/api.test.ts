@@ -11,15 +11,15 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
-import * as realname from './realname'
-import * as companyApply from './companyApply'
-import * as companyauth from './companyauth'
 import * as goodssku from './goodssku'
 import * as goodscate from './goodscate'
 import * as goodsmaterial from './goodsmaterial'
 import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as address from './address'
 import * as offer from './offer'
 import * as offerPay from './offerPay'
@@ -47,10 +47,6 @@ const modules = {
   carrier,
   require: requireApi,
   driver,
-  address,
-  realname,
-  companyApply,
-  companyauth,
   goodssku,
   goodscate,
   goodsmaterial,
@@ -61,6 +57,10 @@ const modules = {
   offerPay,
   consignorOrder,
   order,
+  address,
+  realname,
+  companyApply,
+  companyauth,
 }
 
 // Exports that send no single request of their own.
@@ -118,7 +118,15 @@ const assignment: CarrierAssignment = {
 }
 
 // A quote as the quote detail received it, with a field the app does not name.
-const quote: ExpressOrderOffer = { id: 41, expressRequireId: 2013, status: 1, carrierName: '顺达', carrierPrice: 3000, tenantId: 2, extra: 'kept' }
+const quote: ExpressOrderOffer = {
+  id: 41,
+  expressRequireId: 2013,
+  status: 1,
+  carrierName: '顺达',
+  carrierPrice: 3000,
+  tenantId: 2,
+  extra: 'kept',
+}
 // The order id straight from a page query: text.
 const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
 const offlineBody = { requireId: 9, payMoney: 100 }
