@@ -12,6 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
+import { offerRoutes } from './api/offer'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -62,6 +63,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
   requireDetailRoutes(api, sb)
+  offerRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)

@@ -4,6 +4,7 @@ import { dayOf } from './reply'
 import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
+import { seedCarrierBanks, seedCarriers, seedQuotes } from './carriers'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -277,6 +278,7 @@ export function seedData(demoPassword: string): SandboxData {
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
+    ...seedCarriers((id, entName, extra) => company(id, entName, 1, 5, extra)),
   ]
   const users = [
     user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
@@ -361,6 +363,7 @@ export function seedData(demoPassword: string): SandboxData {
         },
       ],
     ],
+    ...seedCarrierBanks(),
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
@@ -409,7 +412,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires,
-    offers: seedOffers(requires, fleet.orders),
+    offers: [...seedOffers(requires, fleet.orders), ...seedQuotes(requires, companies)],
     skus: seedSkus(),
     nextId: 10000,
   }
