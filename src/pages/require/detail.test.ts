@@ -305,14 +305,16 @@ describe('cancel, edit and receipt', () => {
 
   it.each([
     ['500', (p: TestPlatform) => p.controls.relay.reply('post', RECEIPT, { code: 500, msg: '运单未签收' })],
+    ['401', (p: TestPlatform) => p.controls.relay.reply('post', RECEIPT, { code: 401, msg: '' })],
     ['a network failure', (p: TestPlatform) => p.controls.relay.fail('post', RECEIPT)],
-  ])('a receipt answered by %s reloads nothing', async (_n, fault) => {
+  ])('a receipt answered by %s reloads nothing and the button works again', async (_n, fault) => {
     await open({ billStatus: 2 })
     fault(tp)
     tp.controls.modalAnswer = true
     await page.tap('receipt-button')
     expect(demandAsks()).toBe(1)
-    expect(page.el('receipt-button')).not.toBeNull()
+    await page.tap('receipt-button')
+    expect(tp.controls.relay.sent('post', RECEIPT)).toHaveLength(2)
   })
 })
 
