@@ -12,6 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
+import { carrierOfferRoutes } from './api/carrierOffers'
 import { offerRoutes } from './api/offer'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
@@ -64,6 +65,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   requireRoutes(api, sb)
   requireDetailRoutes(api, sb)
   offerRoutes(api, sb)
+  carrierOfferRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)

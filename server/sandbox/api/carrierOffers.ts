@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
+import type { Sandbox } from '../sandbox'
+import type { Company, Demand, Offer } from '../state'
+import { offerOn } from '../carriers'
+
+const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
+  [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+
+/** Open for quotes: 待接单 and the quote deadline not passed. */
+const isOpen = (d: Demand) => d.billStatus === 1 && d.publishEndTime >= dayOf(new Date())
+
+/**
+ * The carrier side: the market of other companies' open demands, a demand's
+ * page, quoting, and the carrier's own quotes. Who quotes, and under which
+ * name, comes from the session, never from the body.
+ */
+export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
+  /** The caller's active company when it is a certified carrier and the caller is certified. */
+  function certifiedCarrier(req: FastifyRequest): Company | undefined {
+    const me = sb.me(req)
+    const c = sb.activeCompany(me)
+    return me.isAuth === 1 && c && c.companyRoleId === 5 && c.isAuth === 1 ? c : undefined
+  }
+  const demandById = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
+  const offerById = (id: unknown) => sb.data.offers.find((o) => String(o.id) === str(id))
+
+  api.get('/express/express/require/selectExpressRequireListNormal', async (req) => {
+    const me = sb.me(req)
+    const market = sb.data.requires.filter((d) => isOpen(d) && d.tenantId !== me.tenantId)
+    return paged(newestFirst(market), fields(req.query))
+  })
+
+  api.get<{ Params: { id: string } }>('/express/express/consignor/require/:id', async (req) => {
+    const me = sb.me(req)
+    const d = demandById(req.params.id)
+    if (!d) return fail('需求不存在')
+    const own = me.tenantId !== null && d.tenantId === me.tenantId
+    const carrier = certifiedCarrier(req)
+    const quoted = !!carrier && sb.data.offers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
+    if (!own && !(carrier && (isOpen(d) || quoted))) return forbidden('暂无查看权限')
+    return okData(d)
+  })
+
+  api.post('/express/express/orderoffer', async (req) => {
+    const carrier = certifiedCarrier(req)
+    if (!carrier) return fail('只有已认证的承运企业可以报价')
+    const body = fields(req.body)
+    const d = demandById(body.expressRequireId)
+    if (!d) return fail('需求不存在')
+    if (d.tenantId === carrier.id) return fail('不能对本企业的需求报价')
+    if (!isOpen(d)) return fail('该需求已停止报价')
+    const raw = body.carrierPrice
+    const price = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
+    if (!Number.isFinite(price) || price <= 0) return fail('请填写正确的报价金额')
+    const me = sb.me(req)
+    sb.data.offers.push({
+      ...offerOn(d, carrier, { id: sb.nextId(), status: 1, price: Math.round(price * 100) / 100, at: now() }),
+      carrierContact: me.realName || me.nickName,
+      carrierPhone: me.phonenumber,
+    })
+    return ok()
+  })
+
+  const mine = (req: FastifyRequest, o: Offer) => {
+    const me = sb.me(req)
+    return me.tenantId !== null && o.tenantId === me.tenantId
+  }
+
+  api.get('/express/express/orderoffer/list', async (req) => {
+    const q = fields(req.query)
+    const status = str(q.status)
+    const list = sb.data.offers.filter((o) => mine(req, o) && (!/^\d+$/.test(status) || String(o.status) === status))
+    return paged(newestFirst(list), q)
+  })
+
+  api.post<{ Params: { id: string } }>('/express/express/orderoffer/revokeOffer/:id', async (req) => {
+    const o = offerById(req.params.id)
+    if (!o || !mine(req, o)) return fail('报价不存在')
+    if (o.status !== 1) return fail('只有待确认的报价可以取消')
+    o.status = 4
+    return ok()
+  })
+}
