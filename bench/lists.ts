@@ -66,6 +66,26 @@ const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"] .qmx-page-body'
 const DRIVER_ROW = '[data-testid="driver-row"]'
+const MARKET = '.qmx-page[data-path="pages/express/list"] .qmx-page-body'
+const MARKET_CARD = '[data-testid="need-card"]'
+const QUOTATIONS =
+  '.qmx-page[data-path="pages/quotation/list"] [data-testid="quotation-panel-0"] [data-testid="paged-list-box"]'
+const QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
+
+/** Scrolls a page's body to its end until `n` rows are drawn; leaving the bottom first, as a reach counts once. */
+async function reachPageEnd(page: Page, body: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(body).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
 
 const cases: Case[] = [
   {
@@ -119,6 +139,35 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, DRIVER_LIST, DRIVER_ROW, 1012)],
+    ],
+  },
+  {
+    name: 'market, 1,000 more open demands of 恒通钢铁 (1,015 in all), five a page',
+    open: (page, base) =>
+      seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000, companyId: 5 }, '13800000002'),
+    steps: [
+      [
+        'open the market, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/express/list`)
+          await page.locator(MARKET_CARD).nth(4).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => reachPageEnd(page, MARKET, MARKET_CARD, 1015)],
+    ],
+  },
+  {
+    name: 'my quotations, 1,000 more quotes (1,020 in all) under 全部, eight a page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/offers/seed', { count: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/quotation/list`)
+          await page.locator(QUOTE_CARD).nth(7).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, QUOTATIONS, QUOTE_CARD, 1020)],
     ],
   },
 ]

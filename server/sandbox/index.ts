@@ -12,7 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
-import { carrierOfferRoutes } from './api/carrierOffers'
+import { carrierOfferControls, carrierOfferRoutes } from './api/carrierOffers'
 import { offerRoutes } from './api/offer'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
@@ -92,6 +92,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     return { delivered: hub.send(f.userId, frame) }
   })
   requireControls(app, sb)
+  carrierOfferControls(app, sb)
   goodsControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {

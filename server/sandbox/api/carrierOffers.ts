@@ -82,3 +82,21 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok()
   })
 }
+
+/** Development control for benchmarks: N more refused quotes of a carrier (顺达物流 by default), older than the seeded ones. */
+export function carrierOfferControls(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/__sandbox/offers/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const count = Math.min(Math.max(Math.trunc(Number(f.count)) || 0, 0), 5000)
+    const carrier = sb.company(f.companyId ?? 2)
+    const demands = sb.data.requires.filter((d) => d.tenantId !== carrier?.id)
+    if (!carrier || demands.length === 0) return reply.code(404).send({ error: 'no such company' })
+    for (let i = 0; i < count; i++) {
+      const at = `2024-01-01 ${String(23 - (Math.floor(i / 60) % 24)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}:00`
+      sb.data.offers.push(
+        offerOn(demands[i % demands.length], carrier, { id: sb.nextId(), status: 3, price: 1000 + i, at }),
+      )
+    }
+    return { offers: count }
+  })
+}
