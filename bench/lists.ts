@@ -34,6 +34,14 @@ const LISTS: ListBench[] = [
     row: '[data-testid="driver-row"]',
     rows: 1012,
   },
+  {
+    name: 'vehicle list (pages/mine/car/car-list)',
+    seed: async (base) => void (await post(base, '/__sandbox/fleet/seed', { trucks: 1000 })),
+    account: '13800000002',
+    url: '/#/pages/mine/car/car-list',
+    row: '[data-testid="car-row"]',
+    rows: 1012,
+  },
 ]
 
 /** Scrolls the page on view to its bottom until `rows` rows are drawn; the longest task in ms. */
