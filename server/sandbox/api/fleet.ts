@@ -35,9 +35,11 @@ function truckRow(t: FleetTruck) {
   }
 }
 
-function offerRow(o: FleetOffer) {
-  const { companyId: _company, ...row } = o
-  return row
+// The offer as the app sees it: everything but the owning company.
+function offerRow(o: FleetOffer): Omit<FleetOffer, 'companyId'> {
+  const row: Partial<FleetOffer> = { ...o }
+  delete row.companyId
+  return row as Omit<FleetOffer, 'companyId'>
 }
 
 // The form sends what was typed or chosen; anything but text and numbers is dropped.
