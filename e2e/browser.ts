@@ -1,11 +1,12 @@
 // A phone-sized chromium page against the test server, with a screenshot kept
 // when a test fails.
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
-import { demoLogin, relayAt } from './relayCalls'
+import { demoTokenAt, relayAt } from './demoSession'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e-artifacts')
 
@@ -79,7 +80,18 @@ export function relay(url: string, method: string, data: Record<string, unknown>
 
 /** Signs a demo account in through the relay (fixed captcha) and gives its token. */
 export function demoToken(username: string, password = '123456'): Promise<string> {
-  return demoLogin(baseURL(), username, password)
+  return demoTokenAt(baseURL(), username, password)
+}
+
+/** API addresses (with their query) of the relay requests the app sends, in order. */
+export function watchRelay(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/qmx-request/request')) return
+    const body = req.postDataJSON() as { url?: string } | null
+    if (body?.url) sent.push(body.url)
+  })
+  return sent
 }
 
 /** Where the app keeps its session token in the browser's storage. */
@@ -99,6 +111,14 @@ export async function openApp(page: Page, path = '/', token?: string) {
   await page.goto(path)
 }
 
+export const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
+export const topPage = (page: Page) => page.locator('.qmx-page:visible')
+
+export async function expectTop(page: Page, path: string) {
+  await page.locator(`.qmx-page[data-path="${path}"]:visible`).waitFor()
+  await expect.poll(() => page.url()).toContain(`#/${path}`)
+}
+
 /** The input of a field, whether the test id sits on the input or on its wrapper. */
 export const field = (scope: Page | ReturnType<Page['locator']>, id: string) =>
   scope.locator(`[data-testid="${id}"]`).locator('xpath=descendant-or-self::input').first()
@@ -108,6 +128,7 @@ export async function giveConsent(page: Page) {
   if (!((await consent.getAttribute('class')) ?? '').includes('checked')) await consent.click()
 }
 
+/** Signs in on the login page with the fixed captcha. */
 export async function passwordLogin(page: Page, account: string, password: string) {
   const form = page.getByTestId('account-form')
   await field(form, 'account').fill(account)

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { sendBytes } from '../http'
 import { samplePictureGif } from './captchaImage'
 import { sampleMp4 } from './sampleVideo'
@@ -93,28 +95,32 @@ export const SINGLE_PAGES: Record<string, string> = {
   ]),
 }
 
+/** Pages of the operator's main web site. */
+export const MAIN_SITE_PAGES: Record<string, string> = {
+  '278.html': singlePage('入驻协议', [
+    '本协议是企业用户入驻澄砚途物流平台时与平台运营方订立的协议。',
+    '入驻企业应提交真实、有效的营业执照、法定代表人身份信息及对公账户信息，并配合平台完成企业认证。',
+    '企业认证通过后，企业可在平台发布运输需求、承接运输订单并进行在线结算；企业应遵守平台规则，对其账号下的操作负责。',
+    '平台依法保护入驻企业的商业信息，仅在提供服务所必需的范围内使用。',
+  ]),
+}
+
+const DRAWN_DIR = fileURLToPath(new URL('./qmximage/', import.meta.url))
+
+function drawnPicture(name: string): Buffer | undefined {
+  const file = DRAWN_DIR + name
+  return existsSync(file) ? readFileSync(file) : undefined
+}
+
 type Asset = { type: string; bytes: () => Buffer }
 
-const TRUCK_SVG =
-  "<svg xmlns='http://www.w3.org/2000/svg' width='320' height='240' viewBox='0 0 320 240'><rect width='320' height='240' fill='#eef2f8'/><rect x='30' y='80' width='170' height='90' rx='8' fill='#7d9be0'/><path d='M200 110h50l36 34v26h-86z' fill='#4f6fc0'/><rect x='214' y='118' width='34' height='24' rx='3' fill='#dbe6fb'/><circle cx='80' cy='178' r='20' fill='#333'/><circle cx='160' cy='178' r='20' fill='#333'/><circle cx='250' cy='178' r='20' fill='#333'/></svg>"
-
-/**
- * The fixed pictures of the operator's object storage (its host is the app's own
- * origin unless a build names one), by their file names. Their bytes are SVG
- * drawings, served with the SVG type whatever the name's extension.
- */
-function objectStorageTable(table: Map<string, Asset>): Map<string, Asset> {
-  return new Map<string, Asset>([
-    ['txicon.png', table.get('avatar.svg')!],
-    ['car.png', svg(TRUCK_SVG)],
-    ['sfzzm.jpg', table.get('idcard-front.svg')!],
-    ['sfzfm.jpg', table.get('idcard-back.svg')!],
-    ['zhengjian3.jpg', table.get('driving-licence.svg')!],
-    ['xingshi1.jpg', table.get('vehicle-licence.svg')!],
-    ['xingshi2.jpg', table.get('vehicle-licence-2.svg')!],
-    // The work page's three banners.
-    ...[1, 2, 3].map((n): [string, Asset] => [`work-banner${n}.jpg`, table.get(`banner${n}.svg`)!]),
-  ])
+/** Sample names of the fleet forms → the drawn pictures they are (the card faces are the certification's). */
+const FLEET_SAMPLES: Record<string, string> = {
+  'sfzzm.jpg': 'sample-idcard-front.png',
+  'sfzfm.jpg': 'sample-idcard-back.png',
+  'zhengjian3.jpg': 'sample-driving-licence.png',
+  'xingshi1.jpg': 'sample-vehicle-licence.png',
+  'xingshi2.jpg': 'sample-vehicle-licence-2.png',
 }
 
 function svg(text: string): Asset {
@@ -144,21 +150,13 @@ function assetTable(): Map<string, Asset> {
     'idcard-back.svg',
     svg(cardSvg('居民身份证', ['签发机关：示例公安局', '有效期限：2020.01.01-2040.01.01'], '#1f3a93')),
   )
-  const vehicleLicence = (page: string) =>
-    cardSvg('机动车行驶证', [page, '号牌号码：苏E12345', '车辆类型：重型半挂牵引车'], '#2e5a8a')
-  table.set(
-    'driving-licence.svg',
-    svg(cardSvg('机动车驾驶证', ['姓名：示例', '准驾车型：A2', '有效期限：2020.01.01-2030.01.01'], '#2e6b3a')),
-  )
-  table.set('vehicle-licence.svg', svg(vehicleLicence('主页')))
-  table.set('vehicle-licence-2.svg', svg(vehicleLicence('副页')))
   table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
   return table
 }
 
-/** Pictures, the sample PDF and video under /__sandbox/static/, the object storage's fixed pictures, and the operator site's agreement pages. */
+/** Pictures, the sample PDF and video under /__sandbox/static/, the work page's banners, and the operator site's agreement pages. */
 export function assetRoutes(app: FastifyInstance): void {
   const table = assetTable()
   const cache = new Map<string, Buffer>()
@@ -175,18 +173,35 @@ export function assetRoutes(app: FastifyInstance): void {
     return sendBytes(req, reply, bytes, asset.type)
   })
 
-  const stored = objectStorageTable(table)
-  app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
-    const asset = stored.get(req.params.name)
+  // The object-storage host is the app's own origin unless a build names one:
+  // the work page's three banners stand there.
+  app.get<{ Params: { n: string } }>('/qmximage/work-banner:n.jpg', async (req, reply) => {
+    const asset = table.get(`banner${req.params.n}.svg`)
     if (!asset) return reply.code(404).send({ error: 'no such file' })
     reply.header('Cache-Control', 'public, max-age=3600')
     return sendBytes(req, reply, asset.bytes(), asset.type)
   })
 
-  app.get<{ Params: { page: string } }>('/singlepage/:page', async (req, reply) => {
-    const html = Object.hasOwn(SINGLE_PAGES, req.params.page) ? SINGLE_PAGES[req.params.page] : undefined
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    return reply.type('text/html; charset=utf-8').send(html)
+  for (const [prefix, pages] of [
+    ['/singlepage/', SINGLE_PAGES],
+    ['/web/', MAIN_SITE_PAGES],
+  ] as const) {
+    app.get<{ Params: { page: string } }>(prefix + ':page', async (req, reply) => {
+      const html = Object.hasOwn(pages, req.params.page) ? pages[req.params.page] : undefined
+      if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      return reply.type('text/html; charset=utf-8').send(html)
+    })
+  }
+
+  // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
+  // The fleet forms name their samples as the operator's storage does (.jpg); they are the drawn ones.
+  app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
+    const name = Object.hasOwn(FLEET_SAMPLES, req.params.name) ? FLEET_SAMPLES[req.params.name] : req.params.name
+    if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
+    const bytes = /^[a-z0-9-]+\.png$/.test(name) ? drawnPicture(name) : undefined
+    if (!bytes) return reply.code(404).send({ error: 'no such file' })
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, bytes, 'image/png')
   })
 }

@@ -6,10 +6,12 @@ import { addressRoutes } from './api/address'
 import { benchAddresses } from './addressBook'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
+import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
+import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -55,7 +57,9 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   accountRoutes(api, sb)
   appRoutes(api, sb)
   companyRoutes(api, sb)
+  certificationRoutes(api, sb)
   conversationRoutes(api, sb)
+  requireRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
 }
@@ -80,6 +84,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
     return { delivered: hub.send(f.userId, frame) }
   })
+  requireControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -129,6 +134,7 @@ export async function registerSandbox(
   const sb = new Sandbox(opts.settings)
   const hub = new SocketHub(sb)
   sb.onReset = () => hub.signOutAll()
+  sb.push = (userId, frame) => hub.send(userId, frame)
   await app.register(websocket, { options: { maxPayload: MiB } })
   app.addHook('onClose', async () => hub.closeAll())
   await app.register(apiRoutes, { prefix: opts.prefix, sb, relayKey: opts.relayKey })
@@ -136,6 +142,7 @@ export async function registerSandbox(
   await app.register(async (scope) => {
     socketRoutes(scope, hub)
     assetRoutes(scope)
+    certificationPages(scope, sb)
   })
   return sb
 }

@@ -16,6 +16,8 @@ export class Sandbox {
   private signedIn = new WeakMap<FastifyRequest, User>()
   /** Called after each reset, so the socket can drop its sessions too. */
   onReset: (() => void) | undefined
+  /** Sends a socket frame to a user's connections; set by the socket hub. */
+  push: (userId: number, frame: string) => number = () => 0
 
   constructor(readonly settings: SandboxSettings) {
     this.data = seedData(settings.demoPassword)

@@ -10,11 +10,30 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
-import * as driver from './driver'
+import * as requireApi from './require'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as address from './address'
-import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
+import * as driver from './driver'
+import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
-const modules = { login, user, app, common, fileupload, conversation, company, carrier, driver, address }
+const modules = {
+  login,
+  user,
+  app,
+  common,
+  fileupload,
+  conversation,
+  company,
+  carrier,
+  driver,
+  require: requireApi,
+  address,
+  realname,
+  companyApply,
+  companyauth,
+}
 
 // Exports that send no single request of their own.
 const notRequests = new Set(['login.oneTapPhoneLogin', 'login.preLoginOneTap'])
@@ -43,8 +62,32 @@ const alipay: UserAccountCard = {
   accountType: 3,
 }
 const body = { x: 1 }
+const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
+const amount = { verifyId: 4, amount: '0.37' }
+const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }
+const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3 as const }
 // The store's user id, as pages hand it on.
 const userid = 5 as number | string | null
+
+// The demand list as the pages send it: null filters are left out of the query.
+const demandQuery = {
+  pageNum: 2,
+  pageSize: 5,
+  totalAmount: 0,
+  maxPage: 0,
+  status: null,
+  orderByColumn: 'createTime',
+  isAsc: 'desc' as const,
+  isExpire: '1',
+}
+const payment: RequirePayment = { requireId: 7, shippingCompanyId: 1, freight: 3200, payStyle: 3 }
+const assignment: CarrierAssignment = {
+  expressRequireId: '7',
+  transportContactTel: '021',
+  transportCompany: '顺达',
+  transportContact: '李强',
+  carrierTenantId: 2,
+}
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -140,9 +183,9 @@ const rows: Row[] = [
   ['company.getAgencyPerson', () => company.getAgencyPerson({ corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }), 'post', '/system/tenant/companyauth/submitAgentCert', { corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }],
   ['company.getVerifyResult', () => company.getVerifyResult({ verifyId: 4 }), 'post', '/system/tenant/companyauth/getVerifyResult', { verifyId: 4 }],
   ['company.submitSmscode', () => company.submitSmscode(), 'post', '/system/tenant/companyauth/submitEntAuthSmscode'],
-  ['company.getAuthLicense', () => company.getAuthLicense(body), 'post', '/system/tenant/companyauth/submitAuthLicense', body],
+  ['company.getAuthLicense', () => company.getAuthLicense(letter), 'post', '/system/tenant/companyauth/submitAuthLicense', letter],
   ['company.sendSmscode', () => company.sendSmscode(body), 'post', '/system/tenant/companyauth/sendEntAuthSmscode', body],
-  ['company.submitVerifyAmount', () => company.submitVerifyAmount(body), 'post', '/system/tenant/companyauth/submitVerifyAmount', body],
+  ['company.submitVerifyAmount', () => company.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
   ['company.getInfoByIdList', () => company.getInfoByIdList(paged), 'get', '/system/company/contacts/getContactsInfoById'],
   ['company.saveContactsInfo', () => company.saveContactsInfo({ name: 'n', userJob: 'j', tel: 't', companyId: 8 }, 2), 'post', '/system/companyManager/express/saveContactsInfo/2', { name: 'n', userJob: 'j', tel: 't', companyId: 8 }],
   ['company.delContactsInfo', () => company.delContactsInfo(3), 'get', '/system/companyManager/express/delContactsInfo/3'],
@@ -181,6 +224,23 @@ const rows: Row[] = [
   ['driver.updateExpressCarrierTruckInfo', () => driver.updateExpressCarrierTruckInfo(body), 'post', '/express/express/app/carrier/updateExpressCarrierTruckInfo', body],
   ['driver.deleteExpressCarrierTruckInfoByTruckNum', () => driver.deleteExpressCarrierTruckInfoByTruckNum('川A/1'), 'get', '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA%2F1'],
 
+  ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
+  ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],
+  ['require.updateRequire', () => requireApi.updateRequire({ id: 7, unitPrice: '80' }), 'put', '/express/express/consignor/require', { id: 7, unitPrice: '80' }],
+  ['require.listRequire', () => requireApi.listRequire(demandQuery), 'get', '/express/express/consignor/require/list?pageNum=2&pageSize=5&totalAmount=0&maxPage=0&orderByColumn=createTime&isAsc=desc&isExpire=1'],
+  ['require.getNewRequire', () => requireApi.getNewRequire(7), 'get', '/express/express/require/findRequireById/7'],
+  ['require.cancelRequire', () => requireApi.cancelRequire(7), 'get', '/express/express/require/updateRequire/7'],
+  ['require.editRequire', () => requireApi.editRequire({ id: 7 }), 'post', '/express/wuliu/require/editRequire', { id: 7 }],
+  ['require.getAccount', () => requireApi.getAccount(), 'get', '/system/tenantaccount/getAccount'],
+  ['require.getInfoRequire', () => requireApi.getInfoRequire(7), 'get', '/system/tenantaccountflow/getInfoRequire/7'],
+  ['require.payOfRequire', () => requireApi.payOfRequire(payment), 'post', '/express/wuliu/require/payOfRequire', payment],
+  ['require.payOfRequireads', () => requireApi.payOfRequireads({ ...payment, payStyle: 2 }), 'post', '/express/wuliu/require/payOfRequire', { ...payment, payStyle: 2 }],
+  ['require.addOrderWithCarrier', () => requireApi.addOrderWithCarrier(assignment), 'post', '/express/express/consignor/require/addOrderWithCarrier', assignment],
+  ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
+  ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
+  ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
+
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
   ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
@@ -188,6 +248,44 @@ const rows: Row[] = [
   ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
   ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
   ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
+  ['realname.addRealNameToFace', () => realname.addRealNameToFace(realNameBody), 'post', '/system/realname/addQMXRealNameToFace', realNameBody],
+  ['realname.companyInvite', () => realname.companyInvite('1/2', 3), 'get', '/system/companyInvite/1%2F2/3'],
+  ['realname.editAgree', () => realname.editAgree(4), 'get', '/system/companyInvite/editAgree/4'],
+  ['realname.editRefuse', () => realname.editRefuse(4), 'get', '/system/companyInvite/editRefuse/4'],
+  ['realname.inviteList', () => realname.inviteList({ id: 2, ...paged }), 'post', '/system/companyInvite/listIn', { id: 2, ...paged }],
+  ['realname.addRealname', () => realname.addRealname(body), 'post', '/system/realname', body],
+  ['realname.addUserBankRealname', () => realname.addUserBankRealname(body), 'post', '/system/realname/addUserBankRealname', body],
+  ['realname.addUserRealname', () => realname.addUserRealname(body), 'post', '/system/realname/addUserRealname', body],
+  ['realname.delRealname', () => realname.delRealname(6), 'delete', '/system/realname/6'],
+  ['realname.editAdmin', () => realname.editAdmin(body), 'post', '/system/usermenu/editAdmin', body],
+  ['realname.editIsAdmin', () => realname.editIsAdmin(body), 'post', '/system/usermenu/editIsAdmin', body],
+  ['realname.getMyRealNameInfo', () => realname.getMyRealNameInfo(), 'post', '/system/realname/getMyRealnameInfo'],
+  ['realname.getRealname', () => realname.getRealname(6), 'get', '/system/realname/6'],
+  ['realname.idcardOcr', () => realname.idcardOcr(body), 'post', '/system/realname/idcardOcr', body],
+  ['realname.listAllRealname', () => realname.listAllRealname({ a: 1 }), 'get', '/system/realname/userPowerList?a=1'],
+  ['realname.listRealname', () => realname.listRealname({ a: 1 }), 'get', '/system/realname/list?a=1'],
+  ['realname.realnameProgress', () => realname.realnameProgress(), 'post', '/system/realname/realnameProgress'],
+  ['realname.updateRealname', () => realname.updateRealname(body), 'put', '/system/realname', body],
+  ['realname.usermenuList', () => realname.usermenuList(), 'get', '/system/usermenu/listIn'],
+
+  ['companyApply.submitCompanyApply', () => companyApply.submitCompanyApply(applyBody), 'post', '/system/companyacc/submitApply', applyBody],
+
+  ['companyauth.queryBank', () => companyauth.queryBank({ name: '建设', code: null }), 'post', '/system/tenant/companyauth/queryBank', { name: '建设', code: null }],
+  ['companyauth.addCompanyauth', () => companyauth.addCompanyauth(body), 'post', '/system/tenant/companyauth', body],
+  ['companyauth.delCompanyauth', () => companyauth.delCompanyauth('a/b'), 'delete', '/system/tenant/companyauth/a%2Fb'],
+  ['companyauth.entLicenseOcr', () => companyauth.entLicenseOcr(body), 'post', '/system/tenant/companyauth/entLicenseOcr', body],
+  ['companyauth.getAlipayFaceResult', () => companyauth.getAlipayFaceResult(5), 'post', '/system/tenant/companyauth/getAlipayFaceResult/5'],
+  ['companyauth.getAlipayFaceUrl', () => companyauth.getAlipayFaceUrl(body), 'post', '/system/tenant/companyauth/getAlipayFaceUrl', body],
+  ['companyauth.getAuthLicence', () => companyauth.getAuthLicence(body), 'post', '/system/tenant/companyauth/getAuthLicence', body],
+  ['companyauth.getCompanyauth', () => companyauth.getCompanyauth(5), 'get', '/system/tenant/companyauth/5'],
+  ['companyauth.getHasAgentAuthInfo', () => companyauth.getHasAgentAuthInfo(body), 'post', '/system/tenant/companyauth/getHasAgentAuthInfo', body],
+  ['companyauth.getVerifyResult', () => companyauth.getVerifyResult(body), 'post', '/system/tenant/companyauth/getVerifyResult', body],
+  ['companyauth.listCompanyauth', () => companyauth.listCompanyauth({ a: 1 }), 'get', '/system/tenant/companyauth/list?a=1'],
+  ['companyauth.submitAuthLicense', () => companyauth.submitAuthLicense(letter), 'post', '/system/tenant/companyauth/submitAuthLicense', letter],
+  ['companyauth.submitCompanyAuth', () => companyauth.submitCompanyAuth(body), 'post', '/system/tenant/companyauth/submitCompanyAuth', body],
+  ['companyauth.submitCompanyAuthSmscode', () => companyauth.submitCompanyAuthSmscode(body), 'post', '/system/tenant/companyauth/submitCompanyAuthSmscode', body],
+  ['companyauth.submitVerifyAmount', () => companyauth.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
+  ['companyauth.updateCompanyauth', () => companyauth.updateCompanyauth(body), 'put', '/system/tenant/companyauth', body],
 ]
 
 let p: TestPlatform
@@ -235,5 +333,29 @@ describe('API modules', () => {
   it('ids are escaped into one path segment', async () => {
     await conversation.deleteByUserId('1/2', '?x', '3')
     expect(p.controls.relay.requests[0].url).toBe('/system/conversation/deleteImConversation/1%2F2/%3Fx/3')
+  })
+
+  it('the two freight payments send the same request', async () => {
+    await requireApi.payOfRequire(payment)
+    await requireApi.payOfRequireads(payment)
+    const [a, b] = p.controls.relay.requests
+    expect(b).toEqual(a)
+  })
+
+  it('a demand id with slashes stays one path segment', async () => {
+    await requireApi.getRequire('1/../x')
+    await requireApi.cancelRequire('1/../x')
+    expect(p.controls.relay.requests.map((r) => r.url)).toEqual([
+      '/express/express/consignor/require/1%2F..%2Fx',
+      '/express/express/require/updateRequire/1%2F..%2Fx',
+    ])
+  })
+
+  it('a 403 reaches the caller as it came, without a toast', async () => {
+    const refused = { code: 403, msg: '没有权限查看该需求' }
+    p.controls.relay.reply('get', /\/consignor\/require\//, refused)
+    const result = await requireApi.getRequire(7)
+    expect(result.data).toEqual(refused)
+    expect(p.controls.toasts).toEqual([])
   })
 })
