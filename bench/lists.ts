@@ -34,7 +34,7 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
-/** A fresh data set with more rows through a sandbox control, and an account (the shipper) signed in. */
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
 async function seedAndSignIn(
   page: Page,
   base: string,
