@@ -34,7 +34,7 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
-/** A fresh data set with more rows through a sandbox control, and the shipper (or `account`) signed in. */
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
 async function seedAndSignIn(
   page: Page,
   base: string,
@@ -62,22 +62,18 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
-const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
-const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
-const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"] .qmx-page-body'
-const DRIVER_ROW = '[data-testid="driver-row"]'
-const MARKET = '.qmx-page[data-path="pages/express/list"] .qmx-page-body'
-const MARKET_CARD = '[data-testid="need-card"]'
-const QUOTATIONS =
-  '.qmx-page[data-path="pages/quotation/list"] [data-testid="quotation-panel-0"] [data-testid="paged-list-box"]'
-const QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 
-/** Scrolls a page's body to its end until `n` rows are drawn; leaving the bottom first, as a reach counts once. */
-async function reachPageEnd(page: Page, body: string, row: string, n: number): Promise<void> {
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
   const deadline = Date.now() + 120_000
   while ((await page.locator(row).count()) < n) {
     if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
-    await page.locator(body).evaluate((el) => {
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
       el.scrollTo(0, 0)
       el.dispatchEvent(new Event('scroll'))
       el.scrollTo(0, el.scrollHeight)
@@ -86,6 +82,13 @@ async function reachPageEnd(page: Page, body: string, row: string, n: number): P
     await page.waitForTimeout(20)
   }
 }
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
+const MARKET = '.qmx-page[data-path="pages/express/list"]'
+const MARKET_CARD = '[data-testid="need-card"]'
+const QUOTATIONS =
+  '.qmx-page[data-path="pages/quotation/list"] [data-testid="quotation-panel-0"] [data-testid="paged-list-box"]'
+const QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
 
 const cases: Case[] = [
   {
@@ -114,6 +117,34 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/car/car-list`)
+          await page.locator(`${CAR_LIST} [data-testid="car-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
+    ],
+  },
+  {
     name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
     open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
     steps: [
@@ -128,20 +159,6 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'driver list, 1,000 seeded drivers (and the 12 of the seed)',
-    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
-    steps: [
-      [
-        'open the list, first page',
-        async (page, base) => {
-          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
-          await page.locator(DRIVER_ROW).first().waitFor()
-        },
-      ],
-      ['scroll to the end', (page) => scrollUntil(page, DRIVER_LIST, DRIVER_ROW, 1012)],
-    ],
-  },
-  {
     name: 'market, 1,000 more open demands of 恒通钢铁 (1,015 in all), five a page',
     open: (page, base) =>
       seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000, companyId: 5 }, '13800000002'),
@@ -153,7 +170,7 @@ const cases: Case[] = [
           await page.locator(MARKET_CARD).nth(4).waitFor()
         },
       ],
-      ['scroll to the end', (page) => reachPageEnd(page, MARKET, MARKET_CARD, 1015)],
+      ['scroll to the end', (page) => reachUntil(page, MARKET, MARKET_CARD, 1015)],
     ],
   },
   {

@@ -23,7 +23,7 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     return me.isAuth === 1 && c && c.companyRoleId === 5 && c.isAuth === 1 ? c : undefined
   }
   const demandById = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
-  const offerById = (id: unknown) => sb.data.offers.find((o) => String(o.id) === str(id))
+  const offerById = (id: unknown) => sb.data.orderOffers.find((o) => String(o.id) === str(id))
 
   api.get('/express/express/require/selectExpressRequireListNormal', async (req) => {
     const me = sb.me(req)
@@ -37,7 +37,7 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!d) return fail('需求不存在')
     const own = me.tenantId !== null && d.tenantId === me.tenantId
     const carrier = certifiedCarrier(req)
-    const quoted = !!carrier && sb.data.offers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
+    const quoted = !!carrier && sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
     if (!own && !(carrier && (isOpen(d) || quoted))) return forbidden('暂无查看权限')
     return okData(d)
   })
@@ -54,7 +54,7 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     const price = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
     if (!Number.isFinite(price) || price <= 0) return fail('请填写正确的报价金额')
     const me = sb.me(req)
-    sb.data.offers.push({
+    sb.data.orderOffers.push({
       ...offerOn(d, carrier, { id: sb.nextId(), status: 1, price: Math.round(price * 100) / 100, at: now() }),
       carrierContact: me.realName || me.nickName,
       carrierPhone: me.phonenumber,
@@ -70,7 +70,7 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get('/express/express/orderoffer/list', async (req) => {
     const q = fields(req.query)
     const status = str(q.status)
-    const list = sb.data.offers.filter((o) => mine(req, o) && (!/^\d+$/.test(status) || String(o.status) === status))
+    const list = sb.data.orderOffers.filter((o) => mine(req, o) && (!/^\d+$/.test(status) || String(o.status) === status))
     return paged(newestFirst(list), q)
   })
 
@@ -93,7 +93,7 @@ export function carrierOfferControls(app: FastifyInstance, sb: Sandbox): void {
     if (!carrier || demands.length === 0) return reply.code(404).send({ error: 'no such company' })
     for (let i = 0; i < count; i++) {
       const at = `2024-01-01 ${String(23 - (Math.floor(i / 60) % 24)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}:00`
-      sb.data.offers.push(
+      sb.data.orderOffers.push(
         offerOn(demands[i % demands.length], carrier, { id: sb.nextId(), status: 3, price: 1000 + i, at }),
       )
     }
