@@ -12,7 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
-import { offerRoutes } from './api/offer'
+import { offerControls, offerRoutes } from './api/offer'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -91,6 +91,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   })
   requireControls(app, sb)
   goodsControls(app, sb)
+  offerControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
