@@ -34,7 +34,7 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
-/** A fresh data set with more rows through a sandbox control, and the shipper (or `account`) signed in. */
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
 async function seedAndSignIn(
   page: Page,
   base: string,
@@ -62,10 +62,28 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
-const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"] .qmx-page-body'
-const DRIVER_ROW = '[data-testid="driver-row"]'
 const QUOTE_CARD = '[data-testid="quote-card"]'
 const CARRIER_CARD = '[data-testid="carrier-card"]'
 
@@ -96,6 +114,34 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/car/car-list`)
+          await page.locator(`${CAR_LIST} [data-testid="car-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
+    ],
+  },
+  {
     name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
     open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
     steps: [
@@ -107,20 +153,6 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
-    ],
-  },
-  {
-    name: 'driver list, 1,000 seeded drivers (and the 12 of the seed)',
-    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
-    steps: [
-      [
-        'open the list, first page',
-        async (page, base) => {
-          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
-          await page.locator(DRIVER_ROW).first().waitFor()
-        },
-      ],
-      ['scroll to the end', (page) => scrollUntil(page, DRIVER_LIST, DRIVER_ROW, 1012)],
     ],
   },
   {

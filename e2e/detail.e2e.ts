@@ -28,13 +28,19 @@ async function back(page: Page) {
   await page.waitForURL(/#\/pages\/carrier\/quote-list$/)
 }
 
+/** The shipper on the order tab, its 待接单 list drawn. */
+async function orderTab(name: string): Promise<Page> {
+  const token = await demoToken('13800000001')
+  const page = await phonePage(name)
+  await openApp(page, '/', token)
+  await tab(page, '订单').click()
+  await tabPage(page, 0).getByTestId('demand-card').first().waitFor()
+  return page
+}
+
 describe('demand detail', () => {
   it('pays the freight: WeChat fails in a browser, the balance pays, the flow shows', async () => {
-    const token = await demoToken('13800000001')
-    const page = await phonePage('detail-pay')
-    await openApp(page, '/', token)
-    await tab(page, '订单').click()
-    await card(tabPage(page, 0), 2010).waitFor()
+    const page = await orderTab('detail-pay')
     const detail = await openFromTab(page, 0, 2010)
     await detail.getByTestId('notice-due').getByText('3200').waitFor()
     expect(await detail.getByTestId('flows-toggle').count()).toBe(0)
@@ -58,11 +64,7 @@ describe('demand detail', () => {
   })
 
   it('cancels a demand, follows a vehicle and confirms receipt', async () => {
-    const token = await demoToken('13800000001')
-    const page = await phonePage('detail-cancel-receipt')
-    await openApp(page, '/', token)
-    await tab(page, '订单').click()
-    await card(tabPage(page, 0), 2012).waitFor()
+    const page = await orderTab('detail-cancel-receipt')
 
     let detail = await openFromTab(page, 0, 2012)
     await detail.getByTestId('cancel-button').click()

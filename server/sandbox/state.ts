@@ -1,7 +1,7 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
-import { dayOf } from './reply'
 import { type FleetData, type FleetOrder, seedFleet } from './fleet'
+import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 import { seedCarrierBanks, seedCarriers, seedQuotes } from './carriers'
@@ -167,11 +167,11 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
+  fleet: FleetData
   /** Transport demands of the shipper companies. */
   requires: Demand[]
-  /** Carriers' quotes on the demands. */
-  offers: Offer[]
-  fleet: FleetData
+  /** Carriers' quotes on the demands (`ExpressOrderOffer`). */
+  orderOffers: Offer[]
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
@@ -412,7 +412,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires,
-    offers: [...seedOffers(requires, fleet.orders), ...seedQuotes(requires, companies)],
+    orderOffers: [...seedOffers(requires, fleet.orders), ...seedQuotes(requires, companies)],
     skus: seedSkus(),
     nextId: 10000,
   }

@@ -40,7 +40,7 @@ const isCertifiedCarrier = (c: Company | undefined): c is Company => !!c && c.co
  */
 export function offerRoutes(api: FastifyInstance, sb: Sandbox): void {
   const demandOf = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
-  const offerOf = (id: unknown) => sb.data.offers.find((o) => String(o.id) === str(id))
+  const offerOf = (id: unknown) => sb.data.orderOffers.find((o) => String(o.id) === str(id))
   const activeCompany = (req: Parameters<Sandbox['me']>[0]) => sb.me(req).tenantId
 
   /** The order the server makes for a demand taken by a carrier; the demand moves on to 进行中. */
@@ -188,7 +188,7 @@ export function offerControls(app: FastifyInstance, sb: Sandbox): void {
     for (let i = 0; d && i < quotes; i++) {
       const carrier = quoting[i % quoting.length]
       const at = d.createTime
-      sb.data.offers.push(offerOn(d, carrier, { id: sb.nextId(), status: 1 + (i % 4), price: 3000 + i, at }))
+      sb.data.orderOffers.push(offerOn(d, carrier, { id: sb.nextId(), status: 1 + (i % 4), price: 3000 + i, at }))
     }
     return { carriers, quotes }
   })
