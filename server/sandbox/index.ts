@@ -6,6 +6,8 @@ import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { deliveryRoutes } from './api/delivery'
+import { evaluateRoutes } from './api/evaluate'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
@@ -55,6 +57,8 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   companyRoutes(api, sb)
   conversationRoutes(api, sb)
   fleetRoutes(api, sb)
+  deliveryRoutes(api, sb)
+  evaluateRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -97,6 +101,24 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
       )
     }
     return { drivers, trucks }
+  })
+  // Benchmarks: N more delivery units for a company (澄砚钢材 by default).
+  app.post('/__sandbox/delivery/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const units = Math.min(Math.max(Math.trunc(Number(f.units)) || 0, 0), 5000)
+    for (let i = 0; i < units; i++) {
+      const n = sb.data.deliveries.length
+      sb.data.deliveries.push({
+        id: sb.nextId(),
+        companyId: company.id,
+        name: `送货单位${n}`,
+        contacts: '孙立',
+        tel: `137${String(n).padStart(8, '0')}`,
+      })
+    }
+    return { units }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)
