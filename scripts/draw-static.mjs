@@ -418,6 +418,62 @@ function drawNetworkError() {
   return c.toPng()
 }
 
+// ---------------------------------------------------------------- record pictures
+
+/** The bank of an account card: a building with a pediment and columns in a red disc. */
+function drawBankBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#E43D33')
+  c.fill(
+    polygon([
+      [20, 38],
+      [48, 20],
+      [76, 38],
+    ]),
+    WHITE,
+  )
+  for (const x of [26, 40, 52, 66]) c.fill(roundRect(x - 2, 42, 8, 24, 1), WHITE)
+  c.fill(roundRect(20, 68, 56, 7, 2), WHITE)
+  return c.toPng()
+}
+
+/** The default account's corner mark: a red triangle in the top right corner with a tick. */
+function drawDefaultCorner() {
+  const c = new Canvas(96, 96)
+  c.fill(
+    polygon([
+      [0, 0],
+      [96, 0],
+      [96, 96],
+    ]),
+    ACCENT,
+  )
+  c.fill(
+    polyline(
+      [
+        [52, 26],
+        [62, 36],
+        [80, 16],
+      ],
+      7,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** A contact person's card: a person in a blue disc. */
+function drawContactBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#2F7CF6')
+  c.fill(circle(48, 36, 14), WHITE)
+  c.fill(
+    clip(ellipse(48, 80, 28, 24), (_x, y) => y <= 76),
+    WHITE,
+  )
+  return c.toPng()
+}
+
 // ---------------------------------------------------------------- TrueType writer
 // Glyphs are polygons (on-curve points only) in a 1024-unit em, y up.
 
@@ -890,6 +946,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   write('newIndex/icon_vek_fabu.png', drawPublishIcon())
   write('zanwushuju.png', drawEmptyState())
   write('wangluocuowu.png', drawNetworkError())
+  write('msyh.png', drawBankBadge())
+  write('bank.png', drawDefaultCorner())
+  write('zhiwu.png', drawContactBadge())
   write('iconfont.ttf', buildFont('iconfont', ICONFONT_GLYPHS))
   write('uniicons.ttf', buildFont('uniicons', UNIICONS_GLYPHS))
   write('iconfont.css', iconCss())
