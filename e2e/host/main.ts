@@ -1,6 +1,7 @@
 // The app's platform and view services with a host page as entry page:
-// the file picker, or with ?host=fenpai the dispatched-vehicle list.
-import { createApp } from 'vue'
+// the file picker, with ?host=fenpai the dispatched-vehicle list, with
+// ?host=appraise a stand-in of the order detail that opens the rating form.
+import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
@@ -10,10 +11,11 @@ import { installAppServices } from '@/plugins'
 import '@/static/iconfont.css'
 import '@/styles/base.css'
 
-const host = () =>
-  new URLSearchParams(location.search).get('host') === 'fenpai'
-    ? import('./FenpaiHost.vue')
-    : import('./PickerHost.vue')
+const hosts: Record<string, () => Promise<{ default: Component }>> = {
+  fenpai: () => import('./FenpaiHost.vue'),
+  appraise: () => import('./AppraiseHost.vue'),
+}
+const host = hosts[new URLSearchParams(location.search).get('host') ?? ''] ?? (() => import('./PickerHost.vue'))
 const web = createWebPlatform(pagesConfig, (path) =>
   path === pagesConfig.pages[0].path ? host().then((m) => m.default) : loadPage(path),
 )
