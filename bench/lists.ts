@@ -34,6 +34,14 @@ const LISTS: ListBench[] = [
     row: '[data-testid="driver-row"]',
     rows: 1012,
   },
+  {
+    name: 'delivery units (pages/receiveManage/index), one reply',
+    seed: async (base) => void (await post(base, '/__sandbox/delivery/seed', { units: 1000 })),
+    account: '13800000001',
+    url: '/#/pages/receiveManage/index',
+    row: '[data-testid="crud-row"]',
+    rows: 1001,
+  },
 ]
 
 /** Scrolls the page on view to its bottom until `rows` rows are drawn; the longest task in ms. */
