@@ -26,7 +26,33 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    rules: {
+      // App code reaches the platform through `@/platform` only, never an implementation.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'],
+              message: 'Use the platform interface from @/platform (WebView, platform.viewing, ...).',
+            },
+            {
+              group: ['@/platform/testing', '@/platform/testing/*', '**/platform/testing', '**/platform/testing/*'],
+              message: 'Tests take the test platform from @/test-utils.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off', 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // The implementations themselves, the entry that installs the browser one, and the test kit.
+    files: ['src/platform/**', 'src/appEntry.ts', 'src/test-utils/**', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 )

@@ -1,10 +1,13 @@
-import { defineConfig, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { join, relative, extname } from 'node:path'
+import { join, relative, extname, resolve } from 'node:path'
+import pagesConfig from './src/pages.config'
+import { precompressDir } from './server/precompress'
 import { CSP_FILE, contentSecurityPolicy } from './src/utils/webPolicy'
 
 // Design units: 750rpx span the app column. Every "Nrpx" in styles becomes a
@@ -97,6 +100,88 @@ function staticFiles(): Plugin {
   }
 }
 
+// Vant's icon font comes inside its style sheet as a 34 KB data address, which
+// holds back every first screen; as a file of its own the browser fetches it
+// only once a page draws an icon.
+const FONT_DATA = /url\(["']?data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)["']?\)/g
+function iconFontFile(): Plugin {
+  return {
+    name: 'qmx-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        asset.source = String(asset.source).replace(FONT_DATA, (_m, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(data, 'base64') })
+          return `url(/${this.getFileName(ref)})`
+        })
+      }
+    },
+  }
+}
+
+// The server sends these copies instead of compressing on every request.
+function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'qmx-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    async writeBundle() {
+      await precompressDir(outDir)
+    },
+  }
+}
+
+// The first page's chunk and style sheets are fetched beside the entry script,
+// instead of after it has run and asked for them.
+function preloadFirstPage(pagePath: string): Plugin {
+  const pageFile = fileURLToPath(new URL(`./src/${pagePath}.vue`, import.meta.url))
+  return {
+    name: 'qmx-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = new Map<string, Rollup.OutputChunk>()
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const page = [...chunks.values()].find((c) => c.facadeModuleId === pageFile)
+        if (!page) return
+        const graph = (from: Rollup.OutputChunk, into = new Set<string>()) => {
+          if (into.has(from.fileName)) return into
+          into.add(from.fileName)
+          for (const dep of from.imports) {
+            const next = chunks.get(dep)
+            if (next) graph(next, into)
+          }
+          return into
+        }
+        const loaded = graph(entry)
+        const wanted = [...graph(page)].filter((f) => !loaded.has(f))
+        const styles = new Set<string>()
+        for (const file of wanted) for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+        for (const file of loaded)
+          for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) styles.delete(css)
+        return [
+          ...wanted.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 // The server sends the policy worked out from this build's settings.
 function securityPolicy(): Plugin {
   let env: Record<string, string> = {}
@@ -106,8 +191,15 @@ function securityPolicy(): Plugin {
     configResolved(config) {
       env = config.env
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(env) + '\n' })
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      // The splash's inline style sheet is allowed by its hash, nothing else inline.
+      const page = bundle['index.html']
+      const html = page?.type === 'asset' ? String(page.source) : ''
+      const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+        ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+      )
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: contentSecurityPolicy(env, styleHashes) + '\n' })
     },
   }
 }
@@ -120,13 +212,20 @@ export default defineConfig({
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    preloadFirstPage(pagesConfig.pages[0].path),
+    precompressed(),
   ],
+  // Components are written with <script setup> only; the options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss(), ownFontsPostcss()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    // Shared chunks of a few hundred bytes cost a round trip each on a phone network.
+    rollupOptions: { output: { experimentalMinChunkSize: 8 * 1024 } },
   },
   server: {
     proxy: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { agreePrivacy, demoToken, phonePage, STORED_TOKEN_KEY, useBrowser } from './browser'
+import { agreePrivacy, demoToken, openApp, phonePage, STORED_TOKEN_KEY, useBrowser } from './browser'
 
 useBrowser()
 
@@ -31,5 +31,27 @@ describe('first start and the tab bar', () => {
     await page.locator('.qmx-page[data-path="pages/settlement/index"]').waitFor()
     expect(await page.getByTestId('privacy').count()).toBe(0)
     expect(page.url()).toMatch(/#\/pages\/settlement\/index$/)
+  })
+})
+
+describe('title bar', () => {
+  it('draws a glyph button sized in design units at that size on the phone', async () => {
+    const page = await phonePage('title-glyph')
+    const path = 'pages/mine/company/company-detail/company-detail'
+    await openApp(page, '/#/' + path, await demoToken('13800000001'))
+    const button = page.locator(`.qmx-page[data-path="${path}"] [data-testid="title-button"]`)
+    await button.waitFor()
+    // 40 of the 750 design units across the 390px column.
+    expect(await button.evaluate((b) => getComputedStyle(b).fontSize)).toBe('20.8px')
+  })
+
+  it('shows a query value exactly as the opener wrote it, after a reload too', async () => {
+    const page = await phonePage('query-value')
+    const title = 'A+B & C=D #1 100% 钢材'
+    await openApp(page, '/#/pages/common/textview/index?title=' + encodeURIComponent(title) + '&content=x')
+    const bar = page.locator('.qmx-page[data-path="pages/common/textview/index"] .qmx-title')
+    await bar.getByText(title, { exact: true }).waitFor()
+    await page.reload()
+    await bar.getByText(title, { exact: true }).waitFor()
   })
 })

@@ -1,5 +1,6 @@
 // npm test: install what is missing (npm packages, the system chromium and a
-// Chinese font), then type checking, unit and page tests, and browser tests.
+// Chinese font), then lint, type checking, the import rules, unit and page
+// tests, and browser tests.
 import { ensureNodeModules, mustRun, run, root } from './deps.mjs'
 import { findChromium } from './chromium.mjs'
 import { join } from 'node:path'
@@ -42,8 +43,12 @@ if (!hasChineseFont() && !(asRoot && aptInstall('fonts-noto-cjk')))
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const env = { ...process.env, TZ: 'Asia/Shanghai' }
 
+console.log('\n== lint (ESLint, Prettier)')
+mustRun('npm', ['run', '-s', 'lint'])
 console.log('\n== type check')
 mustRun(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+console.log('\n== import cycles')
+mustRun(bin('depcruise'), ['src', 'server', '--config', '.dependency-cruiser.cjs'])
 console.log('\n== unit and page tests')
 mustRun(bin('vitest'), ['run'], { env })
 console.log('\n== build')

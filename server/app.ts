@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
 import { MiB, pathOnly } from './http'
@@ -92,6 +93,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     req.log.info(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
   })
 
+  // JSON replies of the relay and the sandbox go out compressed when large enough
+  // to gain; the built app has its copies compressed at build time.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
+
   let backend: Backend
   app.decorate('sandbox', null)
   if (opts.backendUrl) {
@@ -125,7 +130,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     await app.register(fastifyStatic, {
       root: resolve(opts.staticDir),
       prefix: '/',
-      index: 'index.html',
+      // A list: with a plain string the compressed copy of the page is never found.
+      index: ['index.html'],
+      // The build's .br and .gz copies, the best one the browser accepts (it adds Vary).
+      preCompressed: true,
+      // Its own header would replace the one set here.
+      cacheControl: false,
       setHeaders(reply, path) {
         reply.header('Content-Security-Policy', policy)
         // Hashed build assets never change; the page itself must always be fetched anew.

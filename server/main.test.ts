@@ -21,7 +21,8 @@ function startMain(env: Record<string, string>): Promise<string> {
     const timer = setTimeout(() => reject(new Error(`no address line in:\n${out}`)), 15000)
     const read = (chunk: Buffer) => {
       out += chunk.toString()
-      if (out.includes('App running at')) {
+      // The warning goes to stderr, the address to stdout: either pipe may be read first.
+      if (out.includes('App running at') && (!env.SANDBOX_CONTROLS || out.includes('controls are on'))) {
         clearTimeout(timer)
         resolve(out)
       }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { ReplyBody } from '@/platform/testing'
+import type { ReplyBody } from '@/test-utils'
 import { startApp, mountApp, flush, type MountedApp } from '@/test-utils'
 import { TokenKey as TOKEN_KEY } from '@/utils/tokenStore'
 

@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web'
 import { loadPage } from './platform/screen/pageLoader'
 import { installAppServices } from './plugins'
 import './static/iconfont.css'
+import './styles/theme.css'
 import './styles/base.css'
 
 const web = createWebPlatform(pagesConfig, loadPage)

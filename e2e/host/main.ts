@@ -1,26 +1,34 @@
-// The app's platform and view services with a host page as entry page:
-// the file picker, with ?host=fenpai the dispatched-vehicle list, with
-// ?host=appraise a stand-in of the order detail that opens the rating form.
+// Test pages standing in for pages of the app. Without "?app": a host as the
+// entry page, on the bare screen host: the file picker, with ?host=fenpai the
+// dispatched-vehicle list, with ?host=appraise a stand-in of the order detail
+// that opens the rating form. With "?app": the app as it starts (root,
+// start-up, guard), the demand form replaced by a receiver of address hand-backs.
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { loadPage } from '@/platform/screen/pageLoader'
 import { ScreenHost } from '@/platform/screen'
+import App from '@/App.vue'
 import { installAppServices } from '@/plugins'
 import '@/static/iconfont.css'
+import '@/styles/theme.css'
 import '@/styles/base.css'
 
+const params = new URLSearchParams(window.location.search)
+const wholeApp = params.has('app')
 const hosts: Record<string, () => Promise<{ default: Component }>> = {
   fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
 }
-const host = hosts[new URLSearchParams(location.search).get('host') ?? ''] ?? (() => import('./PickerHost.vue'))
-const web = createWebPlatform(pagesConfig, (path) =>
-  path === pagesConfig.pages[0].path ? host().then((m) => m.default) : loadPage(path),
-)
+const entryHost = hosts[params.get('host') ?? ''] ?? (() => import('./PickerHost.vue'))
+const standIns: Record<string, () => Promise<Component>> = wholeApp
+  ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
+  : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }
+
+const web = createWebPlatform(pagesConfig, (path) => standIns[path]?.() ?? loadPage(path))
 installPlatform(web)
-const app = createApp(ScreenHost)
+const app = createApp(wholeApp ? App : ScreenHost)
 installAppServices(app)
 app.mount('#app')
 void web.boot()

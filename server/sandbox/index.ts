@@ -2,6 +2,8 @@ import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
+import { addressRoutes } from './api/address'
+import { benchAddresses } from './addressBook'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { companyRoutes } from './api/company'
@@ -59,7 +61,11 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
+  addressRoutes(api, sb)
 }
+
+/** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
+const benchCount = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
 async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: SocketHub }): Promise<void> {
@@ -84,11 +90,10 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   // Benchmarks: N more drivers and vehicles for a company (the carrier 顺达物流 by default).
   app.post('/__sandbox/fleet/seed', async (req, reply) => {
     const f = fields(req.body)
-    const count = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
     const company = sb.company(f.companyId ?? 2)
     if (!company) return reply.code(404).send({ error: 'no such company' })
-    const drivers = count(f.drivers)
-    const trucks = count(f.trucks)
+    const drivers = benchCount(f.drivers)
+    const trucks = benchCount(f.trucks)
     const base = sb.data.fleet.drivers.length + sb.data.fleet.trucks.length
     for (let i = 0; i < drivers; i++) {
       sb.data.fleet.drivers.push(
@@ -107,7 +112,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const f = fields(req.body)
     const company = sb.company(f.companyId ?? 1)
     if (!company) return reply.code(404).send({ error: 'no such company' })
-    const units = Math.min(Math.max(Math.trunc(Number(f.units)) || 0, 0), 5000)
+    const units = benchCount(f.units)
     for (let i = 0; i < units; i++) {
       const n = sb.data.deliveries.length
       sb.data.deliveries.push({
@@ -119,6 +124,16 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
       })
     }
     return { units }
+  })
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  app.post('/__sandbox/address/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const count = benchCount(f.count)
+    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
+    return { addresses: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)

@@ -745,3 +745,118 @@ describe('carrier ratings', () => {
     expect((await card(shipper)).evaluates[0]).toMatchObject({ stars: null, filePath: null, content: '' })
   })
 })
+
+describe('address book', () => {
+  const LIST = '/system/sys/address/selectAddressList'
+  const query = (q: Record<string, string | number>) =>
+    new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
+
+  it.each([LIST, '/system/sys/address/list'])('%s pages by type and a part of the mobile number', async (path) => {
+    const token = await tokenOf('13800000001')
+    const base = { pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', expressRequireId: '' }
+    const first = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '' })}`, {}, token)
+    expect(first).toMatchObject({ code: 200, total: 12 })
+    expect(first.rows).toHaveLength(10)
+    expect(first.rows[0]).toMatchObject({
+      province: '北京市',
+      city: '市辖区',
+      district: '朝阳区',
+      address: '建国路88号',
+    })
+    expect(first.rows[0]).not.toHaveProperty('companyId')
+    const second = await call('get', `${path}?${query({ ...base, pageNum: 2, addressType: 5, tel: '' })}`, {}, token)
+    expect(second.rows).toHaveLength(2)
+    const unloading = await call(
+      'get',
+      `${path}?${query({ ...base, pageNum: 1, addressType: '6', tel: '' })}`,
+      {},
+      token,
+    )
+    expect(unloading.total).toBe(3)
+    expect(unloading.rows.every((r: Body) => r.addressType === 6)).toBe(true)
+    const byTel = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '1380' })}`, {}, token)
+    expect(byTel.rows.map((r: Body) => r.tel)).toEqual(['13800000001'])
+  })
+
+  it('adds, reads, changes and deletes an entry of the active company', async () => {
+    const token = await tokenOf('13800000001')
+    const body = {
+      companyName: null,
+      userName: '王五',
+      tel: '13912345678',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      address: '中山路100号',
+      addressType: '6',
+    }
+    expect(await call('post', '/system/sys/address', body, token)).toMatchObject({ code: 200 })
+    const listed = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 6, tel: '' })}`,
+      {},
+      token,
+    )
+    expect(listed.total).toBe(4)
+    const added = listed.rows[0]
+    expect(added).toMatchObject({ userName: '王五', addressType: 6, companyName: '' })
+
+    const read = await call('get', `/system/sys/address/${added.id}`, {}, token)
+    expect(read).toMatchObject({ code: 200, data: { id: added.id, tel: '13912345678' } })
+    const changed = { ...read.data, userName: '王六' }
+    delete changed.addressType
+    expect(await call('put', '/system/sys/address', changed, token)).toMatchObject({ code: 200 })
+    expect((await call('get', `/system/sys/address/${added.id}`, {}, token)).data).toMatchObject({
+      userName: '王六',
+      addressType: 6,
+    })
+    expect(await call('delete', `/system/sys/address/${added.id}`, {}, token)).toMatchObject({ code: 200 })
+    expect(await call('get', `/system/sys/address/${added.id}`, {}, token)).toEqual({ code: 500, msg: '地址不存在' })
+  })
+
+  it.each([
+    [{ userName: '' }, '请输入联系人姓名'],
+    [{ tel: '1380000000' }, '请输入正确手机号'],
+    [{ province: '' }, '请选择地址'],
+    [{ addressType: '7' }, '地址类型有误'],
+  ])('refuses an add with %o', async (change, msg) => {
+    const token = await tokenOf('13800000001')
+    const body = { userName: '王五', tel: '13912345678', province: '江苏省', addressType: '5', ...change }
+    expect(await call('post', '/system/sys/address', body, token)).toEqual({ code: 500, msg })
+  })
+
+  it('seeds more addresses for benchmarks', async () => {
+    const seeded = await app.inject({ method: 'POST', url: '/__sandbox/address/seed', payload: { count: 1000 } })
+    expect(seeded.json()).toEqual({ addresses: 1000 })
+    const token = await tokenOf('13800000001')
+    const listed = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 101, pageSize: 10, addressType: 5, tel: '' })}`,
+      {},
+      token,
+    )
+    expect(listed.total).toBe(1012)
+    expect(listed.rows).toHaveLength(10)
+  })
+
+  it("refuses another company's entry", async () => {
+    const token = await tokenOf('13800000001')
+    const other = await tokenOf('13800000002')
+    const theirs = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 5, tel: '' })}`,
+      {},
+      other,
+    )
+    expect(theirs.total).toBe(1)
+    const id = theirs.rows[0].id
+    for (const [method, url, data] of [
+      ['get', `/system/sys/address/${id}`, {}],
+      ['put', '/system/sys/address', { id, userName: 'x', tel: '13912345678', province: '江苏省' }],
+      ['delete', `/system/sys/address/${id}`, {}],
+    ] as const) {
+      expect(await call(method, url, data, token)).toEqual({ code: 500, msg: '地址不存在' })
+    }
+    expect((await call('get', `/system/sys/address/${id}`, {}, other)).data.userName).toBe('李强')
+  })
+})

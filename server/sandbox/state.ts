@@ -1,30 +1,35 @@
+import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { type FleetData, seedFleet } from './fleet'
+import { type SandboxAddress, seedAddresses } from './addressBook'
 
-export interface Company {
-  id: number
-  tenantId: number
-  entName: string
-  entMark: string
-  qualificationNum: string
-  companyStatus: string
-  corporateName: string
-  adminTel: string
-  tel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  createTime: string
-  /** 1 certified, 0 not. */
-  isAuth: 0 | 1
-  /** 3 shipper, 5 carrier. */
-  companyRoleId: number
-  /** Registered capital, as the registry writes it. */
-  regCapital: string
-  /** Date of establishment. */
-  establishTime: string
-}
+// The records the app and the sandbox share are the app's own types, made
+// whole: every field the app names is kept (ids are the sandbox's numbers), so a
+// field renamed on one side fails the type check on the other. Type-only
+// imports: no app code runs in the server.
+type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
+/** `T`'s named fields, all present; `Own` narrows or adds, `Left` names fields the sandbox does not keep. */
+type Stored<T, Own = object, Left extends keyof Known<T> = never> = Omit<Required<Known<T>>, keyof Own | Left> & Own
+
+export type Company = Stored<
+  app.TenantCompany,
+  {
+    id: number
+    tenantId: number
+    entMark: string
+    companyStatus: string
+    /** 1 certified, 0 not. */
+    isAuth: 0 | 1
+    /** 3 shipper, 5 carrier. */
+    companyRoleId: number
+    /** Registered capital, as the registry writes it (the carrier card). */
+    regCapital: string
+    /** Date of establishment (the carrier card). */
+    establishTime: string
+  },
+  // Worked out per reply from the record and the bank table.
+  'regLocation' | 'bankList'
+>
 
 export interface Membership {
   companyId: number
@@ -32,14 +37,7 @@ export interface Membership {
   adminStatus: number
 }
 
-export interface AccountCard {
-  id: number
-  accountType: number
-  bankName: string
-  bankCode: string
-  userName: string
-  alipayAccount: string
-}
+export type AccountCard = Stored<app.UserAccountCard, { id: number; accountType: number }>
 
 export interface User {
   userId: number
@@ -61,47 +59,19 @@ export interface User {
   cids: string[]
 }
 
-export interface TenantBank {
-  id: number
-  tenantBankNum: string
-  tenantBankName: string
-  tenantBankDeposit: string
-  tenantOpenNum: string
-  /** 1 the company's default account, 2 not. */
-  tenantDefault: number
-  companyId: number
-  tenantName: string
-}
+export type TenantBank = Stored<app.TenantBank, { id: number; tenantDefault: 1 | 2; companyId: number }>
 
-export interface DeliveryUnit {
-  id: number
-  companyId: number
-  name: string
-  contacts: string
-  tel: string
-}
+export type DeliveryUnit = Stored<app.DeliveryUnit, { id: number; companyId: number }>
 
 /** A shipper's rating of the carrier of one of its orders. */
-export interface Evaluation {
-  id: number
-  orderId: number
-  carrierCompanyId: number
-  consignorCompanyId: number
-  content: string
-  stars: number | null
-  filePath: string | null
-  createBy: string
-  createTime: string
-}
+export type Evaluation = Stored<
+  app.ExpressEvaluate,
+  { id: number; orderId: number; carrierCompanyId: number; consignorCompanyId: number },
+  // The order detail's extras, worked out by a real back end.
+  'fromUserAvatar' | 'orderGoods'
+>
 
-export interface ConsignorCard {
-  id: number
-  bankName: string
-  bankCard: string
-  bankCode: string
-  owner: string
-  accountType: number
-}
+export type ConsignorCard = Stored<app.ConsignorCard, { id: number; accountType: number }>
 
 export interface CapitalFlow {
   id: number
@@ -120,13 +90,7 @@ export interface CompanyAccount {
   flows: CapitalFlow[]
 }
 
-export interface ContactsInfo {
-  id: number
-  name: string
-  userJob: string
-  tel: string
-  companyId: number
-}
+export type ContactsInfo = Stored<app.ContactsInfo, { id: number; companyId: number }>
 
 export interface CompanyApplication {
   ccId: number
@@ -177,6 +141,7 @@ export interface SandboxData {
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
   fleet: FleetData
+  addresses: SandboxAddress[]
   nextId: number
 }
 
@@ -439,6 +404,7 @@ export function seedData(demoPassword: string): SandboxData {
     conversations,
     uploads,
     fleet: seedFleet(),
+    addresses: seedAddresses(),
     nextId: 10000,
   }
 }
@@ -446,7 +412,7 @@ export function seedData(demoPassword: string): SandboxData {
 function bank(
   id: number,
   c: Company,
-  tenantDefault: number,
+  tenantDefault: 1 | 2,
   names: Omit<TenantBank, 'id' | 'tenantDefault' | 'companyId' | 'tenantName'>,
 ): TenantBank {
   return { id, ...names, tenantDefault, companyId: c.id, tenantName: c.entName }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { setToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
 import * as login from './login'
@@ -15,6 +15,7 @@ import * as bank from './bank'
 import * as delivery from './delivery'
 import * as evaluate from './evaluate'
 import * as carrierInfo from './carrierInfo'
+import * as address from './address'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
 const modules = {
@@ -31,6 +32,7 @@ const modules = {
   delivery,
   evaluate,
   carrierInfo,
+  address,
 }
 
 // Exports that send no single request of their own.
@@ -222,6 +224,14 @@ const rows: Row[] = [
   ['evaluate.selectConsignorComplainList', () => evaluate.selectConsignorComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorComplainList?${complaintQuery}`],
   ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
   ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
+
+  // Empty filters travel as "name=": the server reads them as "no filter".
+  ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
+  ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
+  ['address.getAddress', () => address.getAddress('a/b'), 'get', '/system/sys/address/a%2Fb'],
+  ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
+  ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
+  ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
 ]
 
 let p: TestPlatform

@@ -77,18 +77,5 @@ export function switchCompanyRole(role: Id): Reply {
 
 // ------------------------------------------------------- address book
 
-export function addAddress(data: object): Reply {
-  return request({ url: '/sys/address', method: 'post', data })
-}
-
-export function updateAddress(data: object): Reply {
-  return request({ url: '/sys/address', method: 'put', data })
-}
-
-export function getAddress(id: Id): Reply {
-  return request({ url: '/sys/address/' + pathId(id), method: 'get' })
-}
-
-export function delAddress(id: Id): Reply {
-  return request({ url: '/sys/address/' + pathId(id), method: 'delete' })
-}
+// The same requests as the address book's own module.
+export { addAddress, updateAddress, getAddress, delAddress } from './address'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebPlatform } from '@/platform/web'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, flush, type TestPlatform } from '@/test-utils'
 import pagesConfig from '@/pages.config'
 import { getToken } from '@/utils/tokenStore'
 import { QMXAppCode } from '@/utils/appConfig'
@@ -19,10 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 describe('one-tap login', () => {
   it('in a browser, without the service, closes and tells the user', async () => {
@@ -108,13 +104,14 @@ describe('one-tap login', () => {
     expect(close).toHaveBeenCalled()
   })
 
-  it('prepares the service once per run when loaded, ignoring its answer', async () => {
+  it('loading the module starts nothing; the service is prepared once per run, its refusal ignored', async () => {
     vi.resetModules()
-    const testing = await import('@/platform/testing')
-    const pre = vi.spyOn(testing.createTestPlatform().oneTap, 'preLogin').mockRejectedValue({ errMsg: 'preLogin:fail' })
+    const kit = await import('@/test-utils')
+    const pre = vi.spyOn(kit.createTestPlatform().oneTap, 'preLogin').mockRejectedValue({ errMsg: 'preLogin:fail' })
     const fresh = await import('./login')
     await flush()
-    expect(pre).toHaveBeenCalledTimes(1)
+    expect(pre).not.toHaveBeenCalled()
+    fresh.preLoginOneTap()
     fresh.preLoginOneTap()
     await flush()
     expect(pre).toHaveBeenCalledTimes(1)

@@ -68,24 +68,15 @@ export function switchToCompanyBackground(): Reply {
 
 // ------------------------------------------------------------ one-tap login
 
-let preLoginAsked = false
+// One preparation per run: the service of the platform in use is asked once.
+const prepared = new WeakSet<object>()
 
-/** Prepares the one-tap service once per run, so its page opens at once later. */
+/** Prepares the one-tap service (the login page asks on load), so its page opens at once later. */
 export function preLoginOneTap(): void {
-  if (preLoginAsked) return
-  preLoginAsked = true
+  if (prepared.has(platform.oneTap)) return
+  prepared.add(platform.oneTap)
   platform.oneTap.preLogin().catch(() => {})
 }
-
-// Prepared while the app starts. The entry installs the platform right after its
-// imports have loaded, so wait for that; without a platform (a test) nothing happens.
-queueMicrotask(() => {
-  try {
-    preLoginOneTap()
-  } catch {
-    preLoginAsked = false
-  }
-})
 
 function toast(title: string, icon: 'none' | 'success' = 'none', duration?: number) {
   platform.feedback.toast({ title, icon, ...(duration ? { duration } : {}) })

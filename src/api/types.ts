@@ -458,3 +458,23 @@ export const COMPLAIN_RESULTS: Readonly<Record<number, string>> = {
   4: '已处理',
   5: '已关闭',
 }
+
+// --------------------------------------------------------------- address book
+
+/** 5 a loading (shipping) address, 6 an unloading (receiving) one; compared loosely. */
+export type AddressType = 5 | 6 | '5' | '6'
+
+/** An address-book entry of "/sys/address". */
+export interface SysAddress {
+  id?: number | string
+  companyName?: string | null
+  userName?: string | null
+  tel?: string | null
+  province?: string | null
+  city?: string | null
+  district?: string | null
+  address?: string | null
+  addressType?: AddressType | number | string | null
+  createTime?: string | null
+  [key: string]: unknown
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import DictTag from './dict-tag/dict-tag.vue'
 import BalanceDetails from './balance-details/balance-details.vue'
 import NavList from './navList/navList.vue'

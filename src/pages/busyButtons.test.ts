@@ -1,6 +1,6 @@
 // A button whose request is on its way shows it and takes no second tap.
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { flush, openPage, type OpenedPage } from '@/test-utils'
 
 const LOGIN = '/auth/qmxlogin'
@@ -8,6 +8,7 @@ const SMS = '/system/sms/getSmsCode'
 const TENANTS = '/system/tenant/company/getMyTenantList'
 const SWITCH = /^\/system\/tenant\/company\/switchToCompany\//
 const RESET = '/system/user/resetPwdBySms'
+const ADDRESS = '/system/sys/address'
 
 let page: OpenedPage
 
@@ -17,6 +18,11 @@ interface Case {
   request: [method: string, path: string | RegExp]
   /** Fills the form up to the tap; the request under test is scripted to wait. */
   prepare(page: OpenedPage, p: TestPlatform): Promise<void>
+}
+
+async function addressForm(page: OpenedPage) {
+  await page.type('address-paste', '张三 13800000001 江苏省南京市玄武区中山路100号')
+  await page.tap('address-recognise')
 }
 
 async function accountForm(page: OpenedPage) {
@@ -74,6 +80,18 @@ const cases: Record<string, Case> = {
       await page.type('forget-password', 'secret1')
       await page.type('forget-confirm', 'secret1')
     },
+  },
+  'address add': {
+    url: '/pages/address/add?addressType=5',
+    button: 'address-save',
+    request: ['post', ADDRESS],
+    prepare: addressForm,
+  },
+  'address edit': {
+    url: '/pages/address/edit',
+    button: 'address-save',
+    request: ['put', ADDRESS],
+    prepare: addressForm,
   },
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { openPage, flush, type OpenedPage } from '@/test-utils'
 import { getToken } from '@/utils/tokenStore'
 
@@ -46,7 +46,9 @@ async function signIn(companies: unknown[]) {
 
 describe('login page: forms', () => {
   it('checks the password login in order and sends nothing until all pass', async () => {
-    await openLogin()
+    let prepared = 0
+    await openLogin((tp) => (tp.oneTap.preLogin = async () => void prepared++))
+    expect(prepared).toBe(1)
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => {}, '请输入账号'],
       [() => page.type('account', 'user1'), '请输入密码'],
@@ -250,6 +252,18 @@ describe('login page: SMS button', () => {
   })
 })
 
+describe('login page: after a 401', () => {
+  it("sending the SMS code shows only the wrapper's message", async () => {
+    await openLogin()
+    p.controls.relay.reply('post', SMS, { code: 401 })
+    await page.tap('tab-sms')
+    await page.type('mobile', '13800000001')
+    await page.tap('sms-send')
+    expect(p.controls.relay.sent('post', SMS)).toHaveLength(1)
+    expect(p.controls.toasts.map((t) => t.title)).toEqual(['暂未登录'])
+  })
+})
+
 describe('login page: company step', () => {
   const certified = { id: 11, entName: '甲钢铁物流有限公司', isAuth: 1 }
   const uncertified = { id: 12, entName: '乙运输公司', isAuth: 0 }
@@ -317,11 +331,13 @@ describe('login page: company step', () => {
     for (const [reply, toast] of [
       [{ code: 500, msg: '' }, '登录失败'],
       [{ code: 403, msg: '企业已停用' }, '企业已停用'],
+      // the wrapper's own message is the last word
+      [{ code: 401 }, '暂未登录'],
     ] as const) {
       p.controls.relay.reply('post', SWITCH, reply, { once: true })
       page.all('company-row')[2].click()
       await flush()
-      expect(page.lastToast()).toEqual({ title: toast, icon: 'none' })
+      expect(page.lastToast()).toMatchObject({ title: toast, icon: 'none' })
       expect(page.el('company-chooser')).not.toBeNull()
     }
 
@@ -329,7 +345,7 @@ describe('login page: company step', () => {
     page.all('company-row')[2].click()
     await flush()
     expect(p.controls.relay.sent('post', SWITCH).map((r) => r.url)).toEqual(
-      Array(3).fill('/system/tenant/company/switchToCompany/11'),
+      Array(4).fill('/system/tenant/company/switchToCompany/11'),
     )
     expect(page.lastToast()).toEqual({ title: '登录成功', icon: 'none' })
     expect(page.stack()).toEqual(['pages/mine/index'])

@@ -1,4 +1,5 @@
-import type { Platform } from './types'
+import { defineComponent, h, type PropType } from 'vue'
+import type { Platform, WebViewAllowance } from './types'
 
 export type * from './types'
 
@@ -20,5 +21,18 @@ export function currentPlatform(): Platform {
 export const platform: Platform = new Proxy({} as Platform, {
   get(_target, key: string) {
     return currentPlatform()[key as keyof Platform]
+  },
+})
+
+/** The web view element as pages use it: whatever the installed platform draws. */
+export const WebView = defineComponent({
+  name: 'WebView',
+  props: {
+    src: { type: String as PropType<string | null>, default: '' },
+    title: { type: String, default: '' },
+    allow: { type: Array as PropType<WebViewAllowance[]>, default: undefined },
+  },
+  setup(props) {
+    return () => h(currentPlatform().viewing.WebView, { src: props.src, title: props.title, allow: props.allow })
   },
 })

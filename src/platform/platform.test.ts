@@ -5,7 +5,7 @@ import { browserStorage, createMemoryRawStorage, createPrefixedStorage } from '.
 import { webCloud } from './web/cloud'
 import { webFeedback } from './web/feedback'
 import { createWebPlatform } from './web'
-import { createTestPlatform } from './testing'
+import { createTestPlatform } from '@/test-utils'
 import pagesConfig from '../pages.config'
 
 describe('app-wide events', () => {

@@ -1,5 +1,6 @@
 // The phone platform as the app sees it: every device and cloud service behind
 // one typed interface. `web/` serves it in a browser, `testing/` in memory.
+import type { Component } from 'vue'
 import type { PagesConfig } from './pageTableTypes'
 
 export type { PagesConfig } from './pageTableTypes'
@@ -241,10 +242,28 @@ export interface Media {
 
 // --------------------------------------------------------------------- viewing
 
+/** What the page inside a web view may do. */
+export type WebViewAllowance = 'scripts' | 'forms' | 'popups' | 'same-origin'
+
+export interface WebViewProps {
+  /** An http(s) address or a page shipped with the app; anything else shows a blank view. */
+  src?: string | null
+  /** What the view shows, for assistive technology (the title bar's text). */
+  title?: string
+  /**
+   * The sandbox rules: what the loaded page may do. Default: scripts, forms
+   * and its own origin (no pop-ups); a page of the app's own origin never
+   * keeps that origin.
+   */
+  allow?: WebViewAllowance[]
+}
+
 export interface Viewing {
   previewImage(options: { urls: string[]; current: number }): void
   /** Full-screen video player. */
   playVideo(url: string): void
+  /** The web view element; pages use it as `WebView` from `@/platform`. */
+  WebView: Component<WebViewProps>
 }
 
 // --------------------------------------------------------------------- runtime

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { startApp, flush, type MountedApp } from '@/test-utils'
+import { connectSocketInit } from '@/utils/socket'
 
 let mounted: MountedApp
 
@@ -63,8 +64,16 @@ describe('view-wide services', () => {
     expect(p.$filters.filterName('王明')).toBe('王*')
     expect(p.myFixed(1.005, 2)).toBe('1.01')
     expect(p.parseTime(1686700800, '{y}-{m}-{d}')).toBe('2023-06-14')
-    expect(typeof p.$socketSend).toBe('function')
-    expect(typeof p.$auth.hasPermi).toBe('function')
+    p.$store.commit('SET_PERMISSIONS', ['express:order:list'])
+    expect(['express:order:list', 'express:order:edit'].map((x) => p.$auth.hasPermi(x))).toEqual([true, false])
+
+    connectSocketInit()
+    const socket = mounted.tp.controls.sockets[0]
+    socket.open()
+    p.$socketSend({ text: '你好' })
+    await flush()
+    expect(socket.sent).toContain(JSON.stringify({ text: '你好' }))
+
     mounted.tp.controls.relay.reply('get', /^\/system\/dict\/data\/type\//, {
       code: 200,
       data: [{ dictValue: '1', dictLabel: '待装货' }],

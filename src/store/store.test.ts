@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { store } from '@/store'
 import { getToken, TokenKey as TOKEN_KEY } from '@/utils/tokenStore'
 import { connectSocketInit, disconnectSocket } from '@/utils/socket'
+import { registerListeners } from '@/utils/listener'
 
 const USER_PATH = '/system/user/getUserInfo'
 
@@ -130,6 +131,7 @@ describe('LogOut', () => {
   it('clears the person and the company, keeps the lists, removes the token and closes the socket', async () => {
     vi.useFakeTimers()
     await signedIn()
+    await registerListeners()
     connectSocketInit()
     const socket = tp.controls.sockets[0]
     socket.open()
@@ -175,6 +177,7 @@ describe('LogOut', () => {
     ['answers 500', () => tp.controls.relay.reply('post', '/system/logout', { code: 500, msg: '服务器异常' })],
   ])('signs the device out when the request %s, sending the token it had', async (_name, script) => {
     await signedIn()
+    await registerListeners()
     connectSocketInit()
     const socket = tp.controls.sockets[0]
     socket.open()

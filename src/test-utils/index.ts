@@ -1,10 +1,15 @@
 // The page-test kit: one way to mount a page or the whole app on the test
 // platform, let replies run, sign a user in and script replies (through
 // `before`, with `tp.controls.relay`). What it mounts comes down after each test.
-import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App as VueApp, type Component } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
+import {
+  createTestPlatform as createPlatform,
+  type TestPlatform,
+  type TestPlatformOptions as PlatformOptions,
+} from '@/platform/testing'
+import pagesConfig from '@/pages.config'
 import { loadPage } from '@/platform/screen/pageLoader'
 import App from '@/App.vue'
 import { installAppServices } from '@/plugins'
@@ -12,7 +17,14 @@ import { disconnectSocket } from '@/utils/socket'
 import { setToken } from '@/utils/tokenStore'
 import { onCleanup } from './cleanup'
 
-export type { TestPlatform }
+export type { TestPlatform, ReplyBody, FakeSocket, RecordedModal } from '@/platform/testing'
+
+export type TestPlatformOptions = Partial<PlatformOptions>
+
+/** The test platform on the app's own page table, unless a test brings one. */
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  return createPlatform({ ...options, config: options.config ?? pagesConfig })
+}
 
 /**
  * Lets pending replies, their follow-ups and lazily loaded chunks run. Under
@@ -63,6 +75,8 @@ export interface OpenOptions extends Omit<TestPlatformOptions, 'loadPage'> {
    * stand-in, so a test sees only the requests of its own pages.
    */
   pages?: string[]
+  /** Test components standing in for pages by path, e.g. a host that receives a hand-back. */
+  standIns?: Record<string, Component>
 }
 
 export interface OpenedPage {
@@ -99,11 +113,12 @@ function pathOf(url: string) {
 
 /** Boots the test platform on `url` with the app's view services and shows that page. */
 export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
-  const { before, pages = [], ...platformOptions } = options
-  const real = new Set([pathOf(url), ...pages])
+  const { before, pages = [], standIns = {}, ...platformOptions } = options
+  const real = new Set([pathOf(url), ...pages].filter((path) => !(path in standIns)))
   const tp = createTestPlatform({
     ...platformOptions,
-    loadPage: (path) => (real.has(path) ? loadPage(path) : Promise.resolve(StandIn)),
+    loadPage: (path) =>
+      path in standIns ? Promise.resolve(standIns[path]) : real.has(path) ? loadPage(path) : Promise.resolve(StandIn),
   })
   // Loaded up front, so a page opened later mounts within a few microtasks.
   await Promise.all([...real].map((path) => loadPage(path)))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import request, { pathId, routePath } from './apiRequest'
 import { getToken, setToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import type { CacheEntry } from '@/platform'
 import { store } from '@/store'
 import { configClick, initAppCid, checkLogin } from '@/utils/qmxutil'
@@ -68,8 +68,10 @@ describe('configClick by openStyle', () => {
     expect(top.options).toEqual({ openUrl: web, title: '帮助 & 说明?' })
   })
 
-  it('does not throw on an item that is not a record', () => {
-    expect(() => [null, undefined, 'x', 4].forEach((i) => configClick(i as never))).not.toThrow()
+  it.each([null, undefined, 'x', 4])('an item %j that is not a record opens nothing', async (item) => {
+    configClick(item as never)
+    await flush()
+    expect({ ops: tp.controls.screenOps, urls: tp.controls.openedUrls }).toEqual({ ops: [], urls: [] })
   })
 })
 

@@ -10,12 +10,7 @@ import { objectStorageUrl } from './menuConfig'
 import { getToken } from './tokenStore'
 import { disconnectSocket } from './socket'
 import { loginPath } from './routeLists'
-
-/** `value == n` for the server's numbers, which may come as text. */
-export function looseEquals(value: unknown, n: number): boolean {
-  if (value === null || value === undefined || typeof value === 'object') return false
-  return Number(value) === n
-}
+import { looseEquals } from './util'
 
 const logFailure = (what: string) => (e: unknown) => console.log(what, e)
 

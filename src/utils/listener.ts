@@ -5,9 +5,9 @@ import type { SocketMessage } from '@/api/types'
 import { oneTapPhoneLogin } from '@/api/login'
 import { store } from '@/store'
 import { getPushStatus } from './tokenStore'
-import { configClick, initAppCid, initUnreadAmount, looseEquals } from './appActions'
+import { configClick, initAppCid, initUnreadAmount } from './appActions'
 import { connectSocketInit, disconnectSocket } from './socket'
-import { isRecord } from './util'
+import { isRecord, looseEquals } from './util'
 
 /** What a local notification says for a chat message: the text, or what kind of file it carries. */
 export function notificationText(content: string): string {

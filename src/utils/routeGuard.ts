@@ -5,7 +5,7 @@ import type { NavigationTarget } from '@/platform'
 import { getToken } from './tokenStore'
 import { store } from '@/store'
 import { whiteList, authWhiteList, companyBlackList, loginPath, realnamePath, companyListPath } from './routeLists'
-import { looseEquals } from './appActions'
+import { looseEquals } from './util'
 
 function openInstead(url: string): false {
   platform.screen.navigateTo(url).catch((e) => console.error('[routeGuard]', e))

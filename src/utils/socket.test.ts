@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { store } from '@/store'
 import { baseSocketUrlPrd } from './appConfig'
 import { connectSocketInit, disconnectSocket, Close, send } from './socket'

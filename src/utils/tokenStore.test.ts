@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { getPushStatus, getToken, removePushStatus, removeToken, setPushStatus, setToken } from './tokenStore'
 import { QMXAppCode, baseSocketUrlPrd } from './appConfig'
 

@@ -1,27 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/test-utils'
 import * as util from './util'
 import * as qmxutil from './qmxutil'
 import { filterName } from './filters'
 
-const { isBlank, parseTime, myFixed, isMobile } = util
+// Taken from qmxutil, where the pages find them.
+const { isBlank, parseTime, myFixed, isMobile, startBackRun, colseBackRun } = qmxutil
 
 it('runs in China time', () => {
   expect(new Date(0).getHours()).toBe(8)
-})
-
-it('qmxutil shares the pure helpers of util', () => {
-  for (const name of [
-    'isBlank',
-    'parseTime',
-    'myFixed',
-    'isMobile',
-    'startBackRun',
-    'colseBackRun',
-    'moveBack',
-  ] as const) {
-    expect(qmxutil[name]).toBe(util[name])
-  }
 })
 
 describe('isBlank', () => {
@@ -127,8 +114,8 @@ describe('wake lock', () => {
     const open = vi.spyOn(p.keepAlive, 'openWakeLock')
     const close = vi.spyOn(p.keepAlive, 'colseWakeLock')
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    util.startBackRun()
-    util.colseBackRun()
+    startBackRun()
+    colseBackRun()
     expect(open).toHaveBeenCalledWith({ time: 5 }, expect.any(Function))
     expect(close).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledTimes(2)
@@ -153,7 +140,9 @@ describe('replyBody', () => {
     ['a text body', () => Promise.resolve({ data: 'oops' }), undefined],
     ['a list body', () => Promise.resolve({ data: [1] }), undefined],
     ['no reply', () => Promise.resolve(undefined), undefined],
-  ])('%s', async (_, pending, body) => {
+  ])('%s', async (name, pending, body) => {
     expect(await util.replyBody(pending())).toEqual(body)
+    // The same, except that a rejection (already told by the wrapper) is null.
+    expect(await util.replyBodyOrNull(pending())).toEqual(name === 'a rejection' ? null : body)
   })
 })

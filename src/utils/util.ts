@@ -5,6 +5,12 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** `value == n` for the server's numbers, which may come as text. */
+export function looseEquals(value: unknown, n: number): boolean {
+  if (value === null || value === undefined || typeof value === 'object') return false
+  return Number(value) === n
+}
+
 const BLANK_TEXTS = new Set(['', 'null', 'NULL', '(null)', '(NULL)', 'undefined'])
 
 /** Missing, null, an empty or "null"-like text, 0, false, or anything of length 0. */

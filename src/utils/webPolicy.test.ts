@@ -13,11 +13,14 @@ describe('web policy', () => {
   })
 
   it('frames the web-view hosts and takes pictures and files from the object storage', () => {
-    const csp = contentSecurityPolicy({
-      VITE_WEBVIEW_HOSTS: 'help.example',
-      VITE_OBJECT_STORAGE_URL: 'https://oss.example/bucket',
-      VITE_SOCKET_URL: 'wss://push.example/websocket/',
-    })
+    const csp = contentSecurityPolicy(
+      {
+        VITE_WEBVIEW_HOSTS: 'help.example',
+        VITE_OBJECT_STORAGE_URL: 'https://oss.example/bucket',
+        VITE_SOCKET_URL: 'wss://push.example/websocket/',
+      },
+      ["'sha256-abc='"],
+    )
     expect(csp.split('; ')).toEqual([
       "default-src 'self'",
       "script-src 'self'",
@@ -25,6 +28,7 @@ describe('web policy', () => {
       "base-uri 'none'",
       "frame-ancestors 'self'",
       "frame-src 'self' https://help.example",
+      "style-src 'self' 'sha256-abc='",
       "img-src 'self' data: blob: https://oss.example",
       "font-src 'self' data:",
       "media-src 'self' blob: https://oss.example https://help.example",

@@ -51,9 +51,10 @@ export function objectStorageOrigin(env: SiteSettings): string {
 
 /**
  * The app's Content-Security-Policy: its own scripts only, frames from the web-view
- * list, pictures and files from the object storage too.
+ * list, pictures and files from the object storage too; `styleHashes` are the
+ * CSP hash sources of index.html's inline style sheets.
  */
-export function contentSecurityPolicy(env: SiteSettings): string {
+export function contentSecurityPolicy(env: SiteSettings, styleHashes: string[] = []): string {
   const frames = webViewOrigins(env)
   const storage = objectStorageOrigin(env)
   const connect = unique([
@@ -69,8 +70,10 @@ export function contentSecurityPolicy(env: SiteSettings): string {
     ['base-uri', "'none'"],
     ['frame-ancestors', "'self'"],
     ['frame-src', "'self'", ...frames],
+    // Style sheets of the app's own, and the inline ones of index.html by their hashes.
+    ['style-src', "'self'", ...styleHashes],
     ['img-src', "'self'", 'data:', 'blob:', storage],
-    // The component library's icon font is inlined as a data address.
+    // The app's small icon fonts are inlined as data addresses.
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:', storage, ...frames],
     ['connect-src', "'self'", ...connect],

@@ -144,7 +144,7 @@ function bankRoutes(api: FastifyInstance, sb: Sandbox): void {
       tenantBankDeposit: str(f.tenantBankDeposit),
       tenantOpenNum: str(f.tenantOpenNum),
       tenantBankNum: str(f.tenantBankNum),
-      tenantDefault: str(f.tenantDefault) === '1' ? 1 : 2,
+      tenantDefault: (str(f.tenantDefault) === '1' ? 1 : 2) as 1 | 2,
     }
     const id = str(f.id)
     let saved: TenantBank

@@ -1,9 +1,8 @@
 // The CRUD pattern over its three configurations: bank accounts, contacts and
 // delivery units. Each row of the table is one configuration as its pages set it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 type Row = Record<string, unknown>
 

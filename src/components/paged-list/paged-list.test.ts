@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/test-utils'
 import PagedListView from './paged-list.vue'
 import { maxPageOf, usePagedList, type PagingRecord } from './usePagedList'
 

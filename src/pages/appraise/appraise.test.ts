@@ -1,7 +1,6 @@
 // The rating form and the carrier card.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const RATE = '/express/express/evaluate/addConsignor2Carrier'
 const CARD = /^\/express\/express\/consignor\/selectCarrierInfo\//

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
 
 const RESET = '/system/user/resetPwdBySms'
@@ -54,6 +54,7 @@ describe('forgot-password page', () => {
     ['a refusal with a message', { reply: { code: 500, msg: '短信验证码错误' } }, '短信验证码错误'],
     ['a refusal without a message', { reply: { code: 400, msg: '' } }, '重置失败'],
     ['a failed request', { fail: true }, '网络异常，请稍后重试'],
+    ['a 401 (the wrapper tells the user)', { reply: { code: 401 } }, '暂未登录'],
   ])('stays on the page after %s', async (_name, outcome, toast) => {
     await openForget()
     if ('fail' in outcome) p.controls.relay.fail('post', RESET)

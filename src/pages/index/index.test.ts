@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/test-utils'
 import { store } from '@/store'
 import { installRouteGuard } from '@/utils/routeGuard'
 import { openPage, flush, signIn, type OpenedPage } from '@/test-utils'

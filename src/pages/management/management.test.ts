@@ -1,9 +1,8 @@
 // What the bank and contact pages add to the CRUD pattern: the default account
 // and its radio, and the contact form's phone text.
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
-import { openPage, signIn, type OpenedPage } from '@/test-utils'
+import { openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const BANKS = '/system/tenant/bank/checkBankInfo'
 const SET_DEFAULT = '/system/tenant/bank/editDefaultExpress'

@@ -1,8 +1,7 @@
 // What the delivery-unit pages add to the CRUD pattern: one reply is the whole
 // list, the query hand-over, and the typing rules of the form.
 import { describe, expect, it } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const LIST = '/system/system/delivery/list'
 const ADD = '/system/system/delivery'

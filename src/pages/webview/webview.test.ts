@@ -92,4 +92,12 @@ describe('web view pages', () => {
     const { title } = await openPage('/pages/common/webview/index?title=1&url=https://example.com/privacy')
     expect(title()).toBe('浏览网页')
   })
+
+  it.each([
+    ['/pages/webview/webview?title=%E5%B8%AE%E5%8A%A9&openUrl=https://example.com/h', '帮助'],
+    ['/pages/common/webview/index?title=1&url=https://example.com/h', '浏览网页'],
+  ])('%s gives the platform web view its address and its bar title', async (url, shown) => {
+    const { tp } = await openPage(url)
+    expect(tp.controls.webViews.at(-1)).toEqual({ src: 'https://example.com/h', title: shown, allow: undefined })
+  })
 })

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, type TestPlatform } from '../testing'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import {
   exposePageMethods,
   onBackPress,
@@ -14,6 +14,7 @@ import {
   onLoad,
   onOpenerEvent,
   onPullDownRefresh,
+  onReachBottom,
   onReady,
   onShow,
   onTitleButtonTap,
@@ -34,6 +35,7 @@ function testPage(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onReachBottom(() => log.push(`${name}:bottom`))
       onTitleButtonTap(() => log.push(`${name}:button`))
       exposePageMethods({ fill: (v: unknown) => (text.value = String(v)) })
       return () =>
@@ -311,6 +313,65 @@ describe('hand-over from the opener', () => {
 })
 
 describe('page chrome', () => {
+  const inPage = <E extends HTMLElement>(path: string, selector: string) =>
+    document.querySelector<E>(`.qmx-page[data-path="${path}"] ${selector}`)!
+
+  it('a pull-down reaches onPullDownRefresh, and stopPullDownRefresh ends it', async () => {
+    // Vant reads the scroll position of the window, which happy-dom leaves undefined.
+    Object.defineProperty(window, 'scrollTop', { value: 0, writable: true, configurable: true })
+    await start('/pages/require/detail')
+    const track = inPage('pages/require/detail', '.van-pull-refresh__track')
+    const touch = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { touches: [{ clientX: 0, clientY: y } as Touch], bubbles: true }))
+    log.length = 0
+    touch('touchstart', 0)
+    for (let y = 20; y <= 200; y += 20) touch('touchmove', y)
+    touch('touchend', 200)
+    await flushPromises()
+    expect(log).toEqual(['require/detail:refresh'])
+    const head = () => inPage('pages/require/detail', '.van-pull-refresh__head').textContent?.trim()
+    expect(head()).toBe('加载中...')
+
+    p.chrome.stopPullDownRefresh()
+    await flushPromises()
+    expect(head()).toBe('')
+    expect(p.screen.getCurrentPages().at(-1)).toMatchObject({ refreshing: false })
+  })
+
+  it('reaching the bottom of the page runs onReachBottom once per arrival', async () => {
+    await start('/pages/require/list')
+    const body = inPage('pages/require/list', '.qmx-page-body')
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    log.length = 0
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    for (const top of [300, 1360, 1400, 1390, 500, 1400]) scrollTo(top)
+    expect(log).toEqual(['require/list:bottom', 'require/list:bottom'])
+  })
+
+  it('the bar of the my page starts transparent and turns opaque as the page scrolls', async () => {
+    await start('/pages/mine/index')
+    const bar = inPage('pages/mine/index', '[data-testid="titlebar"]')
+    expect(bar.classList.contains('transparent')).toBe(true)
+    expect(bar.style.color).toBe(Object.assign(document.createElement('i').style, { color: '#FFFFFF' }).color)
+    expect(inPage('pages/mine/index', '.qmx-titlebar-bg').style.background).toBe(
+      'linear-gradient(to right, #E86E35, #EB5058)',
+    )
+    const body = inPage('pages/mine/index', '.qmx-page-body')
+    expect(body.classList.contains('overlaid')).toBe(true)
+    const opacities: string[] = []
+    for (const top of [0, 60, 120, 400, 0]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      opacities.push(bar.style.getPropertyValue('--bar-opacity'))
+    }
+    expect(opacities).toEqual(['0', '0.5', '1', '1', '0'])
+  })
+
   it('offers pull-down only where the table turns it on, and title-bar taps only where there is a button', async () => {
     await start('/pages/require/detail')
     expect(document.querySelectorAll('.qmx-page[data-path="pages/require/detail"] .van-pull-refresh')).toHaveLength(1)
@@ -466,6 +527,33 @@ describe('deep links', () => {
 })
 
 describe('query decoding', () => {
+  // As the opener wrote the value (encoded, or raw where that is unambiguous), and what the page gets.
+  it.each([
+    ['A+B', encodeURIComponent('A+B')],
+    ['A+B', 'A+B'],
+    ['+', '%2B'],
+    ['100%', encodeURIComponent('100%')],
+    ['100%', '100%'],
+    ['50% off', '50%%20off'],
+    ['a&b=c#d', encodeURIComponent('a&b=c#d')],
+    ['钢材 上海', encodeURIComponent('钢材 上海')],
+  ])('%j arrives from title=%s, through navigateTo and a reload', async (expected, written) => {
+    await start()
+    await p.screen.navigateTo(`/pages/require/add?title=${written}&id=7`)
+    await flushPromises()
+    const top = () => p.screen.getCurrentPages().at(-1)!
+    expect(top().options).toEqual({ title: expected, id: '7' })
+
+    // A reload reopens what the address bar shows.
+    window.location.hash = `#/${top().path}?${top().query}`
+    const address = window.location.hash.slice(1)
+    unmount()
+    await start()
+    await p.host.boot(address, { deepLink: true })
+    await flushPromises()
+    expect([top().path, top().options]).toEqual(['pages/require/add', { title: expected, id: '7' }])
+  })
+
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],
     [

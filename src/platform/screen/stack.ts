@@ -127,12 +127,16 @@ export function resolvePath(url: string, from: string | undefined, known: (path:
   return known(relative) ? relative : path
 }
 
+// A value arrives as its opener wrote it: each escape is decoded ("%2B" is "+"),
+// a "+" stays a "+", and a "%" that starts no valid escape is kept.
 function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
-  } catch {
-    return text
-  }
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
 }
 
 function emptyHooks(): PageHooks {

@@ -1,9 +1,10 @@
 // The platform in memory, with controls for tests: scripted relay replies,
 // recorded requests, toasts, modals, notifications and screen-stack operations,
 // fake sockets and push. Time is Vitest's fake clock (vi.useFakeTimers()).
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, watchEffect, type App, type Component, type PropType } from 'vue'
 import type {
   ChosenFile,
+  ChosenLocation,
   CloudRequest,
   CloudUploadResult,
   LocalNotification,
@@ -13,17 +14,20 @@ import type {
   SocketTask,
   ToastOptions,
   WebPageShare,
+  WebViewAllowance,
+  WebViewProps,
 } from '../types'
 import type { PagesConfig } from '../pageTableTypes'
-import pagesConfig from '../../pages.config'
 import { installPlatform } from '../index'
 import { createEventBus } from '../events'
+import { loadAreaList, regionTree } from '../regions'
 import { createMemoryRawStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
 import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
+import WebViewFrame from '../web/WebViewFrame.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
 export type ReplyFn = (req: CloudRequest) => ReplyBody | Promise<ReplyBody>
@@ -98,7 +102,8 @@ function fakeSocket(url: string): FakeSocket {
 const STATUS_BAR_HEIGHT = 20
 
 export interface TestPlatformOptions {
-  config?: PagesConfig
+  /** The page table the screen stack follows (the app's own, or a small one of a test). */
+  config: PagesConfig
   loadPage?: (path: string) => Promise<Component>
   /** Agree to the privacy prompt up front (default true). */
   consent?: boolean
@@ -154,6 +159,16 @@ export interface TestPlatform extends Platform {
       uploadedImageUrls: string[] | Error
       scanResult: string | Error
     }
+    location: {
+      /** The place the next map pick chooses; an Error cancels the chooser (the default). */
+      nextPlace: ChosenLocation | Error
+      /** The address text reverse geocoding answers; an Error makes it fail (the default). */
+      geocoded: string | Error
+      /** Times the map chooser was opened. */
+      chooserOpened: number
+      /** Points handed to reverse geocoding, in order. */
+      geocodedPoints: Array<{ longitude: number; latitude: number }>
+    }
     openedUrls: string[]
     shares: WebPageShare[]
     shareResult: 'success' | 'fail'
@@ -167,6 +182,8 @@ export interface TestPlatform extends Platform {
     calls: string[]
     previews: Array<{ urls: string[]; current: number }>
     videos: string[]
+    /** What each web view was given, once per change; it draws the browser's frame. */
+    webViews: WebViewProps[]
     rawStorage: ReturnType<typeof createMemoryRawStorage>
   }
   /** Mounts the screen host (with the privacy prompt and tab bar) into a fresh element. */
@@ -175,8 +192,9 @@ export interface TestPlatform extends Platform {
   boot(url?: string): Promise<void>
 }
 
-export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const config = options.config ?? pagesConfig
+export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
+  const config = options?.config
+  if (!config) throw new Error('createTestPlatform needs a page table: tests take it from @/test-utils')
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
   const screenOps: StackOp[] = []
@@ -249,6 +267,12 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       uploadedImageUrls: new Error('no upload scripted'),
       scanResult: new Error('no scan scripted'),
     },
+    location: {
+      nextPlace: new Error('chooseLocation:fail cancel'),
+      geocoded: new Error('reverseGeocode:fail'),
+      chooserOpened: 0,
+      geocodedPoints: [],
+    },
     openedUrls: [],
     shares: [],
     shareResult: 'success',
@@ -261,6 +285,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     calls: [],
     previews: [],
     videos: [],
+    webViews: [],
     rawStorage,
   }
   const pushHandlers: Array<(m: unknown) => void> = []
@@ -308,15 +333,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         const ext = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
         return { fileID: `/cloud/files/file_${Date.now()}_${++uploadSeq}${ext}` }
       },
-      async regions() {
-        return [
-          {
-            code: '110000',
-            name: '北京市',
-            children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }],
-          },
-        ]
-      },
+      // The real region data, so region names are found as on a device.
+      regions: () => loadAreaList().then(regionTree),
     },
     socket: {
       connect(url) {
@@ -336,8 +354,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       },
     },
     location: {
-      chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
-      reverseGeocode: () => Promise.reject({ errMsg: 'reverseGeocode:fail' }),
+      chooseLocation() {
+        controls.location.chooserOpened++
+        return settle(controls.location.nextPlace)
+      },
+      reverseGeocode(point) {
+        controls.location.geocodedPoints.push({ longitude: point.longitude, latitude: point.latitude })
+        return settle(controls.location.geocoded)
+      },
     },
     keepAlive: {
       openWakeLock: (_o, cb) => cb({ code: 0 }),
@@ -357,6 +381,20 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     viewing: {
       previewImage: (o) => void controls.previews.push(structuredClone(o)),
       playVideo: (url) => void controls.videos.push(url),
+      WebView: defineComponent({
+        name: 'TestWebView',
+        props: {
+          src: { type: String as PropType<string | null>, default: undefined },
+          title: { type: String, default: undefined },
+          allow: { type: Array as PropType<WebViewAllowance[]>, default: undefined },
+        },
+        setup(props) {
+          watchEffect(() =>
+            controls.webViews.push({ src: props.src, title: props.title, allow: props.allow && [...props.allow] }),
+          )
+          return () => h(WebViewFrame, { ...props })
+        },
+      }),
     },
     runtime: {
       openURL: (url) => void controls.openedUrls.push(url),

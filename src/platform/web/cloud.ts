@@ -1,4 +1,5 @@
 import type { Cloud, CloudRequest, CloudResult, PlatformError, Region } from '../types'
+import { loadAreaList, regionTree } from '../regions'
 
 /** The local server's address; same origin unless a build sets another. */
 const CLOUD_BASE: string = (import.meta.env.VITE_CLOUD_BASE as string | undefined) ?? ''
@@ -35,24 +36,6 @@ async function postJson(path: string, body: unknown, timeoutMs: number): Promise
 
 let regionCache: Promise<Region[]> | null = null
 
-async function loadRegions(): Promise<Region[]> {
-  const { areaList } = await import('@vant/area-data')
-  const provinces = Object.entries(areaList.province_list)
-  const cities = Object.entries(areaList.city_list)
-  const counties = Object.entries(areaList.county_list)
-  return provinces.map(([pCode, pName]) => ({
-    code: pCode,
-    name: pName,
-    children: cities
-      .filter(([c]) => c.slice(0, 2) === pCode.slice(0, 2))
-      .map(([cCode, cName]) => ({
-        code: cCode,
-        name: cName,
-        children: counties.filter(([d]) => d.slice(0, 4) === cCode.slice(0, 4)).map(([code, name]) => ({ code, name })),
-      })),
-  }))
-}
-
 export function webCloud(): Cloud {
   return {
     importObject() {
@@ -87,7 +70,7 @@ export function webCloud(): Cloud {
       return { fileID: json.fileID }
     },
     regions() {
-      regionCache ??= loadRegions()
+      regionCache ??= loadAreaList().then(regionTree)
       return regionCache
     },
   }

@@ -1,5 +1,5 @@
 // Full-screen picture preview and video player in the browser.
-import { nextTick } from 'vue'
+import { defineAsyncComponent, nextTick } from 'vue'
 import type { Viewing } from '../types'
 import { viewableFileAddress } from '../address'
 
@@ -55,5 +55,6 @@ function playVideo(url: string) {
 }
 
 export function webViewing(): Viewing {
-  return { previewImage, playVideo }
+  // Loaded with the first page that shows one.
+  return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('./WebViewFrame.vue')) }
 }

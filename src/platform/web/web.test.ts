@@ -46,6 +46,18 @@ describe('WebViewFrame', () => {
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.find('[data-testid="pdf-viewer"]').attributes('data-status')).toBe('blank')
   })
+
+  it.each([
+    [undefined, 'allow-scripts allow-same-origin allow-forms'],
+    [['scripts', 'popups'], 'allow-scripts allow-popups'],
+    [[], ''],
+  ] as const)('with the rules %j the frame is sandboxed as %j and titled', (allow, sandbox) => {
+    const w = mount(WebViewFrame, {
+      props: { src: 'https://example.com/t', title: '轨迹', allow: allow && [...allow] },
+    })
+    expect(w.find('iframe').attributes('sandbox')).toBe(sandbox)
+    expect(w.find('iframe').attributes('title')).toBe('轨迹')
+  })
 })
 
 describe('media choosers', () => {

@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { getToken, setToken, removeToken } from '@/utils/tokenStore'
 import { login, getInfo, logout } from '@/api/login'
 import { addUserCid } from '@/api/app'
-import { disconnectSocket } from '@/utils/socket'
 import { isRecord } from '@/utils/util'
 import type { AppCid, LoginForm, TenantCompany } from '@/api/types'
 
@@ -224,7 +223,8 @@ export const useUserStore = defineStore('user', {
       this.SET_ADMIN_STATUS(null)
       this.SET_AUTH_STATUS(null)
       removeToken()
-      disconnectSocket()
+      // The app-wide listener closes the socket, as after a 401.
+      platform.events.emit('tokenRemoved')
       await told.catch(() => undefined)
     },
 

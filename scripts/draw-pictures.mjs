@@ -1,0 +1,486 @@
+// Draws the app's static pictures (tab-bar icons, empty and network-error
+// states, the record cards' badges) into src/static/.
+// Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
+import { deflateSync } from 'node:zlib'
+import { isMain, writeStatic } from './staticFiles.mjs'
+
+// ---------------------------------------------------------------- PNG writer
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const out = Buffer.alloc(body.length + 8)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE(crc32(body), body.length + 4)
+  return out
+}
+
+/** 8-bit RGBA, no interlace; every scanline uses filter 0. */
+export function encodePng(width, height, rgba) {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  const raw = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---------------------------------------------------------------- rasteriser
+// Shapes are point tests with a bounding box; each pixel is sampled 4x4 for
+// smooth edges and composited "over" what is already drawn.
+
+const SUB = 4
+
+function parseColor(hex, alpha = 1) {
+  const n = parseInt(hex.slice(1), 16)
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha]
+}
+
+class Canvas {
+  constructor(width, height) {
+    this.width = width
+    this.height = height
+    this.px = new Float64Array(width * height * 4) // straight RGB 0-255, alpha 0-1
+  }
+
+  fill(shape, color) {
+    const [r, g, b, a] = typeof color === 'string' ? parseColor(color) : color
+    const [x0, y0, x1, y1] = shape.box
+    const xs = Math.max(0, Math.floor(x0)),
+      xe = Math.min(this.width, Math.ceil(x1))
+    const ys = Math.max(0, Math.floor(y0)),
+      ye = Math.min(this.height, Math.ceil(y1))
+    for (let y = ys; y < ye; y++) {
+      for (let x = xs; x < xe; x++) {
+        let hits = 0
+        for (let sy = 0; sy < SUB; sy++)
+          for (let sx = 0; sx < SUB; sx++) if (shape.has(x + (sx + 0.5) / SUB, y + (sy + 0.5) / SUB)) hits++
+        if (!hits) continue
+        const sa = (a * hits) / (SUB * SUB)
+        const i = (y * this.width + x) * 4
+        const da = this.px[i + 3]
+        const oa = sa + da * (1 - sa)
+        const mix = (s, d) => (s * sa + d * da * (1 - sa)) / oa
+        this.px[i] = mix(r, this.px[i])
+        this.px[i + 1] = mix(g, this.px[i + 1])
+        this.px[i + 2] = mix(b, this.px[i + 2])
+        this.px[i + 3] = oa
+      }
+    }
+    return this
+  }
+
+  toPng() {
+    const out = Buffer.alloc(this.width * this.height * 4)
+    for (let i = 0; i < this.px.length; i += 4) {
+      out[i] = Math.round(this.px[i])
+      out[i + 1] = Math.round(this.px[i + 1])
+      out[i + 2] = Math.round(this.px[i + 2])
+      out[i + 3] = Math.round(this.px[i + 3] * 255)
+    }
+    return encodePng(this.width, this.height, out)
+  }
+}
+
+const shape = (box, has) => ({ box, has })
+
+const circle = (cx, cy, r) => shape([cx - r, cy - r, cx + r, cy + r], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r)
+
+const ellipse = (cx, cy, rx, ry) =>
+  shape([cx - rx, cy - ry, cx + rx, cy + ry], (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1)
+
+const ring = (cx, cy, r, w) =>
+  shape([cx - r - w, cy - r - w, cx + r + w, cy + r + w], (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2)
+
+function segmentDistance(x, y, x1, y1, x2, y2) {
+  const dx = x2 - x1,
+    dy = y2 - y1
+  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy || 1)))
+  return Math.hypot(x - x1 - t * dx, y - y1 - t * dy)
+}
+
+/** A stroked open path with round caps and joins. */
+function polyline(points, w) {
+  const xs = points.map((p) => p[0]),
+    ys = points.map((p) => p[1])
+  const box = [Math.min(...xs) - w, Math.min(...ys) - w, Math.max(...xs) + w, Math.max(...ys) + w]
+  return shape(box, (x, y) => {
+    for (let i = 1; i < points.length; i++) {
+      const [x1, y1] = points[i - 1],
+        [x2, y2] = points[i]
+      if (segmentDistance(x, y, x1, y1, x2, y2) <= w / 2) return true
+    }
+    return false
+  })
+}
+
+function roundRectDistance(x, y, rx, ry, w, h, r) {
+  const qx = Math.abs(x - rx - w / 2) - w / 2 + r
+  const qy = Math.abs(y - ry - h / 2) - h / 2 + r
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+}
+
+const roundRect = (x, y, w, h, r) =>
+  shape([x, y, x + w, y + h], (px, py) => roundRectDistance(px, py, x, y, w, h, r) <= 0)
+
+const roundRectStroke = (x, y, w, h, r, sw) =>
+  shape(
+    [x - sw, y - sw, x + w + sw, y + h + sw],
+    (px, py) => Math.abs(roundRectDistance(px, py, x, y, w, h, r)) <= sw / 2,
+  )
+
+function polygon(points) {
+  const xs = points.map((p) => p[0]),
+    ys = points.map((p) => p[1])
+  return shape([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => {
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i],
+        [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
+  })
+}
+
+const clip = (s, keep) => shape(s.box, (x, y) => keep(x, y) && s.has(x, y))
+
+// ---------------------------------------------------------------- tab-bar icons
+// 54x54 px: the 27px tab icons at double resolution.
+
+const GREY = '#999999'
+const ACCENT = '#F2563E'
+const WHITE = '#FFFFFF'
+const ICON = 54
+const STROKE = 4
+
+const tabIcons = {
+  home(c, color, selected) {
+    if (selected) {
+      c.fill(
+        polygon([
+          [5, 27],
+          [27, 7],
+          [49, 27],
+        ]),
+        color,
+      )
+      c.fill(roundRect(12, 22, 30, 25, 3), color)
+      c.fill(roundRect(22, 33, 10, 14, 2), WHITE)
+    } else {
+      c.fill(
+        polyline(
+          [
+            [8, 26],
+            [27, 9],
+            [46, 26],
+          ],
+          STROKE,
+        ),
+        color,
+      )
+      c.fill(roundRectStroke(14, 24, 26, 21, 3, STROKE), color)
+      c.fill(
+        polyline(
+          [
+            [27, 36],
+            [27, 45],
+          ],
+          STROKE,
+        ),
+        color,
+      )
+    }
+  },
+  order(c, color, selected) {
+    const lines = [
+      [19, 18, 35],
+      [19, 26, 35],
+      [19, 34, 29],
+    ]
+    if (selected) c.fill(roundRect(10, 5, 34, 44, 5), color)
+    else c.fill(roundRectStroke(12, 7, 30, 40, 4, STROKE), color)
+    for (const [x1, y, x2] of lines)
+      c.fill(
+        polyline(
+          [
+            [x1, y],
+            [x2, y],
+          ],
+          3.5,
+        ),
+        selected ? WHITE : color,
+      )
+  },
+  message(c, color, selected) {
+    const tail = polygon([
+      [15, 36],
+      [13, 47],
+      [26, 37],
+    ])
+    if (selected) {
+      c.fill(roundRect(5, 8, 44, 32, 10), color)
+      c.fill(tail, color)
+    } else {
+      c.fill(roundRectStroke(7, 10, 40, 28, 9, STROKE), color)
+      c.fill(
+        polygon([
+          [16, 38],
+          [14, 46],
+          [24, 39],
+        ]),
+        color,
+      )
+    }
+    for (const x of [18, 27, 36]) c.fill(circle(x, 24, 2.8), selected ? WHITE : color)
+  },
+  my(c, color, selected) {
+    if (selected) {
+      c.fill(circle(27, 17, 10), color)
+      c.fill(
+        clip(circle(27, 50, 20), (_x, y) => y <= 48),
+        color,
+      )
+    } else {
+      c.fill(ring(27, 18, 8, STROKE), color)
+      c.fill(
+        clip(ring(27, 50, 17, STROKE), (_x, y) => y <= 47),
+        color,
+      )
+    }
+  },
+}
+
+function drawTabIcon(name, selected) {
+  const c = new Canvas(ICON, ICON)
+  tabIcons[name](c, selected ? ACCENT : GREY, selected)
+  return c.toPng()
+}
+
+/** The centre "publish" button, drawn at 96px for its 48px width. */
+function drawPublishIcon() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), ACCENT)
+  c.fill(
+    polyline(
+      [
+        [48, 27],
+        [48, 69],
+      ],
+      7,
+    ),
+    WHITE,
+  )
+  c.fill(
+    polyline(
+      [
+        [27, 48],
+        [69, 48],
+      ],
+      7,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+// ---------------------------------------------------------------- state pictures
+
+function drawEmptyState() {
+  const c = new Canvas(300, 200)
+  c.fill(ellipse(150, 178, 112, 10), '#EFEFEF')
+  for (const [x, y, r] of [
+    [62, 52, 5],
+    [238, 40, 4],
+    [252, 92, 3],
+    [48, 110, 3],
+  ])
+    c.fill(circle(x, y, r), '#E8E8E8')
+  // inside of the open box, a sheet sticking out, then the front
+  c.fill(
+    polygon([
+      [90, 100],
+      [112, 82],
+      [188, 82],
+      [210, 100],
+    ]),
+    '#D6D6D6',
+  )
+  c.fill(roundRect(118, 34, 64, 80, 6), WHITE)
+  c.fill(roundRectStroke(118, 34, 64, 80, 6, 3), '#D2D2D2')
+  for (const [y, x2] of [
+    [52, 168],
+    [64, 168],
+    [76, 152],
+  ])
+    c.fill(
+      polyline(
+        [
+          [132, y],
+          [x2, y],
+        ],
+        4,
+      ),
+      '#E2E2E2',
+    )
+  c.fill(
+    polygon([
+      [90, 100],
+      [62, 122],
+      [108, 122],
+      [132, 100],
+    ]),
+    '#DDDDDD',
+  )
+  c.fill(
+    polygon([
+      [210, 100],
+      [238, 122],
+      [192, 122],
+      [168, 100],
+    ]),
+    '#DDDDDD',
+  )
+  c.fill(roundRect(90, 100, 120, 70, 4), '#E6E6E6')
+  c.fill(roundRect(90, 100, 120, 8, 2), '#DCDCDC')
+  c.fill(roundRect(134, 128, 32, 8, 4), '#D2D2D2')
+  return c.toPng()
+}
+
+function drawNetworkError() {
+  const c = new Canvas(300, 200)
+  c.fill(ellipse(150, 180, 112, 10), '#EFEFEF')
+  const cloud = '#E3E3E3'
+  c.fill(circle(116, 104, 32), cloud)
+  c.fill(circle(156, 86, 42), cloud)
+  c.fill(circle(196, 108, 30), cloud)
+  c.fill(roundRect(84, 100, 142, 46, 23), cloud)
+  // the crack that breaks the cloud in two
+  c.fill(
+    polyline(
+      [
+        [160, 36],
+        [146, 80],
+        [168, 100],
+        [146, 152],
+      ],
+      8,
+    ),
+    WHITE,
+  )
+  // a small "x" badge: no connection
+  c.fill(circle(222, 146, 17), '#D0D0D0')
+  c.fill(
+    polyline(
+      [
+        [215, 139],
+        [229, 153],
+      ],
+      4,
+    ),
+    WHITE,
+  )
+  c.fill(
+    polyline(
+      [
+        [229, 139],
+        [215, 153],
+      ],
+      4,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+// ---------------------------------------------------------------- record pictures
+
+/** The bank of an account card: a building with a pediment and columns in a red disc. */
+function drawBankBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#E43D33')
+  c.fill(
+    polygon([
+      [20, 38],
+      [48, 20],
+      [76, 38],
+    ]),
+    WHITE,
+  )
+  for (const x of [26, 40, 52, 66]) c.fill(roundRect(x - 2, 42, 8, 24, 1), WHITE)
+  c.fill(roundRect(20, 68, 56, 7, 2), WHITE)
+  return c.toPng()
+}
+
+/** The default account's corner mark: a red triangle in the top right corner with a tick. */
+function drawDefaultCorner() {
+  const c = new Canvas(96, 96)
+  c.fill(
+    polygon([
+      [0, 0],
+      [96, 0],
+      [96, 96],
+    ]),
+    ACCENT,
+  )
+  c.fill(
+    polyline(
+      [
+        [52, 26],
+        [62, 36],
+        [80, 16],
+      ],
+      7,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** A contact person's card: a person in a blue disc. */
+function drawContactBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#2F7CF6')
+  c.fill(circle(48, 36, 14), WHITE)
+  c.fill(
+    clip(ellipse(48, 80, 28, 24), (_x, y) => y <= 76),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+if (isMain(import.meta.url)) {
+  const tabFiles = { home: 'icon_home', order: 'icon_vek_order', message: 'icon_message', my: 'icon_my' }
+  for (const [name, file] of Object.entries(tabFiles)) {
+    writeStatic(`newIndex/${file}.png`, drawTabIcon(name, false))
+    writeStatic(`newIndex/${file}_sel.png`, drawTabIcon(name, true))
+  }
+  writeStatic('newIndex/icon_vek_fabu.png', drawPublishIcon())
+  writeStatic('zanwushuju.png', drawEmptyState())
+  writeStatic('wangluocuowu.png', drawNetworkError())
+  writeStatic('msyh.png', drawBankBadge())
+  writeStatic('bank.png', drawDefaultCorner())
+  writeStatic('zhiwu.png', drawContactBadge())
+}
