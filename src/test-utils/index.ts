@@ -41,6 +41,13 @@ export async function flush(rounds = 30) {
   }
 }
 
+/** The body of the last request to a method and path as the page built it: without the wrapper's app code. */
+export function sentBody(tp: TestPlatform, method: string, path: string | RegExp): Record<string, unknown> {
+  const last = tp.controls.relay.sent(method, path).at(-1)
+  if (!last) throw new Error(`nothing sent to ${method} ${String(path)}`)
+  return Object.fromEntries(Object.entries(last.data).filter(([key]) => key !== 'qmxAppCode'))
+}
+
 /** Stores a session token on the latest test platform, as a login does. */
 export function signIn(token = 'tok'): void {
   // The token store writes to the installed platform, which is the latest test platform.

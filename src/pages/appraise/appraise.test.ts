@@ -1,6 +1,6 @@
 // The rating form and the carrier card.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openPage, sentBody, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const RATE = '/express/express/evaluate/addConsignor2Carrier'
 const CARD = /^\/express\/express\/consignor\/selectCarrierInfo\//
@@ -11,10 +11,7 @@ let p: TestPlatform
 
 afterEach(() => vi.restoreAllMocks())
 
-const sentBody = () => {
-  const { qmxAppCode: _, ...body } = p.controls.relay.sent('post', RATE).at(-1)!.data
-  return body
-}
+const rated = () => sentBody(p, 'post', RATE)
 
 /** Lays the five stars out 20 px apart, so a click's x picks a half or a whole star. */
 function layOutStars() {
@@ -53,7 +50,7 @@ describe('rating form', () => {
     expect(page.text('appraise-company')).toBe('承运商：某某物流有限公司')
     expect(page.text('appraise-score')).toBe('分')
     await page.tap('appraise-submit')
-    expect(sentBody()).toEqual({ orderId: '3001', stars: null, filePath: null })
+    expect(rated()).toEqual({ orderId: '3001', stars: null, filePath: null })
   })
 
   it('sends 3.5 stars as 3.5 with the text and the uploaded picture; toasts and goes back; taps wait', async () => {
@@ -70,7 +67,7 @@ describe('rating form', () => {
     await page.tap('appraise-submit')
     await page.tap('appraise-submit')
     expect(p.controls.relay.sent('post', RATE)).toHaveLength(1)
-    expect(sentBody()).toEqual({ orderId: '3001', stars: 3.5, content: '准时', filePath: '/cloud/files/f/file_1.png' })
+    expect(rated()).toEqual({ orderId: '3001', stars: 3.5, content: '准时', filePath: '/cloud/files/f/file_1.png' })
     answer({ code: 200 })
     await flush()
     expect(p.controls.toasts.at(-1)).toEqual({ title: '对某某物流有限公司评价成功', icon: 'none', duration: 2000 })
@@ -87,7 +84,7 @@ describe('rating form', () => {
     await page.tap('file-add-image')
     await page.tap('file-tile-delete')
     await page.tap('appraise-submit')
-    expect(sentBody()).toEqual({ orderId: '3001', stars: null, content: '', filePath: null })
+    expect(rated()).toEqual({ orderId: '3001', stars: null, content: '', filePath: null })
   })
 
   it.each([
