@@ -85,25 +85,24 @@ describe('bank list', () => {
 
 describe('bank form', () => {
   const mark = () => page.el('bank-default-mark')!.classList.contains('on')
+  /** Taps the radio twice; whether it is ticked after each tap. */
+  async function twoTaps() {
+    const ticked: boolean[] = []
+    for (let i = 0; i < 2; i++) {
+      await page.tap('bank-default-radio')
+      ticked.push(mark())
+    }
+    return ticked
+  }
 
   it('a new record is the default unless untoggled; the radio goes 1 → 2 → 1, and after clearing the first tap gives 2', async () => {
     await open('/pages/management/bank/edit')
     expect(mark()).toBe(true)
-    const taps: boolean[] = []
-    for (let i = 0; i < 2; i++) {
-      await page.tap('bank-default-radio')
-      taps.push(mark())
-    }
-    expect(taps).toEqual([false, true])
+    expect(await twoTaps()).toEqual([false, true])
 
     await page.tap('crud-clear')
     expect(mark()).toBe(false)
-    const afterClear: boolean[] = []
-    for (let i = 0; i < 2; i++) {
-      await page.tap('bank-default-radio')
-      afterClear.push(mark())
-    }
-    expect(afterClear).toEqual([false, true])
+    expect(await twoTaps()).toEqual([false, true])
   })
 
   it('saves an untouched radio as the default, with the company of the session', async () => {
