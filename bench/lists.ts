@@ -1,118 +1,119 @@
-// Mounts each long list with 1,000 seeded rows in chromium, loads it page by
-// page to the end and prints the longest main-thread task. A benchmark, not a
-// test: it fails only when a list does not load.
-// Run: npm run bench:lists
+// The longest main-thread task of each long list with 1,000 rows, in chromium on
+// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]`.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
 import { demoLogin } from '../e2e/relayCalls'
 
-interface ListBench {
+const root = join(import.meta.dirname, '..')
+
+interface Case {
   name: string
-  /** Adds the rows through the sandbox controls. */
-  seed: (base: string) => Promise<void>
-  /** Demo account whose list it is. */
-  account: string
-  url: string
-  /** Selector of one drawn row. */
-  row: string
-  /** Rows once every page is in. */
-  rows: number
+  /** The host of `e2e/host` to open: `/__e2e/?bench=<host>`. */
+  host: string
+  /** Steps measured one by one; each resolves once its rows are drawn. */
+  steps: Array<[label: string, run: (page: Page) => Promise<void>]>
+  /** Seeds the sandbox through its controls and answers the session token the page runs with. */
+  prepare?: (base: string) => Promise<string>
 }
 
-const post = (base: string, path: string, body: object) =>
+const control = (base: string, path: string, body: object) =>
   fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
-// One entry per list page.
-const LISTS: ListBench[] = [
+async function rowsDrawn(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((want) => (window as any).__bench.count() === want, n, { timeout: 30000 })
+}
+
+const cases: Case[] = [
   {
-    name: 'driver list (pages/mine/driver/driver-list)',
-    seed: async (base) => void (await post(base, '/__sandbox/fleet/seed', { drivers: 1000 })),
-    account: '13800000002',
-    url: '/#/pages/mine/driver/driver-list',
-    row: '[data-testid="driver-row"]',
-    rows: 1012,
+    name: 'branch drawer, 1,000 entries',
+    host: 'bank-drawer',
+    steps: [
+      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1000))],
+      [
+        'replace the list',
+        async (page) => (await page.evaluate(() => (window as any).__bench.replace()), rowsDrawn(page, 1000)),
+      ],
+    ],
   },
   {
-    name: 'delivery units (pages/receiveManage/index), one reply',
-    seed: async (base) => void (await post(base, '/__sandbox/delivery/seed', { units: 1000 })),
-    account: '13800000001',
-    url: '/#/pages/receiveManage/index',
-    row: '[data-testid="crud-row"]',
-    rows: 1001,
+    name: 'delivery units, 1,000 more than the seeded one, in one reply',
+    host: 'delivery-list',
+    prepare: async (base) => {
+      await control(base, '/__sandbox/reset', {})
+      await control(base, '/__sandbox/delivery/seed', { units: 1000 })
+      return demoLogin(base, '13800000001')
+    },
+    steps: [
+      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1001))],
+    ],
   },
 ]
 
-/** Scrolls the page on view to its bottom until `rows` rows are drawn; the longest task in ms. */
-async function loadAll(page: Page, bench: ListBench): Promise<number> {
-  await page.locator(bench.row).first().waitFor()
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number }
-    w.__longest = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
-    }).observe({ type: 'longtask', buffered: true })
+function build() {
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  execFileSync(vite, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/host/vite.config.ts', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
   })
-  const deadline = Date.now() + 120_000
-  for (;;) {
-    const count = await page.locator(bench.row).count()
-    if (count >= bench.rows) break
-    if (Date.now() > deadline) throw new Error(`${bench.name}: ${count} of ${bench.rows} rows after 120 s`)
-    await page.evaluate(() => {
-      const bodies = [...document.querySelectorAll<HTMLElement>('.qmx-page-body')].filter((b) => b.offsetParent)
-      const body = bodies[bodies.length - 1]
-      if (!body) return
-      body.scrollTop = 0
-      body.dispatchEvent(new Event('scroll'))
-      body.scrollTop = body.scrollHeight
-      body.dispatchEvent(new Event('scroll'))
-    })
-    await page.waitForTimeout(30)
-  }
-  return page.evaluate(() => (window as unknown as { __longest: number }).__longest)
 }
 
 async function main() {
+  if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', '__e2e', 'index.html'))) build()
   const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')
-  const app = await buildServer({
-    staticDir: join(process.cwd(), 'dist'),
-    fixedCodes: true,
-    controls: true,
-    logger: false,
-  })
+  const app = await buildServer({ staticDir: join(root, 'dist'), fixedCodes: true, controls: true })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
   const browser = await chromium.launch({
     executablePath,
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
-    for (const bench of LISTS) {
-      await post(base, '/__sandbox/reset', {})
-      await bench.seed(base)
-      const auth = await demoLogin(base, bench.account)
+    for (const c of cases) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
       })
-      await context.addInitScript(
-        ([t]) => {
-          localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
-          localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
-        },
-        [auth],
-      )
+      const token = (await c.prepare?.(base)) ?? ''
       const page = await context.newPage()
-      await page.goto(base + bench.url)
-      const started = Date.now()
-      const longest = await loadAll(page, bench)
-      console.log(
-        `${bench.name}: ${bench.rows} rows in ${((Date.now() - started) / 1000).toFixed(1)} s, longest task ${Math.round(longest)} ms`,
-      )
+      await page.addInitScript((t) => {
+        localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
+        if (t) localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
+        const w = window as any
+        w.__longTasks = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+        }).observe({ type: 'longtask', buffered: true })
+      }, token)
+      await page.goto(`${base}/__e2e/?bench=${c.host}`)
+      await page.waitForFunction(() => (window as any).__bench !== undefined)
+      await page.waitForTimeout(500)
+      console.log(c.name)
+      for (const [label, run] of c.steps) {
+        await page.evaluate(() => ((window as any).__longTasks = []))
+        const started = Date.now()
+        await run(page)
+        const drawn = Date.now() - started
+        // Long tasks are reported a little after they end.
+        await page.waitForTimeout(300)
+        const tasks: number[] = await page.evaluate(() => (window as any).__longTasks)
+        const longest = tasks.length ? `${Math.round(Math.max(...tasks))} ms` : 'none over 50 ms'
+        console.log(`  ${label}: longest task ${longest}; rows drawn after ${drawn} ms`)
+      }
       await context.close()
     }
   } finally {

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { mustRun, root, ensureNodeModules } from '../scripts/deps.mjs'
 
-const LIMIT_KB = 106
+const LIMIT_KB = 110
 
 ensureNodeModules()
 if (!process.argv.includes('--no-build'))

@@ -1,6 +1,7 @@
 // A phone-sized chromium page against the test server, with a screenshot kept
 // when a test fails.
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -99,6 +100,14 @@ export async function openApp(page: Page, path = '/', token?: string) {
   await page.goto(path)
 }
 
+export const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
+export const topPage = (page: Page) => page.locator('.qmx-page:visible')
+
+export async function expectTop(page: Page, path: string) {
+  await page.locator(`.qmx-page[data-path="${path}"]:visible`).waitFor()
+  await expect.poll(() => page.url()).toContain(`#/${path}`)
+}
+
 /** The input of a field, whether the test id sits on the input or on its wrapper. */
 export const field = (scope: Page | ReturnType<Page['locator']>, id: string) =>
   scope.locator(`[data-testid="${id}"]`).locator('xpath=descendant-or-self::input').first()
@@ -108,6 +117,7 @@ export async function giveConsent(page: Page) {
   if (!((await consent.getAttribute('class')) ?? '').includes('checked')) await consent.click()
 }
 
+/** Signs in on the login page with the fixed captcha. */
 export async function passwordLogin(page: Page, account: string, password: string) {
   const form = page.getByTestId('account-form')
   await field(form, 'account').fill(account)

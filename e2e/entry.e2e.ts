@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { agreePrivacy, field, giveConsent, openApp, passwordLogin, phonePage, useBrowser } from './browser'
+import {
+  agreePrivacy,
+  expectTop,
+  field,
+  giveConsent,
+  openApp,
+  passwordLogin,
+  phonePage,
+  tab,
+  topPage,
+  useBrowser,
+} from './browser'
 
 useBrowser()
-
-const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
-const topPage = (page: Page) => page.locator('.qmx-page:visible')
-
-async function expectTop(page: Page, path: string) {
-  await page.locator(`.qmx-page[data-path="${path}"]:visible`).waitFor()
-  expect(page.url()).toContain(`#/${path}`)
-}
 
 describe('entry pages', () => {
   it('shows the captcha fetched through the relay', async () => {

@@ -2,16 +2,9 @@
 // system back of a page opened by its address, the first start.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, openApp, phonePage, useBrowser } from './browser'
+import { baseURL, expectTop, openApp, phonePage, useBrowser } from './browser'
 
 useBrowser()
-
-const visiblePage = (page: Page, path: string) => page.locator(`.qmx-page[data-path="${path}"]:visible`)
-
-async function expectTop(page: Page, path: string) {
-  await visiblePage(page, path).waitFor()
-  expect(page.url()).toContain(`#/${path}`)
-}
 
 // Where each tap target is found: the page's address, what to do first, and the targets by selector.
 const TAP_TARGETS: Array<[page: string, address: string, before: ((page: Page) => Promise<void>) | null, string[]]> = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, demoToken, openApp, phonePage, useBrowser } from './browser'
+import { baseURL, demoToken, openApp, phonePage, tab, useBrowser } from './browser'
 
 useBrowser()
 
@@ -14,8 +14,6 @@ function watchRelay(page: Page) {
   })
   return sent
 }
-
-const tab = (page: Page, name: string) => page.getByTestId('tabbar').getByRole('button', { name })
 
 describe('session', () => {
   it('sends a signed-out user from the order tab to the login page', async () => {

@@ -1,8 +1,14 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
-// states, the record cards' badges) into src/static/.
+// states, the record cards' badges, the certified view) into src/static/, and
+// the object storage's sample pictures and bank logos, which the sandbox serves,
+// into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { deflateSync } from 'node:zlib'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { isMain, writeStatic } from './staticFiles.mjs'
+
+const OBJECT_STORAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'sandbox', 'qmximage')
 
 // ---------------------------------------------------------------- PNG writer
 
@@ -471,6 +477,104 @@ function drawContactBadge() {
   return c.toPng()
 }
 
+// ---------------------------------------------------------------- certification pictures
+
+/** The certified view: a shield with a check mark on a soft disc. */
+function drawCertified() {
+  const c = new Canvas(280, 240)
+  c.fill(ellipse(140, 226, 96, 8), '#EFEFEF')
+  c.fill(circle(140, 112, 104), '#FDECE8')
+  const shield = [
+    [140, 26],
+    [212, 54],
+    [206, 130],
+    [140, 196],
+    [74, 130],
+    [68, 54],
+  ]
+  c.fill(polygon(shield), '#F2563E')
+  c.fill(
+    polyline(
+      [
+        [106, 110],
+        [132, 136],
+        [178, 88],
+      ],
+      14,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** A card-shaped sample: frame, a photo or emblem corner, text lines. `variant` spoils it for the examples. */
+function drawCard(kind, variant = 'standard') {
+  const [w, h] = kind === 'license' ? [400, 280] : kind === 'letter' ? [300, 390] : [320, 200]
+  const c = new Canvas(w, h)
+  const accent = kind === 'license' ? '#A31D1D' : kind === 'letter' ? '#333333' : '#1F3A93'
+  c.fill(roundRect(0, 0, w, h, 12), '#F3F6FB')
+  if (kind === 'back' || kind === 'license' || kind === 'letter') c.fill(circle(w / 2, 46, 22), accent)
+  if (kind === 'front') c.fill(roundRect(w - 110, 40, 84, 110, 6), '#C9D3E6')
+  if (kind === 'front') c.fill(circle(w - 68, 80, 20), '#8EA0C4')
+  const lines = kind === 'front' ? 4 : kind === 'back' ? 2 : kind === 'license' ? 5 : 8
+  const top = kind === 'front' ? 44 : 92
+  const right = kind === 'front' ? w - 140 : w - 40
+  for (let i = 0; i < lines; i++) c.fill(roundRect(32, top + i * 26, right - 32 - (i % 2) * 40, 10, 5), '#AEB8CC')
+  if (kind === 'letter') c.fill(ring(w - 70, h - 70, 36, 6), '#E43D33')
+  if (variant === 'edge')
+    c.fill(
+      polygon([
+        [w * 0.55, h],
+        [w, h * 0.35],
+        [w, h],
+      ]),
+      '#FFFFFF',
+    )
+  if (variant === 'blur') c.fill(roundRect(0, 0, w, h, 12), [243, 246, 251, 0.6])
+  if (variant === 'flash') {
+    c.fill(circle(w * 0.45, h * 0.45, 70), [255, 255, 255, 0.75])
+    c.fill(circle(w * 0.45, h * 0.45, 40), [255, 255, 255, 0.9])
+  }
+  c.fill(roundRectStroke(0, 0, w, h, 12, 4), variant === 'edge' ? '#DDDDDD' : accent)
+  return c.toPng()
+}
+
+/** A round bank logo: the bank's colour with a white mark. */
+function drawBankLogo(color, mark) {
+  const c = new Canvas(100, 100)
+  c.fill(circle(50, 50, 48), color)
+  if (mark === 'ring') c.fill(ring(50, 50, 24, 10), WHITE)
+  if (mark === 'bars') for (const x of [30, 46, 62]) c.fill(roundRect(x, 30, 8, 40, 3), WHITE)
+  if (mark === 'diamond')
+    c.fill(
+      polygon([
+        [50, 22],
+        [78, 50],
+        [50, 78],
+        [22, 50],
+      ]),
+      WHITE,
+    )
+  return c.toPng()
+}
+
+/** The object storage's pictures, by file name; the sandbox serves them under /qmximage/. */
+export function objectStoragePictures() {
+  return {
+    'sample-idcard-front.png': () => drawCard('front'),
+    'sample-idcard-back.png': () => drawCard('back'),
+    'sample-license.png': () => drawCard('license'),
+    'sample-letter.png': () => drawCard('letter'),
+    'idcard-standard.png': () => drawCard('front'),
+    'idcard-edge-missing.png': () => drawCard('front', 'edge'),
+    'idcard-blurred.png': () => drawCard('front', 'blur'),
+    'idcard-flash.png': () => drawCard('front', 'flash'),
+    'bank-abc.png': () => drawBankLogo('#14876C', 'ring'),
+    'bank-ccb.png': () => drawBankLogo('#1F4E9E', 'bars'),
+    'bank-bocom.png': () => drawBankLogo('#1D3F8A', 'diamond'),
+  }
+}
+
 if (isMain(import.meta.url)) {
   const tabFiles = { home: 'icon_home', order: 'icon_vek_order', message: 'icon_message', my: 'icon_my' }
   for (const [name, file] of Object.entries(tabFiles)) {
@@ -483,4 +587,6 @@ if (isMain(import.meta.url)) {
   writeStatic('msyh.png', drawBankBadge())
   writeStatic('bank.png', drawDefaultCorner())
   writeStatic('zhiwu.png', drawContactBadge())
+  writeStatic('rztg.png', drawCertified())
+  for (const [name, draw] of Object.entries(objectStoragePictures())) writeStatic(name, draw(), OBJECT_STORAGE_DIR)
 }

@@ -1,12 +1,13 @@
-// Writes one generated file into src/static/ and says what it wrote.
+// Writes one generated file (into src/static/ unless told otherwise) and says what it wrote.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
 
-export function writeStatic(rel, data) {
-  const file = join(STATIC_DIR, rel)
+/** `dir` defaults to src/static/. */
+export function writeStatic(rel, data, dir = STATIC_DIR) {
+  const file = join(dir, rel)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, data)
   console.log(`${rel}  ${data.length} bytes`)

@@ -6,6 +6,8 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_OPERATOR_SITE_URL?: string
+  readonly VITE_MAIN_SITE_URL?: string
+  readonly VITE_FACE_VERIFY_HOSTS?: string
   readonly VITE_CLOUD_BASE?: string
   readonly VITE_QMX_APP_CODE?: string
   readonly VITE_SOCKET_URL?: string

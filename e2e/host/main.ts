@@ -1,8 +1,9 @@
-// Test pages standing in for pages of the app. Without "?app": a host as the
-// entry page, on the bare screen host: the file picker, with ?host=fenpai the
-// dispatched-vehicle list, with ?host=appraise a stand-in of the order detail
-// that opens the rating form. With "?app": the app as it starts (root,
-// start-up, guard), the demand form replaced by a receiver of address hand-backs.
+// Test pages standing in for pages of the app. Without a query: the file
+// picker host as the entry page, on the bare screen host; "?host=fenpai" the
+// dispatched-vehicle list, "?host=appraise" a stand-in of the order detail that
+// opens the rating form. With "?app": the app as it starts (root, start-up,
+// guard), the demand form replaced by a receiver of address hand-backs. With
+// "?bench=<name>": a benchmark's host as the entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -15,13 +16,21 @@ import '@/static/iconfont.css'
 import '@/styles/theme.css'
 import '@/styles/base.css'
 
-const params = new URLSearchParams(window.location.search)
-const wholeApp = params.has('app')
-const hosts: Record<string, () => Promise<{ default: Component }>> = {
+type Host = () => Promise<{ default: Component }>
+const HOSTS: Record<string, Host> = {
   fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
 }
-const entryHost = hosts[params.get('host') ?? ''] ?? (() => import('./PickerHost.vue'))
+const BENCHES: Record<string, Host> = {
+  'bank-drawer': () => import('./BankDrawerBench.vue'),
+  'delivery-list': () => import('./DeliveryListBench.vue'),
+}
+const query = new URLSearchParams(window.location.search)
+const wholeApp = query.has('app')
+const named = (table: Record<string, Host>, key: string | null) =>
+  key !== null && Object.hasOwn(table, key) ? table[key] : undefined
+const entryHost =
+  named(BENCHES, query.get('bench')) ?? named(HOSTS, query.get('host')) ?? (() => import('./PickerHost.vue'))
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }

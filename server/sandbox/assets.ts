@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { sendBytes } from '../http'
 import { samplePictureGif } from './captchaImage'
 import { sampleMp4 } from './sampleVideo'
@@ -94,6 +96,23 @@ export const SINGLE_PAGES: Record<string, string> = {
     '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
     '您可以在“我的-设置”中查阅、更正您的个人信息，或联系我们注销账号。',
   ]),
+}
+
+/** Pages of the operator's main web site. */
+export const MAIN_SITE_PAGES: Record<string, string> = {
+  '278.html': singlePage('入驻协议', [
+    '本协议是企业用户入驻澄砚途物流平台时与平台运营方订立的协议。',
+    '入驻企业应提交真实、有效的营业执照、法定代表人身份信息及对公账户信息，并配合平台完成企业认证。',
+    '企业认证通过后，企业可在平台发布运输需求、承接运输订单并进行在线结算；企业应遵守平台规则，对其账号下的操作负责。',
+    '平台依法保护入驻企业的商业信息，仅在提供服务所必需的范围内使用。',
+  ]),
+}
+
+const DRAWN_DIR = fileURLToPath(new URL('./qmximage/', import.meta.url))
+
+function drawnPicture(name: string): Buffer | undefined {
+  const file = DRAWN_DIR + name
+  return existsSync(file) ? readFileSync(file) : undefined
 }
 
 type Asset = { type: string; bytes: () => Buffer }
@@ -195,10 +214,25 @@ export function assetRoutes(app: FastifyInstance): void {
     return sendBytes(req, reply, asset.bytes(), asset.type)
   })
 
-  app.get<{ Params: { page: string } }>('/singlepage/:page', async (req, reply) => {
-    const html = Object.hasOwn(SINGLE_PAGES, req.params.page) ? SINGLE_PAGES[req.params.page] : undefined
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    return reply.type('text/html; charset=utf-8').send(html)
+  for (const [prefix, pages] of [
+    ['/singlepage/', SINGLE_PAGES],
+    ['/web/', MAIN_SITE_PAGES],
+  ] as const) {
+    app.get<{ Params: { page: string } }>(prefix + ':page', async (req, reply) => {
+      const html = Object.hasOwn(pages, req.params.page) ? pages[req.params.page] : undefined
+      if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      return reply.type('text/html; charset=utf-8').send(html)
+    })
+  }
+
+  // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
+  app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
+    const name = req.params.name
+    if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
+    const bytes = /^[a-z0-9-]+\.png$/.test(name) ? drawnPicture(name) : undefined
+    if (!bytes) return reply.code(404).send({ error: 'no such file' })
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, bytes, 'image/png')
   })
 }

@@ -6,6 +6,7 @@ import { addressRoutes } from './api/address'
 import { benchAddresses } from './addressBook'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
+import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
@@ -57,6 +58,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   accountRoutes(api, sb)
   appRoutes(api, sb)
   companyRoutes(api, sb)
+  certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
@@ -153,6 +155,7 @@ export async function registerSandbox(
   const sb = new Sandbox(opts.settings)
   const hub = new SocketHub(sb)
   sb.onReset = () => hub.signOutAll()
+  sb.push = (userId, frame) => hub.send(userId, frame)
   await app.register(websocket, { options: { maxPayload: MiB } })
   app.addHook('onClose', async () => hub.closeAll())
   await app.register(apiRoutes, { prefix: opts.prefix, sb, relayKey: opts.relayKey })
@@ -160,6 +163,7 @@ export async function registerSandbox(
   await app.register(async (scope) => {
     socketRoutes(scope, hub)
     assetRoutes(scope)
+    certificationPages(scope, sb)
   })
   return sb
 }

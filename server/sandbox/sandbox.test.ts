@@ -5,46 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { buildServer } from '../app'
 import { workBanners } from '../../src/pages/work/workBanners'
-
-type Body = Record<string, any>
+import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
-
-/** One request through the cloud relay, as the app sends it; answers the back end's body. */
-async function call(method: string, url: string, data?: object, token?: string): Promise<Body> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/cloud/qmx-request/request',
-    payload: {
-      method,
-      url,
-      data: { ...data, qmxAppCode: 'QMXAPP000001' },
-      header: token ? { Authorization: `Bearer ${token}` } : {},
-      dataType: 'json',
-    },
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json().data
-}
-
-async function passwordLogin(username: string, password = '123456'): Promise<Body> {
-  const captcha = await call('get', '/code')
-  return call('post', '/auth/qmxlogin', {
-    username,
-    password,
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    loginFrom: 5,
-    loginRole: 3,
-  })
-}
-
-async function tokenOf(username: string): Promise<string> {
-  const reply = await passwordLogin(username)
-  expect(reply.code).toBe(200)
-  return reply.data.access_token
-}
+const { call, passwordLogin, tokenOf } = relayClient(() => app)
 
 beforeAll(async () => {
   app = await buildServer({ fixedCodes: true, controls: true })

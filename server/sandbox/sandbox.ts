@@ -19,6 +19,8 @@ export class Sandbox {
   fileOwner: ((url: string) => string | undefined) | undefined
   /** Called after each reset, so the socket can drop its sessions too. */
   onReset: (() => void) | undefined
+  /** Sends a socket frame to a user's connections; set by the socket hub. */
+  push: (userId: number, frame: string) => number = () => 0
 
   constructor(readonly settings: SandboxSettings) {
     this.data = seedData(settings.demoPassword)

@@ -6,6 +6,8 @@ export interface SandboxSettings {
   demoPassword: string
   /** How long a captcha answer, an SMS code or a one-tap device token stays valid. */
   codeTtlMs: number
+  /** How certification submits tell the app to show the face verification: "ios" (web page) or "android". */
+  faceOs: string
 }
 
 export const FIXED_CAPTCHA = '1234'
@@ -16,5 +18,6 @@ export function sandboxSettings(fixedCodes: boolean, env: NodeJS.ProcessEnv = pr
     fixedCodes,
     demoPassword: env.SANDBOX_DEMO_PASSWORD || '123456',
     codeTtlMs: 5 * 60 * 1000,
+    faceOs: env.SANDBOX_FACE_OS || 'ios',
   }
 }

@@ -128,6 +128,44 @@ export interface Conversation {
   createTime: string
 }
 
+/** A picture recognition, kept so that a submit can name it by id. */
+export type Recognition =
+  | {
+      kind: 'idcard'
+      id: number
+      userId: number
+      frontImage: string
+      backImage: string
+      realName: string
+      idcardNum: string
+    }
+  | {
+      kind: 'license'
+      id: number
+      userId: number
+      fileImage: string
+      entName: string
+      qualificationNum: string
+      corporateName: string
+    }
+
+/** A face verification started by a submit; its page works once, for its user only. */
+export type FaceTicket =
+  | { kind: 'realname'; userId: number; realName: string; idcardNum: string }
+  | { kind: 'company'; userId: number; ccId: number }
+
+/** An agent certification: the letter, then the amount paid into the corporate account. */
+export interface AgentVerification {
+  verifyId: string
+  userId: number
+  entName: string
+  qualificationNum: string
+  corporateName: string
+  entLicense: string
+  authLicenseUrl: string
+  done: boolean
+}
+
 export interface SandboxData {
   users: User[]
   companies: Company[]
@@ -141,6 +179,9 @@ export interface SandboxData {
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
   fleet: FleetData
+  recognitions: Map<number, Recognition>
+  faceTickets: Map<string, FaceTicket>
+  agentVerifications: Map<string, AgentVerification>
   addresses: SandboxAddress[]
   nextId: number
 }
@@ -404,6 +445,9 @@ export function seedData(demoPassword: string): SandboxData {
     conversations,
     uploads,
     fleet: seedFleet(),
+    recognitions: new Map(),
+    faceTickets: new Map(),
+    agentVerifications: new Map(),
     addresses: seedAddresses(),
     nextId: 10000,
   }

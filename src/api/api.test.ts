@@ -15,6 +15,9 @@ import * as bank from './bank'
 import * as delivery from './delivery'
 import * as evaluate from './evaluate'
 import * as carrierInfo from './carrierInfo'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as address from './address'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
@@ -33,6 +36,9 @@ const modules = {
   evaluate,
   carrierInfo,
   address,
+  realname,
+  companyApply,
+  companyauth,
 }
 
 // Exports that send no single request of their own.
@@ -75,6 +81,10 @@ const complaint = {
 }
 const complaintPage = { pageNum: 1, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc' as const }
 const complaintQuery = 'pageNum=1&pageSize=5&orderByColumn=createTime&isAsc=desc'
+const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
+const amount = { verifyId: 4, amount: '0.37' }
+const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }
+const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3 as const }
 // The store's user id, as pages hand it on.
 const userid = 5 as number | string | null
 
@@ -172,9 +182,9 @@ const rows: Row[] = [
   ['company.getAgencyPerson', () => company.getAgencyPerson({ corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }), 'post', '/system/tenant/companyauth/submitAgentCert', { corporateIdCard: 'i', corporateName: 'n', entLicense: 'l', entName: 'e', entQualificationNum: 'q', sendFrom: 3, entBankCard: 'c', entBankName: 'b', entBankCode: 'k' }],
   ['company.getVerifyResult', () => company.getVerifyResult({ verifyId: 4 }), 'post', '/system/tenant/companyauth/getVerifyResult', { verifyId: 4 }],
   ['company.submitSmscode', () => company.submitSmscode(), 'post', '/system/tenant/companyauth/submitEntAuthSmscode'],
-  ['company.getAuthLicense', () => company.getAuthLicense(body), 'post', '/system/tenant/companyauth/submitAuthLicense', body],
+  ['company.getAuthLicense', () => company.getAuthLicense(letter), 'post', '/system/tenant/companyauth/submitAuthLicense', letter],
   ['company.sendSmscode', () => company.sendSmscode(body), 'post', '/system/tenant/companyauth/sendEntAuthSmscode', body],
-  ['company.submitVerifyAmount', () => company.submitVerifyAmount(body), 'post', '/system/tenant/companyauth/submitVerifyAmount', body],
+  ['company.submitVerifyAmount', () => company.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
   ['company.getInfoByIdList', () => company.getInfoByIdList(paged), 'get', '/system/company/contacts/getContactsInfoById'],
   ['company.saveContactsInfo', () => company.saveContactsInfo({ name: 'n', userJob: 'j', tel: 't', companyId: 8 }, 2), 'post', '/system/companyManager/express/saveContactsInfo/2', { name: 'n', userJob: 'j', tel: 't', companyId: 8 }],
   ['company.delContactsInfo', () => company.delContactsInfo(3), 'get', '/system/companyManager/express/delContactsInfo/3'],
@@ -232,6 +242,44 @@ const rows: Row[] = [
   ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
   ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
   ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
+  ['realname.addRealNameToFace', () => realname.addRealNameToFace(realNameBody), 'post', '/system/realname/addQMXRealNameToFace', realNameBody],
+  ['realname.companyInvite', () => realname.companyInvite('1/2', 3), 'get', '/system/companyInvite/1%2F2/3'],
+  ['realname.editAgree', () => realname.editAgree(4), 'get', '/system/companyInvite/editAgree/4'],
+  ['realname.editRefuse', () => realname.editRefuse(4), 'get', '/system/companyInvite/editRefuse/4'],
+  ['realname.inviteList', () => realname.inviteList({ id: 2, ...paged }), 'post', '/system/companyInvite/listIn', { id: 2, ...paged }],
+  ['realname.addRealname', () => realname.addRealname(body), 'post', '/system/realname', body],
+  ['realname.addUserBankRealname', () => realname.addUserBankRealname(body), 'post', '/system/realname/addUserBankRealname', body],
+  ['realname.addUserRealname', () => realname.addUserRealname(body), 'post', '/system/realname/addUserRealname', body],
+  ['realname.delRealname', () => realname.delRealname(6), 'delete', '/system/realname/6'],
+  ['realname.editAdmin', () => realname.editAdmin(body), 'post', '/system/usermenu/editAdmin', body],
+  ['realname.editIsAdmin', () => realname.editIsAdmin(body), 'post', '/system/usermenu/editIsAdmin', body],
+  ['realname.getMyRealNameInfo', () => realname.getMyRealNameInfo(), 'post', '/system/realname/getMyRealnameInfo'],
+  ['realname.getRealname', () => realname.getRealname(6), 'get', '/system/realname/6'],
+  ['realname.idcardOcr', () => realname.idcardOcr(body), 'post', '/system/realname/idcardOcr', body],
+  ['realname.listAllRealname', () => realname.listAllRealname({ a: 1 }), 'get', '/system/realname/userPowerList?a=1'],
+  ['realname.listRealname', () => realname.listRealname({ a: 1 }), 'get', '/system/realname/list?a=1'],
+  ['realname.realnameProgress', () => realname.realnameProgress(), 'post', '/system/realname/realnameProgress'],
+  ['realname.updateRealname', () => realname.updateRealname(body), 'put', '/system/realname', body],
+  ['realname.usermenuList', () => realname.usermenuList(), 'get', '/system/usermenu/listIn'],
+
+  ['companyApply.submitCompanyApply', () => companyApply.submitCompanyApply(applyBody), 'post', '/system/companyacc/submitApply', applyBody],
+
+  ['companyauth.queryBank', () => companyauth.queryBank({ name: '建设', code: null }), 'post', '/system/tenant/companyauth/queryBank', { name: '建设', code: null }],
+  ['companyauth.addCompanyauth', () => companyauth.addCompanyauth(body), 'post', '/system/tenant/companyauth', body],
+  ['companyauth.delCompanyauth', () => companyauth.delCompanyauth('a/b'), 'delete', '/system/tenant/companyauth/a%2Fb'],
+  ['companyauth.entLicenseOcr', () => companyauth.entLicenseOcr(body), 'post', '/system/tenant/companyauth/entLicenseOcr', body],
+  ['companyauth.getAlipayFaceResult', () => companyauth.getAlipayFaceResult(5), 'post', '/system/tenant/companyauth/getAlipayFaceResult/5'],
+  ['companyauth.getAlipayFaceUrl', () => companyauth.getAlipayFaceUrl(body), 'post', '/system/tenant/companyauth/getAlipayFaceUrl', body],
+  ['companyauth.getAuthLicence', () => companyauth.getAuthLicence(body), 'post', '/system/tenant/companyauth/getAuthLicence', body],
+  ['companyauth.getCompanyauth', () => companyauth.getCompanyauth(5), 'get', '/system/tenant/companyauth/5'],
+  ['companyauth.getHasAgentAuthInfo', () => companyauth.getHasAgentAuthInfo(body), 'post', '/system/tenant/companyauth/getHasAgentAuthInfo', body],
+  ['companyauth.getVerifyResult', () => companyauth.getVerifyResult(body), 'post', '/system/tenant/companyauth/getVerifyResult', body],
+  ['companyauth.listCompanyauth', () => companyauth.listCompanyauth({ a: 1 }), 'get', '/system/tenant/companyauth/list?a=1'],
+  ['companyauth.submitAuthLicense', () => companyauth.submitAuthLicense(letter), 'post', '/system/tenant/companyauth/submitAuthLicense', letter],
+  ['companyauth.submitCompanyAuth', () => companyauth.submitCompanyAuth(body), 'post', '/system/tenant/companyauth/submitCompanyAuth', body],
+  ['companyauth.submitCompanyAuthSmscode', () => companyauth.submitCompanyAuthSmscode(body), 'post', '/system/tenant/companyauth/submitCompanyAuthSmscode', body],
+  ['companyauth.submitVerifyAmount', () => companyauth.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
+  ['companyauth.updateCompanyauth', () => companyauth.updateCompanyauth(body), 'put', '/system/tenant/companyauth', body],
 ]
 
 let p: TestPlatform

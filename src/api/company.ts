@@ -122,9 +122,8 @@ export function getAgencyPerson(data: TenantCompanyAuth): Reply<ApiReply<{ verif
   return request({ url: '/tenant/companyauth/submitAgentCert', method: 'post', data })
 }
 
-export function getVerifyResult(data: { verifyId: Id }): Reply {
-  return request({ url: '/tenant/companyauth/getVerifyResult', method: 'post', data })
-}
+// The same requests as the agent certification module's.
+export { getVerifyResult, submitAuthLicense as getAuthLicense, submitVerifyAmount } from './companyauth'
 
 /** A bare verification id travels as `{ verifyId }`. */
 export function submitSmscode(verifyId?: Id | { verifyId?: Id } | null): Reply {
@@ -134,16 +133,8 @@ export function submitSmscode(verifyId?: Id | { verifyId?: Id } | null): Reply {
   return request({ url: '/tenant/companyauth/submitEntAuthSmscode', method: 'post', data })
 }
 
-export function getAuthLicense(data: object): Reply {
-  return request({ url: '/tenant/companyauth/submitAuthLicense', method: 'post', data })
-}
-
 export function sendSmscode(data: object): Reply {
   return request({ url: '/tenant/companyauth/sendEntAuthSmscode', method: 'post', data })
-}
-
-export function submitVerifyAmount(data: object): Reply {
-  return request({ url: '/tenant/companyauth/submitVerifyAmount', method: 'post', data })
 }
 
 // --------------------------------------------------------------- contacts

@@ -92,9 +92,7 @@ export function updatePhonenumber(data: {
   return request({ url: '/express/driver/user/updatePhonenumber', method: 'post', data })
 }
 
-export function getRealName(): Reply {
-  return request({ url: '/system/realname/getMyRealnameInfo', method: 'post' })
-}
+export { getMyRealNameInfo as getRealName } from './realname'
 
 export function getUserIdInfor(userId: number | string): Reply {
   return request({ url: '/system/user/getUserInfoById/' + pathId(userId), method: 'get' })

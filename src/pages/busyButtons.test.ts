@@ -18,6 +18,13 @@ interface Case {
   request: [method: string, path: string | RegExp]
   /** Fills the form up to the tap; the request under test is scripted to wait. */
   prepare(page: OpenedPage, p: TestPlatform): Promise<void>
+  /** Replies the page needs as it loads. */
+  before?(p: TestPlatform): void
+}
+
+async function chooseLetter(page: OpenedPage, p: TestPlatform) {
+  p.controls.media.uploadedImageUrls = ['/letter.png']
+  await page.tap('letter-picker image-upload-add')
 }
 
 async function addressForm(page: OpenedPage) {
@@ -31,6 +38,8 @@ async function accountForm(page: OpenedPage) {
   await page.type('captcha', '1234')
   await page.tap('consent')
 }
+
+const LETTER_PAGE = '/pages/fileDownload/fileDownload?openUrl=%2Ft.pdf&id=1'
 
 const cases: Record<string, Case> = {
   'password login': { url: '/pages/login', button: 'password-login', request: ['post', LOGIN], prepare: accountForm },
@@ -81,6 +90,48 @@ const cases: Record<string, Case> = {
       await page.type('forget-confirm', 'secret1')
     },
   },
+  'real-name submit': {
+    url: '/pages/renzheng/realname',
+    button: 'realname-submit',
+    request: ['post', '/system/realname/addQMXRealNameToFace'],
+    prepare: async () => {},
+  },
+  'company certification submit': {
+    url: '/pages/renzheng/company',
+    button: 'company-submit',
+    request: ['post', '/system/companyacc/submitApply'],
+    before(p) {
+      p.controls.relay.reply('post', '/system/realname/getLoginUserCertInfo', { code: 200, data: { code: 1 } })
+      p.controls.relay.reply('post', '/system/common/entLicenseOcr', { code: 200, data: { id: 8 } })
+    },
+    async prepare(page, p) {
+      p.controls.media.uploadedImageUrls = ['/l.png']
+      await page.tap('license-picker image-upload-add')
+    },
+  },
+  'agent certification submit': {
+    url: '/pages/temp/company-un',
+    button: 'agent-submit',
+    request: ['post', '/system/tenant/companyauth/submitAgentCert'],
+    prepare: async () => {},
+  },
+  'authorisation letter submit': {
+    url: LETTER_PAGE,
+    button: 'letter-submit',
+    request: ['post', '/system/tenant/companyauth/submitAuthLicense'],
+    prepare: chooseLetter,
+  },
+  'confirmation amount submit': {
+    url: LETTER_PAGE,
+    button: 'amount-submit',
+    request: ['post', '/system/tenant/companyauth/submitVerifyAmount'],
+    async prepare(page, p) {
+      p.controls.relay.reply('post', '/system/tenant/companyauth/submitAuthLicense', { code: 200 })
+      await chooseLetter(page, p)
+      await page.tap('letter-submit')
+      await page.type('amount-input', '0.37')
+    },
+  },
   'address add': {
     url: '/pages/address/add?addressType=5',
     button: 'address-save',
@@ -99,7 +150,10 @@ describe('a button with its request on the way', () => {
   it.each(Object.entries(cases))('%s: loading and deaf to taps until the reply', async (_name, c) => {
     let answer: (body: unknown) => void = () => {}
     page = await openPage(c.url, {
-      before: (tp) => tp.controls.relay.reply('get', '/code', { code: 200, img: 'I', uuid: 'u' }),
+      before: (tp) => {
+        tp.controls.relay.reply('get', '/code', { code: 200, img: 'I', uuid: 'u' })
+        c.before?.(tp)
+      },
     })
     const p = page.tp
     await c.prepare(page, p)

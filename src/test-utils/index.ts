@@ -41,13 +41,6 @@ export async function flush(rounds = 30) {
   }
 }
 
-/** The body of the last request to a method and path as the page built it: without the wrapper's app code. */
-export function sentBody(tp: TestPlatform, method: string, path: string | RegExp): Record<string, unknown> {
-  const last = tp.controls.relay.sent(method, path).at(-1)
-  if (!last) throw new Error(`nothing sent to ${method} ${String(path)}`)
-  return Object.fromEntries(Object.entries(last.data).filter(([key]) => key !== 'qmxAppCode'))
-}
-
 /** Stores a session token on the latest test platform, as a login does. */
 export function signIn(token = 'tok'): void {
   // The token store writes to the installed platform, which is the latest test platform.
@@ -105,6 +98,8 @@ export interface OpenedPage {
   lastToast(): { title: string; icon?: string } | undefined
   /** The page on view is scrolled to its bottom (its reach-bottom hook runs). */
   reachBottom(): Promise<void>
+  /** Bodies sent to a method and path, without the app code the wrapper adds to each. */
+  bodies(method: string, path: string | RegExp): Record<string, unknown>[]
 }
 
 const StandIn = defineComponent({ name: 'StandIn', render: () => h('div', { class: 'other-page' }) })
@@ -137,8 +132,14 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   await flush()
 
   const root = mounted.el
+  // "a b" finds b inside a.
+  const selector = (testid: string) =>
+    testid
+      .split(' ')
+      .map((t) => `[data-testid="${t}"]`)
+      .join(' ')
   const el = <E extends HTMLElement = HTMLElement>(testid: string) =>
-    topPage(root)?.querySelector<E>(`[data-testid="${testid}"]`) ?? null
+    topPage(root)?.querySelector<E>(selector(testid)) ?? null
   const must = (testid: string) => {
     const found = el(testid)
     if (!found) throw new Error(`no element "${testid}" on ${tp.screen.getCurrentPages().at(-1)?.path}`)
@@ -151,14 +152,18 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
     stack: () => tp.screen.getCurrentPages().map((x) => x.path),
     title: () => topPage(root)?.querySelector('.qmx-title')?.textContent ?? '',
     el,
-    all: (testid) => [...(topPage(root)?.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`) ?? [])],
+    all: (testid) => [...(topPage(root)?.querySelectorAll<HTMLElement>(selector(testid)) ?? [])],
     text: (testid) => must(testid).textContent?.trim() ?? '',
     async tap(testid) {
       must(testid).click()
       await flush()
     },
     async type(testid, value) {
-      const input = must(testid) as HTMLInputElement
+      const found = must(testid)
+      // A field component carries the test id on its wrapper.
+      const input = (
+        found.matches('input, textarea') ? found : found.querySelector('input, textarea')
+      ) as HTMLInputElement
       input.value = value
       input.dispatchEvent(new Event('input'))
       await flush()
@@ -169,6 +174,12 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       if (top) tp.host.stack.runHook(top, 'reachBottom')
       await flush()
     },
+    bodies: (method, path) =>
+      tp.controls.relay.sent(method, path).map((r) => {
+        const body = { ...r.data }
+        delete body.qmxAppCode
+        return body
+      }),
   }
 }
 

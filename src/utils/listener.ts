@@ -71,6 +71,42 @@ function onLoginSuccess() {
   )
 }
 
+/** One certification result: the user fetched anew once for it, and whether a page went back on it. */
+export interface AuthResult {
+  /** True once `GetInfo` succeeded, false when it failed. */
+  readonly info: Promise<boolean>
+  wentBack: boolean
+}
+
+const authListeners = new Set<(result: AuthResult) => void>()
+const authRegistered = new WeakSet<EventBus>()
+
+// Runs on every `Auth`, even with no certification page open, so the guard's
+// `isrealname` stays fresh; the pages open at the time wait for this one fetch.
+function onAuth() {
+  const result: AuthResult = {
+    info: store.dispatch('GetInfo').then(
+      () => true,
+      () => false,
+    ),
+    wentBack: false,
+  }
+  for (const fn of [...authListeners]) fn(result)
+}
+
+function registerAuth(bus: EventBus) {
+  if (authRegistered.has(bus)) return
+  authRegistered.add(bus)
+  bus.on('Auth', onAuth)
+}
+
+/** Calls `fn` on each certification result until the returned function is called. */
+export function listenToAuth(fn: (result: AuthResult) => void): () => void {
+  registerAuth(platform.events)
+  authListeners.add(fn)
+  return () => void authListeners.delete(fn)
+}
+
 // One registration per event bus, so a second call cannot double every handler.
 const registered = new WeakSet<EventBus>()
 
@@ -79,6 +115,7 @@ export async function registerListeners(): Promise<void> {
   const bus = platform.events
   if (registered.has(bus)) return
   registered.add(bus)
+  registerAuth(bus)
   bus.on('configClick', (item) => configClick(item))
   bus.on('onMsg', onMessage)
   bus.on('initUnreadAmount', () => void initUnreadAmount().catch(() => {}))

@@ -65,3 +65,27 @@ export const addressList: AppConfigItem[] = [
   { title: '发货地址', openStyle: 1, openPath: '/pages/address/list?type=5', image: menuIcon },
   { title: '收货地址', openStyle: 1, openPath: '/pages/address/list?type=6', image: menuIcon },
 ]
+
+// Sample pictures of the certification and fleet forms.
+const sample = (name: string) => `${objectStorageUrl}/qmximage/${name}.png`
+
+export const certSamples = {
+  idcardFront: sample('sample-idcard-front'),
+  idcardBack: sample('sample-idcard-back'),
+  license: sample('sample-license'),
+  letter: sample('sample-letter'),
+  /** The photo rules' examples: 标准, 边框缺失, 边框模糊, 闪光强烈. */
+  examples: [
+    { src: sample('idcard-standard'), caption: '标准' },
+    { src: sample('idcard-edge-missing'), caption: '边框缺失' },
+    { src: sample('idcard-blurred'), caption: '边框模糊' },
+    { src: sample('idcard-flash'), caption: '闪光强烈' },
+  ],
+}
+
+/** Logos of the bank list page. */
+export const bankLogos: Array<{ name: string; logo: string }> = [
+  { name: '中国农业银行', logo: `${objectStorageUrl}/qmximage/bank-abc.png` },
+  { name: '中国建设银行', logo: `${objectStorageUrl}/qmximage/bank-ccb.png` },
+  { name: '交通银行', logo: `${objectStorageUrl}/qmximage/bank-bocom.png` },
+]

@@ -2,7 +2,7 @@
 // Addresses outside the app's pages. The optional chains keep the module
 // loadable outside Vite (server code, plain Node scripts).
 import { viewableFileAddress, webPageAddress } from '../platform/address'
-import { type SiteSettings, objectStorageOrigin, webViewOrigins } from './webPolicy'
+import { type SiteSettings, faceVerifyOrigins, objectStorageOrigin, webViewOrigins } from './webPolicy'
 
 /** The origin that served the app, where the development back end also runs. */
 export function pageOrigin(): string {
@@ -14,6 +14,12 @@ export function pageOrigin(): string {
  * is the app's own origin, so shared links and web views get whole addresses.
  */
 export const operatorSiteUrl: string = (import.meta.env?.VITE_OPERATOR_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
+
+/** The operator's main web site (the entry agreement); by default the app's own origin. */
+export const mainSiteUrl: string = (import.meta.env?.VITE_MAIN_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
+
+/** The entry agreement opened from both company certification forms. */
+export const entryAgreementUrl = mainSiteUrl + '/web/278.html'
 
 function settings(): SiteSettings {
   return import.meta.env ?? {}
@@ -43,4 +49,24 @@ function isTrusted(url: URL, more: string[]): boolean {
   if (url.username || url.password) return false
   if (url.origin === pageOrigin()) return true
   return url.protocol === 'https:' && [...webViewOrigins(settings()), ...more].includes(url.origin)
+}
+
+/**
+ * The face-verification page the server named, as a whole address, or "" when
+ * it may not be opened: a page of the app's own origin (a root-relative path
+ * counts as such), or an https page of a host of VITE_FACE_VERIFY_HOSTS.
+ */
+export function faceVerifyAddress(text: unknown, origins: string[] = faceVerifyOrigins(settings())): string {
+  if (typeof text !== 'string') return ''
+  const value = text.trim()
+  if (!value || /[\\\u0000-\u001f\u007f]/.test(value) || value.startsWith('//')) return ''
+  let url: URL
+  try {
+    url = value.startsWith('/') ? new URL(value, pageOrigin()) : new URL(value)
+  } catch {
+    return ''
+  }
+  if (url.username || url.password) return ''
+  if (url.origin === pageOrigin()) return url.href
+  return url.protocol === 'https:' && origins.includes(url.origin) ? url.href : ''
 }

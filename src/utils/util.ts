@@ -155,3 +155,8 @@ export function colseBackRun(): void {
 export function moveBack(): void {}
 
 export default function (_a?: unknown, _b?: unknown): void {}
+
+/** A text or a number of the server as text; anything else as "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}

@@ -8,8 +8,14 @@ describe('web policy', () => {
     [{ VITE_OPERATOR_SITE_URL: 'http://site.example' }, []],
     [{ VITE_WEBVIEW_HOSTS: ' A.example , b.example:8443,,' }, ['https://a.example', 'https://b.example:8443']],
     [{ VITE_WEBVIEW_HOSTS: 'https://c.example,d.example/path,u@e.example,*.f.example' }, []],
+    [{ VITE_MAIN_SITE_URL: 'https://www.example', VITE_FACE_VERIFY_HOSTS: 'face.example' }, ['https://www.example']],
   ])('trusts %j as %j', (env, origins) => {
     expect(webViewOrigins(env)).toEqual(origins)
+  })
+
+  it('frames the face-verification hosts too', () => {
+    const csp = contentSecurityPolicy({ VITE_WEBVIEW_HOSTS: 'help.example', VITE_FACE_VERIFY_HOSTS: 'face.example' })
+    expect(csp.split('; ')).toContain("frame-src 'self' https://help.example https://face.example")
   })
 
   it('frames the web-view hosts and takes pictures and files from the object storage', () => {

@@ -5,6 +5,10 @@
 export interface SiteSettings {
   /** The operator web site (agreement pages). */
   VITE_OPERATOR_SITE_URL?: string
+  /** The operator's main web site (the entry agreement of the company certification). */
+  VITE_MAIN_SITE_URL?: string
+  /** Hosts whose https face-verification pages the app shows, comma-separated, as VITE_WEBVIEW_HOSTS. */
+  VITE_FACE_VERIFY_HOSTS?: string
   /** Further hosts the web views may open, comma-separated ("help.example.com,pay.example.com:8443"). */
   VITE_WEBVIEW_HOSTS?: string
   /** The operator's object storage (menu icons, uploaded files). */
@@ -33,15 +37,31 @@ function unique(list: string[]): string[] {
   return [...new Set(list.filter(Boolean))]
 }
 
-/** The https origins the web views may open besides the app's own: the operator site and VITE_WEBVIEW_HOSTS. */
+/** The https origins of a comma-separated host list ("a.example,b.example:8443"). */
+function hostOrigins(list: string | undefined): string[] {
+  return (
+    (list ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean)
+      // A bare host[:port] only: anything with a path, userinfo or another scheme is not a host.
+      .map((h) => (/^[a-z0-9.-]+(:\d+)?$/.test(h) ? originOf(`https://${h}`, ['https:']) : ''))
+      .filter(Boolean)
+  )
+}
+
+/** The https origins the web views may open besides the app's own: the operator sites and VITE_WEBVIEW_HOSTS. */
 export function webViewOrigins(env: SiteSettings): string[] {
-  const hosts = (env.VITE_WEBVIEW_HOSTS ?? '')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
-    // A bare host[:port] only: anything with a path, userinfo or another scheme is not a host.
-    .map((h) => (/^[a-z0-9.-]+(:\d+)?$/.test(h) ? originOf(`https://${h}`, ['https:']) : ''))
-  return unique([originOf(env.VITE_OPERATOR_SITE_URL, ['https:']), ...hosts])
+  return unique([
+    originOf(env.VITE_OPERATOR_SITE_URL, ['https:']),
+    originOf(env.VITE_MAIN_SITE_URL, ['https:']),
+    ...hostOrigins(env.VITE_WEBVIEW_HOSTS),
+  ])
+}
+
+/** The https origins of the face-verification pages besides the app's own (VITE_FACE_VERIFY_HOSTS). */
+export function faceVerifyOrigins(env: SiteSettings): string[] {
+  return unique(hostOrigins(env.VITE_FACE_VERIFY_HOSTS))
 }
 
 /** The object storage's origin, when it is another https site. */
@@ -55,7 +75,7 @@ export function objectStorageOrigin(env: SiteSettings): string {
  * CSP hash sources of index.html's inline style sheets.
  */
 export function contentSecurityPolicy(env: SiteSettings, styleHashes: string[] = []): string {
-  const frames = webViewOrigins(env)
+  const frames = unique([...webViewOrigins(env), ...faceVerifyOrigins(env)])
   const storage = objectStorageOrigin(env)
   const connect = unique([
     originOf(env.VITE_CLOUD_BASE, ['https:', 'http:']),

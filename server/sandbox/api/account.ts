@@ -19,7 +19,7 @@ function money(value: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) / 100 : NaN
 }
 
-/** The company wallet, bank cards, Alipay accounts, bank lists and the recognition of pictures. */
+/** The company wallet, bank cards, Alipay accounts and bank lists. */
 export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
   const accountOf = (me: User): CompanyAccount | undefined =>
     me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
@@ -116,22 +116,4 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get('/system/tenant/bank/bankList', async () => okData(PLATFORM_ACCOUNTS))
 
   api.post('/app/app/carrier/addCarrierRole', async () => ok())
-
-  api.post('/system/common/idcardOcr', async (req) => {
-    const me = sb.me(req)
-    const f = fields(req.body)
-    if (!str(f.frontImage) || !str(f.backImage)) return fail('请上传身份证正反面照片')
-    return okData({ id: sb.nextId(), realName: me.realName || '赵敏', idcardNum: me.idcardNum || '310101199505051234' })
-  })
-
-  api.post('/system/common/entLicenseOcr', async (req) => {
-    const me = sb.me(req)
-    if (!str(fields(req.body).fileImage)) return fail('请上传营业执照照片')
-    return okData({
-      id: sb.nextId(),
-      entName: '示例钢铁物流有限公司',
-      entQualificationNum: '91310000MA1K999999',
-      corporateName: me.realName || '赵敏',
-    })
-  })
 }

@@ -98,21 +98,6 @@ export function companyRoutes(api: FastifyInstance, sb: Sandbox): void {
   })
 
   bankRoutes(api, sb)
-
-  api.post('/system/tenant/companyauth/submitAgentCert', async (req) => {
-    const f = fields(req.body)
-    for (const [name, msg] of [
-      ['entName', '请输入企业名称'],
-      ['entQualificationNum', '请输入统一社会信用代码'],
-      ['corporateName', '请输入法人姓名'],
-      ['corporateIdCard', '请输入法人身份证号'],
-      ['entBankCard', '请输入对公账号'],
-    ] as const) {
-      if (!str(f[name])) return fail(msg)
-    }
-    return okData({ verifyId: String(sb.nextId()), authLicenceUrl: '/__sandbox/static/sample.pdf' })
-  })
-
   api.post('/system/tenant/companyauth/getVerifyResult', async () => ok({ msg: '认证审核中' }))
   api.post('/system/tenant/companyauth/submitEntAuthSmscode', async () => ok())
 }

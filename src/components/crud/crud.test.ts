@@ -2,7 +2,7 @@
 // delivery units. Each row of the table is one configuration as its pages set it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { flush, openPage, sentBody, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 type Row = Record<string, unknown>
 
@@ -166,7 +166,7 @@ const dialogOpen = () => {
   const d = dialog()
   return !!d && d.style.display !== 'none'
 }
-const bodyOf = (method: string, path: string | RegExp) => sentBody(p, method, path)
+const bodyOf = (method: string, path: string | RegExp) => page.bodies(method, path).at(-1)!
 /** What the form told the user: the top message bar or a toast. */
 const told = (c: Config) =>
   c.report === 'notify' ? p.controls.notifies.map((n) => n.message) : p.controls.toasts.map((t) => t.title)

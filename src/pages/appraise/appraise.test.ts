@@ -1,6 +1,6 @@
 // The rating form and the carrier card.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, openPage, sentBody, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const RATE = '/express/express/evaluate/addConsignor2Carrier'
 const CARD = /^\/express\/express\/consignor\/selectCarrierInfo\//
@@ -11,7 +11,7 @@ let p: TestPlatform
 
 afterEach(() => vi.restoreAllMocks())
 
-const rated = () => sentBody(p, 'post', RATE)
+const rated = () => page.bodies('post', RATE).at(-1)
 
 /** Lays the five stars out 20 px apart, so a click's x picks a half or a whole star. */
 function layOutStars() {

@@ -2,7 +2,7 @@
 // and its radio, and the contact form's phone text.
 import { describe, expect, it } from 'vitest'
 import { store } from '@/store'
-import { openPage, sentBody, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const BANKS = '/system/tenant/bank/checkBankInfo'
 const SET_DEFAULT = '/system/tenant/bank/editDefaultExpress'
@@ -12,7 +12,7 @@ const SAVE_CONTACT = '/system/companyManager/express/saveContactsInfo/2'
 let page: OpenedPage
 let p: TestPlatform
 
-const sent = (method: string, path: string) => sentBody(p, method, path)
+const sent = (method: string, path: string) => page.bodies(method, path).at(-1)
 
 async function open(url: string, banks: unknown[] = []) {
   page = await openPage(url, {

@@ -1,7 +1,7 @@
 // What the delivery-unit pages add to the CRUD pattern: one reply is the whole
 // list, the query hand-over, and the typing rules of the form.
 import { describe, expect, it } from 'vitest'
-import { flush, openPage, sentBody, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const LIST = '/system/system/delivery/list'
 const ADD = '/system/system/delivery'
@@ -81,7 +81,7 @@ describe('delivery form', () => {
     expect(page.el<HTMLInputElement>('delivery-tel')!.value).toBe('13912345678')
     p.controls.relay.reply('post', ADD, { code: 200 })
     await page.tap('crud-save')
-    expect(sentBody(p, 'post', ADD)).toEqual({ name: '三号库', contacts: '张三', tel: '13912345678' })
+    expect(page.bodies('post', ADD)).toEqual([{ name: '三号库', contacts: '张三', tel: '13912345678' }])
   })
 
   it('an empty phone gives "送货联系方式不能为空" before "手机号有误"', async () => {

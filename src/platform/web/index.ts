@@ -61,6 +61,13 @@ function cssInsets(): SafeAreaInsets {
   return insets
 }
 
+function openInNewWindow(api: string, url: string) {
+  // A script or data address would run with the app's origin.
+  const href = webPageAddress(url)
+  if (href) window.open(href, '_blank', 'noopener,noreferrer')
+  else console.warn(`${api}: not a web address, refused`)
+}
+
 function pageFromHash(): string | undefined {
   const hash = window.location.hash.replace(/^#/, '')
   return hash.startsWith('/pages/') ? hash : undefined
@@ -144,12 +151,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode') },
     viewing: webViewing(),
     runtime: {
-      openURL(url) {
-        // A script or data address would run with the app's origin.
-        const href = webPageAddress(url)
-        if (href) window.open(href, '_blank', 'noopener,noreferrer')
-        else console.warn('openURL: not a web address, refused')
-      },
+      openURL: (url) => openInNewWindow('openURL', url),
       clearCache: () => Promise.resolve(),
       listCacheEntries: () => Promise.resolve([]),
     },
@@ -165,11 +167,8 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     payment: {
       pay: () => unavailable('requestPayment', 'payment is not available'),
     },
-    face: {
-      start: () => {
-        throw { errMsg: 'FaceVerifyService:fail not available' } satisfies PlatformError
-      },
-    },
+    // No native verification in a browser: the verification page opens in a window of its own.
+    face: { start: (url) => openInNewWindow('FaceVerifyService', url) },
     small: {
       setClipboard: (text) => navigator.clipboard?.writeText(text) ?? unavailable('setClipboardData'),
       makePhoneCall: (phoneNumber) => {
