@@ -206,14 +206,6 @@ export function assetRoutes(app: FastifyInstance): void {
     return sendBytes(req, reply, bytes, asset.type)
   })
 
-  const stored = objectStorageTable(table)
-  app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
-    const asset = stored.get(req.params.name)
-    if (!asset) return reply.code(404).send({ error: 'no such file' })
-    reply.header('Cache-Control', 'public, max-age=3600')
-    return sendBytes(req, reply, asset.bytes(), asset.type)
-  })
-
   for (const [prefix, pages] of [
     ['/singlepage/', SINGLE_PAGES],
     ['/web/', MAIN_SITE_PAGES],
@@ -226,10 +218,17 @@ export function assetRoutes(app: FastifyInstance): void {
     })
   }
 
-  // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
+  // The object storage's pictures: the fleet pages' fixed pictures, those drawn by
+  // scripts/draw-pictures.mjs, and the letter template.
+  const stored = objectStorageTable(table)
   app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
     const name = req.params.name
     if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
+    const fixed = stored.get(name)
+    if (fixed) {
+      reply.header('Cache-Control', 'public, max-age=3600')
+      return sendBytes(req, reply, fixed.bytes(), fixed.type)
+    }
     const bytes = /^[a-z0-9-]+\.png$/.test(name) ? drawnPicture(name) : undefined
     if (!bytes) return reply.code(404).send({ error: 'no such file' })
     reply.header('Cache-Control', 'public, max-age=3600')
