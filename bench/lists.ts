@@ -6,31 +6,70 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
-import { demoLogin } from '../e2e/relayCalls'
+import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
 
 interface Case {
   name: string
-  /** The host of `e2e/host` to open: `/__e2e/?bench=<host>`. */
-  host: string
+  /** Opens the list: a host of `e2e/host` (`/__e2e/?bench=<host>`) or a page of the app. */
+  open: (page: Page, base: string) => Promise<void>
   /** Steps measured one by one; each resolves once its rows are drawn. */
-  steps: Array<[label: string, run: (page: Page) => Promise<void>]>
-  /** Seeds the sandbox through its controls and answers the session token the page runs with. */
-  prepare?: (base: string) => Promise<string>
+  steps: Array<[label: string, run: (page: Page, base: string) => Promise<void>]>
 }
-
-const control = (base: string, path: string, body: object) =>
-  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 async function rowsDrawn(page: Page, n: number): Promise<void> {
   await page.waitForFunction((want) => (window as any).__bench.count() === want, n, { timeout: 30000 })
 }
 
+async function openHost(page: Page, base: string, host: string): Promise<void> {
+  await page.goto(`${base}/__e2e/?bench=${host}`)
+  await page.waitForFunction(() => (window as any).__bench !== undefined)
+  await page.waitForTimeout(500)
+}
+
+/** Signs a demo account in (fixed captcha); the pages the browser opens next have its session. */
+async function signIn(page: Page, base: string, account: string): Promise<void> {
+  const token = await demoTokenAt(base, account)
+  await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
+}
+
+/** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
+async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(20)
+  }
+}
+
+const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
+
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
+
 const cases: Case[] = [
   {
     name: 'branch drawer, 1,000 entries',
-    host: 'bank-drawer',
+    open: (page, base) => openHost(page, base, 'bank-drawer'),
     steps: [
       ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1000))],
       [
@@ -40,15 +79,68 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'delivery units, 1,000 more than the seeded one, in one reply',
-    host: 'delivery-list',
-    prepare: async (base) => {
-      await control(base, '/__sandbox/reset', {})
-      await control(base, '/__sandbox/delivery/seed', { units: 1000 })
-      return demoLogin(base, '13800000001')
+    name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/require/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ demands: 1000 }),
+      })
+      await signIn(page, base, '13800000001')
     },
     steps: [
-      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1001))],
+      [
+        'open the tab, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/quote-list`)
+          await page.locator(`${ORDER_TAB} [data-testid="demand-card"]`).nth(9).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/fleet/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ drivers: 1000 }),
+      })
+      await signIn(page, base, '13800000002')
+    },
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/delivery/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ units: 1000 }),
+      })
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/receiveManage/index`)
+          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
     ],
   },
 ]
@@ -88,25 +180,21 @@ async function main() {
         isMobile: true,
         hasTouch: true,
       })
-      const token = (await c.prepare?.(base)) ?? ''
       const page = await context.newPage()
-      await page.addInitScript((t) => {
+      await page.addInitScript(() => {
         localStorage.setItem('qmx-platform:privacy-consent-version', JSON.stringify('1'))
-        if (t) localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t))
         const w = window as any
         w.__longTasks = []
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) w.__longTasks.push(e.duration)
         }).observe({ type: 'longtask', buffered: true })
-      }, token)
-      await page.goto(`${base}/__e2e/?bench=${c.host}`)
-      await page.waitForFunction(() => (window as any).__bench !== undefined)
-      await page.waitForTimeout(500)
+      })
       console.log(c.name)
+      await c.open(page, base)
       for (const [label, run] of c.steps) {
         await page.evaluate(() => ((window as any).__longTasks = []))
         const started = Date.now()
-        await run(page)
+        await run(page, base)
         const drawn = Date.now() - started
         // Long tasks are reported a little after they end.
         await page.waitForTimeout(300)

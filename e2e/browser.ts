@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
-import { demoLogin, relayAt } from './relayCalls'
+import { demoTokenAt, relayAt } from './demoSession'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e-artifacts')
 
@@ -80,7 +80,18 @@ export function relay(url: string, method: string, data: Record<string, unknown>
 
 /** Signs a demo account in through the relay (fixed captcha) and gives its token. */
 export function demoToken(username: string, password = '123456'): Promise<string> {
-  return demoLogin(baseURL(), username, password)
+  return demoTokenAt(baseURL(), username, password)
+}
+
+/** API addresses (with their query) of the relay requests the app sends, in order. */
+export function watchRelay(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/qmx-request/request')) return
+    const body = req.postDataJSON() as { url?: string } | null
+    if (body?.url) sent.push(body.url)
+  })
+  return sent
 }
 
 /** Where the app keeps its session token in the browser's storage. */

@@ -1,9 +1,10 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host; "?host=fenpai" the
-// dispatched-vehicle list, "?host=appraise" a stand-in of the order detail that
-// opens the rating form. With "?app": the app as it starts (root, start-up,
-// guard), the demand form replaced by a receiver of address hand-backs. With
-// "?bench=<name>": a benchmark's host as the entry page (npm run bench:lists).
+// picker host as the entry page, on the bare screen host; with "?host=fenpai"
+// the dispatched-vehicle list of order 3001 instead, with "?host=appraise" a
+// stand-in of the order detail that opens the rating form. With "?app": the app as it
+// starts (root, start-up, guard), the demand form replaced by a receiver of
+// address hand-backs. With "?bench=<name>": a benchmark's host as the entry
+// page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -16,21 +17,22 @@ import '@/static/iconfont.css'
 import '@/styles/theme.css'
 import '@/styles/base.css'
 
-type Host = () => Promise<{ default: Component }>
-const HOSTS: Record<string, Host> = {
+const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
 }
-const BENCHES: Record<string, Host> = {
+const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),
-  'delivery-list': () => import('./DeliveryListBench.vue'),
 }
 const query = new URLSearchParams(window.location.search)
 const wholeApp = query.has('app')
-const named = (table: Record<string, Host>, key: string | null) =>
-  key !== null && Object.hasOwn(table, key) ? table[key] : undefined
-const entryHost =
-  named(BENCHES, query.get('bench')) ?? named(HOSTS, query.get('host')) ?? (() => import('./PickerHost.vue'))
+const bench = query.get('bench') ?? ''
+const host = query.get('host') ?? ''
+const entryHost = Object.hasOwn(BENCHES, bench)
+  ? BENCHES[bench]
+  : Object.hasOwn(HOSTS, host)
+    ? HOSTS[host]
+    : () => import('./PickerHost.vue')
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }

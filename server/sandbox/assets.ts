@@ -117,26 +117,13 @@ function drawnPicture(name: string): Buffer | undefined {
 
 type Asset = { type: string; bytes: () => Buffer }
 
-const TRUCK_SVG =
-  "<svg xmlns='http://www.w3.org/2000/svg' width='320' height='240' viewBox='0 0 320 240'><rect width='320' height='240' fill='#eef2f8'/><rect x='30' y='80' width='170' height='90' rx='8' fill='#7d9be0'/><path d='M200 110h50l36 34v26h-86z' fill='#4f6fc0'/><rect x='214' y='118' width='34' height='24' rx='3' fill='#dbe6fb'/><circle cx='80' cy='178' r='20' fill='#333'/><circle cx='160' cy='178' r='20' fill='#333'/><circle cx='250' cy='178' r='20' fill='#333'/></svg>"
-
-/**
- * The fixed pictures of the operator's object storage (its host is the app's own
- * origin unless a build names one), by their file names. Their bytes are SVG
- * drawings, served with the SVG type whatever the name's extension.
- */
-function objectStorageTable(table: Map<string, Asset>): Map<string, Asset> {
-  return new Map<string, Asset>([
-    ['txicon.png', table.get('avatar.svg')!],
-    ['car.png', svg(TRUCK_SVG)],
-    ['sfzzm.jpg', table.get('idcard-front.svg')!],
-    ['sfzfm.jpg', table.get('idcard-back.svg')!],
-    ['zhengjian3.jpg', table.get('driving-licence.svg')!],
-    ['xingshi1.jpg', table.get('vehicle-licence.svg')!],
-    ['xingshi2.jpg', table.get('vehicle-licence-2.svg')!],
-    // The work page's three banners.
-    ...[1, 2, 3].map((n): [string, Asset] => [`work-banner${n}.jpg`, table.get(`banner${n}.svg`)!]),
-  ])
+/** Sample names of the fleet forms → the drawn pictures they are (the card faces are the certification's). */
+const FLEET_SAMPLES: Record<string, string> = {
+  'sfzzm.jpg': 'sample-idcard-front.png',
+  'sfzfm.jpg': 'sample-idcard-back.png',
+  'zhengjian3.jpg': 'sample-driving-licence.png',
+  'xingshi1.jpg': 'sample-vehicle-licence.png',
+  'xingshi2.jpg': 'sample-vehicle-licence-2.png',
 }
 
 function svg(text: string): Asset {
@@ -166,14 +153,6 @@ function assetTable(): Map<string, Asset> {
     'idcard-back.svg',
     svg(cardSvg('居民身份证', ['签发机关：示例公安局', '有效期限：2020.01.01-2040.01.01'], '#1f3a93')),
   )
-  const vehicleLicence = (page: string) =>
-    cardSvg('机动车行驶证', [page, '号牌号码：苏E12345', '车辆类型：重型半挂牵引车'], '#2e5a8a')
-  table.set(
-    'driving-licence.svg',
-    svg(cardSvg('机动车驾驶证', ['姓名：示例', '准驾车型：A2', '有效期限：2020.01.01-2030.01.01'], '#2e6b3a')),
-  )
-  table.set('vehicle-licence.svg', svg(vehicleLicence('主页')))
-  table.set('vehicle-licence-2.svg', svg(vehicleLicence('副页')))
   table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
@@ -189,7 +168,7 @@ export function isSandboxFile(url: string): boolean {
   return !!m && assetNames.has(m[1])
 }
 
-/** Pictures, the sample PDF and video under /__sandbox/static/, the object storage's fixed pictures, and the operator site's agreement pages. */
+/** Pictures, the sample PDF and video under /__sandbox/static/, the work page's banners, and the operator site's agreement pages. */
 export function assetRoutes(app: FastifyInstance): void {
   const table = assetTable()
   const cache = new Map<string, Buffer>()
@@ -206,6 +185,15 @@ export function assetRoutes(app: FastifyInstance): void {
     return sendBytes(req, reply, bytes, asset.type)
   })
 
+  // The object-storage host is the app's own origin unless a build names one:
+  // the work page's three banners stand there.
+  app.get<{ Params: { n: string } }>('/qmximage/work-banner:n.jpg', async (req, reply) => {
+    const asset = table.get(`banner${req.params.n}.svg`)
+    if (!asset) return reply.code(404).send({ error: 'no such file' })
+    reply.header('Cache-Control', 'public, max-age=3600')
+    return sendBytes(req, reply, asset.bytes(), asset.type)
+  })
+
   for (const [prefix, pages] of [
     ['/singlepage/', SINGLE_PAGES],
     ['/web/', MAIN_SITE_PAGES],
@@ -218,17 +206,11 @@ export function assetRoutes(app: FastifyInstance): void {
     })
   }
 
-  // The object storage's pictures: the fleet pages' fixed pictures, those drawn by
-  // scripts/draw-pictures.mjs, and the letter template.
-  const stored = objectStorageTable(table)
+  // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
+  // The fleet forms name their samples as the operator's storage does (.jpg); they are the drawn ones.
   app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
-    const name = req.params.name
+    const name = Object.hasOwn(FLEET_SAMPLES, req.params.name) ? FLEET_SAMPLES[req.params.name] : req.params.name
     if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
-    const fixed = stored.get(name)
-    if (fixed) {
-      reply.header('Cache-Control', 'public, max-age=3600')
-      return sendBytes(req, reply, fixed.bytes(), fixed.type)
-    }
     const bytes = /^[a-z0-9-]+\.png$/.test(name) ? drawnPicture(name) : undefined
     if (!bytes) return reply.code(404).send({ error: 'no such file' })
     reply.header('Cache-Control', 'public, max-age=3600')

@@ -62,10 +62,11 @@ export interface FleetData {
   waybills: FleetWaybill[]
 }
 
-const CARD_FRONT = '/__sandbox/static/idcard-front.svg'
-const CARD_BACK = '/__sandbox/static/idcard-back.svg'
-const DRIVING_LICENCE = '/__sandbox/static/driving-licence.svg'
-const VEHICLE_LICENCE = '/__sandbox/static/vehicle-licence.svg'
+// Stored documents: the object storage's drawn samples.
+const CARD_FRONT = '/qmximage/sample-idcard-front.png'
+const CARD_BACK = '/qmximage/sample-idcard-back.png'
+const DRIVING_LICENCE = '/qmximage/sample-driving-licence.png'
+const VEHICLE_LICENCE = '/qmximage/sample-vehicle-licence.png'
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙'
 const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永军', '卫东', '春生', '小龙', '红兵', '大勇']

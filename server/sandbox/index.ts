@@ -13,6 +13,7 @@ import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
+import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -60,10 +61,11 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   companyRoutes(api, sb)
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
+  requireRoutes(api, sb)
+  addressRoutes(api, sb)
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
-  addressRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
@@ -88,6 +90,17 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     if (f.frame === undefined || f.frame === null) return reply.code(400).send({ error: 'frame missing' })
     const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
     return { delivered: hub.send(f.userId, frame) }
+  })
+  requireControls(app, sb)
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  app.post('/__sandbox/address/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const count = benchCount(f.count)
+    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
+    return { addresses: count }
   })
   // Benchmarks: N more drivers and vehicles for a company (the carrier 顺达物流 by default).
   app.post('/__sandbox/fleet/seed', async (req, reply) => {
@@ -126,16 +139,6 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
       })
     }
     return { units }
-  })
-  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
-  app.post('/__sandbox/address/seed', async (req, reply) => {
-    const f = fields(req.body)
-    const company = sb.company(f.companyId ?? 1)
-    if (!company) return reply.code(404).send({ error: 'no such company' })
-    const count = benchCount(f.count)
-    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
-    sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
-    return { addresses: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)

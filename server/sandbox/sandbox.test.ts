@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { buildServer } from '../app'
 import { workBanners } from '../../src/pages/work/workBanners'
+import { dayOf } from './reply'
 import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
@@ -528,16 +529,225 @@ describe('fleet: drivers, vehicles and dispatch', () => {
   })
 })
 
-describe('object storage pictures', () => {
+describe('fleet sample pictures', () => {
   it.each(['txicon.png', 'car.png', 'sfzzm.jpg', 'sfzfm.jpg', 'zhengjian3.jpg', 'xingshi1.jpg', 'xingshi2.jpg'])(
-    'serves %s',
+    'serves %s as a drawn picture',
     async (name) => {
       const res = await app.inject({ method: 'GET', url: '/qmximage/' + name })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.body).toContain('<svg')
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
     },
   )
+
+  it('shows the certification’s card faces on the driver form', async () => {
+    const [front, sample] = await Promise.all(
+      ['sfzzm.jpg', 'sample-idcard-front.png'].map((n) => app.inject({ method: 'GET', url: '/qmximage/' + n })),
+    )
+    expect(front.rawPayload.equals(sample.rawPayload)).toBe(true)
+  })
+})
+
+describe('demand list', () => {
+  let shipper: string
+  beforeEach(async () => {
+    shipper = await tokenOf('13800000001')
+  })
+
+  const list = async (query: Record<string, string | number>, token = shipper) => {
+    const q = new URLSearchParams({ pageSize: '100', ...query } as Record<string, string>)
+    return call('get', `/express/express/consignor/require/list?${q}`, undefined, token)
+  }
+  const ids = async (query: Record<string, string | number>) => (await list(query)).rows.map((r: Body) => r.id)
+
+  it("lists only the caller's active company, and nothing for a user without one", async () => {
+    const own = await list({})
+    expect(own.total).toBe(18)
+    expect(own.rows.every((r: Body) => r.pushCompany === '澄砚钢材贸易有限公司')).toBe(true)
+    const other = await list({}, await tokenOf('13800000003'))
+    expect(other.rows.map((r: Body) => r.id).sort()).toEqual([2101, 2102])
+    expect(await list({}, await tokenOf('13800000004'))).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it.each([
+    [{ billStatus: 1 }, 12],
+    [{ billStatus: 2 }, 2],
+    [{ billStatus: 3 }, 2],
+    [{ billStatus: 4 }, 2],
+    [{ status: 2 }, 14],
+    [{ status: 6 }, 2],
+    [{ status: 8 }, 2],
+    [{ status: 6, billStatus: 1 }, 0],
+  ])('filters by %o', async (query, count) => {
+    const reply = await list(query)
+    expect(reply.total).toBe(count)
+    for (const [key, value] of Object.entries(query)) expect(reply.rows.every((r: Body) => r[key] === value)).toBe(true)
+  })
+
+  it('reads isExpire "1" as a deadline before today, 0 as not before, absent as all', async () => {
+    const today = dayOf(new Date())
+    const expired = (await list({ isExpire: '1' })).rows
+    const open = (await list({ isExpire: 0 })).rows
+    expect(expired.length).toBeGreaterThan(0)
+    expect(expired.every((r: Body) => r.publishEndTime < today)).toBe(true)
+    expect(open.every((r: Body) => r.publishEndTime >= today)).toBe(true)
+    expect(expired.length + open.length).toBe((await list({})).total)
+    expect(expired.filter((r: Body) => r.billStatus === 1).map((r: Body) => r.id)).toEqual([2007])
+  })
+
+  it('sorts by the known columns either way, and by creation for any other name', async () => {
+    expect(await ids({ status: 6, orderByColumn: 'matchTime', isAsc: 'desc' })).toEqual([2013, 2014])
+    expect(await ids({ status: 6, orderByColumn: 'createTime', isAsc: 'desc' })).toEqual([2014, 2013])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'desc' })).toEqual([2015, 2016])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'asc' })).toEqual([2016, 2015])
+    const byCreation = await ids({ orderByColumn: 'createTime', isAsc: 'desc' })
+    expect(byCreation.slice(0, 3)).toEqual([2012, 2011, 2010])
+    expect(await ids({ orderByColumn: 'id; drop table', isAsc: 'desc' })).toEqual(byCreation)
+    expect(await ids({ orderByColumn: 'constructor' })).toEqual(byCreation)
+  })
+
+  it('pages by pageNum and pageSize', async () => {
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    const second = await list({ billStatus: 1, pageNum: 2, pageSize: 10 })
+    expect([first.rows.length, second.rows.length, second.total]).toEqual([10, 2, 12])
+    expect(new Set([...first.rows, ...second.rows].map((r: Body) => r.id)).size).toBe(12)
+  })
+
+  it('adds open demands for benchmarks through the control, behind the seeded ones', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/require/seed', payload: { demands: 1000 } })
+    expect(res.json()).toEqual({ demands: 1000 })
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    expect(first.total).toBe(1012)
+    expect(first.rows.slice(0, 3).map((r: Body) => r.id)).toEqual([2012, 2011, 2010])
+    expect((await list({}, await tokenOf('13800000003'))).total).toBe(2)
+  })
+
+  it('carries the seeded cases the cards show', async () => {
+    const rows: Body[] = (await list({ billStatus: 1 })).rows
+    const byId = (id: number) => rows.find((r) => r.id === id)!
+    expect(new Set(rows.map((r) => r.paymentStatus))).toEqual(new Set([1, 2, 4]))
+    expect(byId(2011)).toMatchObject({ publishDeliverCity: '市辖区', publishReceiveCity: '市辖区' })
+    expect(byId(2010)).toMatchObject({ paymentStatus: 4, price: 3200 })
+    expect(byId(2009).unitPrice).toBe(0)
+    expect(byId(2008).actualWeight).toBeNull()
+    const cancelled: Body[] = (await list({ billStatus: 4 })).rows
+    expect(cancelled.find((r) => r.paymentStatus === 5)).toMatchObject({ price: 1800 })
+  })
+})
+
+describe('address book', () => {
+  const LIST = '/system/sys/address/selectAddressList'
+  const query = (q: Record<string, string | number>) =>
+    new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
+
+  it.each([LIST, '/system/sys/address/list'])('%s pages by type and a part of the mobile number', async (path) => {
+    const token = await tokenOf('13800000001')
+    const base = { pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', expressRequireId: '' }
+    const first = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '' })}`, {}, token)
+    expect(first).toMatchObject({ code: 200, total: 12 })
+    expect(first.rows).toHaveLength(10)
+    expect(first.rows[0]).toMatchObject({
+      province: '北京市',
+      city: '市辖区',
+      district: '朝阳区',
+      address: '建国路88号',
+    })
+    expect(first.rows[0]).not.toHaveProperty('companyId')
+    const second = await call('get', `${path}?${query({ ...base, pageNum: 2, addressType: 5, tel: '' })}`, {}, token)
+    expect(second.rows).toHaveLength(2)
+    const unloading = await call(
+      'get',
+      `${path}?${query({ ...base, pageNum: 1, addressType: '6', tel: '' })}`,
+      {},
+      token,
+    )
+    expect(unloading.total).toBe(3)
+    expect(unloading.rows.every((r: Body) => r.addressType === 6)).toBe(true)
+    const byTel = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '1380' })}`, {}, token)
+    expect(byTel.rows.map((r: Body) => r.tel)).toEqual(['13800000001'])
+  })
+
+  it('adds, reads, changes and deletes an entry of the active company', async () => {
+    const token = await tokenOf('13800000001')
+    const body = {
+      companyName: null,
+      userName: '王五',
+      tel: '13912345678',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      address: '中山路100号',
+      addressType: '6',
+    }
+    expect(await call('post', '/system/sys/address', body, token)).toMatchObject({ code: 200 })
+    const listed = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 6, tel: '' })}`,
+      {},
+      token,
+    )
+    expect(listed.total).toBe(4)
+    const added = listed.rows[0]
+    expect(added).toMatchObject({ userName: '王五', addressType: 6, companyName: '' })
+
+    const read = await call('get', `/system/sys/address/${added.id}`, {}, token)
+    expect(read).toMatchObject({ code: 200, data: { id: added.id, tel: '13912345678' } })
+    const changed = { ...read.data, userName: '王六' }
+    delete changed.addressType
+    expect(await call('put', '/system/sys/address', changed, token)).toMatchObject({ code: 200 })
+    expect((await call('get', `/system/sys/address/${added.id}`, {}, token)).data).toMatchObject({
+      userName: '王六',
+      addressType: 6,
+    })
+    expect(await call('delete', `/system/sys/address/${added.id}`, {}, token)).toMatchObject({ code: 200 })
+    expect(await call('get', `/system/sys/address/${added.id}`, {}, token)).toEqual({ code: 500, msg: '地址不存在' })
+  })
+
+  it.each([
+    [{ userName: '' }, '请输入联系人姓名'],
+    [{ tel: '1380000000' }, '请输入正确手机号'],
+    [{ province: '' }, '请选择地址'],
+    [{ addressType: '7' }, '地址类型有误'],
+  ])('refuses an add with %o', async (change, msg) => {
+    const token = await tokenOf('13800000001')
+    const body = { userName: '王五', tel: '13912345678', province: '江苏省', addressType: '5', ...change }
+    expect(await call('post', '/system/sys/address', body, token)).toEqual({ code: 500, msg })
+  })
+
+  it('seeds more addresses for benchmarks', async () => {
+    const seeded = await app.inject({ method: 'POST', url: '/__sandbox/address/seed', payload: { count: 1000 } })
+    expect(seeded.json()).toEqual({ addresses: 1000 })
+    const token = await tokenOf('13800000001')
+    const listed = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 101, pageSize: 10, addressType: 5, tel: '' })}`,
+      {},
+      token,
+    )
+    expect(listed.total).toBe(1012)
+    expect(listed.rows).toHaveLength(10)
+  })
+
+  it("refuses another company's entry", async () => {
+    const token = await tokenOf('13800000001')
+    const other = await tokenOf('13800000002')
+    const theirs = await call(
+      'get',
+      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 5, tel: '' })}`,
+      {},
+      other,
+    )
+    expect(theirs.total).toBe(1)
+    const id = theirs.rows[0].id
+    for (const [method, url, data] of [
+      ['get', `/system/sys/address/${id}`, {}],
+      ['put', '/system/sys/address', { id, userName: 'x', tel: '13912345678', province: '江苏省' }],
+      ['delete', `/system/sys/address/${id}`, {}],
+    ] as const) {
+      expect(await call(method, url, data, token)).toEqual({ code: 500, msg: '地址不存在' })
+    }
+    expect((await call('get', `/system/sys/address/${id}`, {}, other)).data.userName).toBe('李强')
+  })
 })
 
 describe('company records: bank accounts, contacts and delivery units', () => {
@@ -707,120 +917,5 @@ describe('carrier ratings', () => {
       ),
     ).toMatchObject({ code: 200 })
     expect((await card(shipper)).evaluates[0]).toMatchObject({ stars: null, filePath: null, content: '' })
-  })
-})
-
-describe('address book', () => {
-  const LIST = '/system/sys/address/selectAddressList'
-  const query = (q: Record<string, string | number>) =>
-    new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
-
-  it.each([LIST, '/system/sys/address/list'])('%s pages by type and a part of the mobile number', async (path) => {
-    const token = await tokenOf('13800000001')
-    const base = { pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', expressRequireId: '' }
-    const first = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '' })}`, {}, token)
-    expect(first).toMatchObject({ code: 200, total: 12 })
-    expect(first.rows).toHaveLength(10)
-    expect(first.rows[0]).toMatchObject({
-      province: '北京市',
-      city: '市辖区',
-      district: '朝阳区',
-      address: '建国路88号',
-    })
-    expect(first.rows[0]).not.toHaveProperty('companyId')
-    const second = await call('get', `${path}?${query({ ...base, pageNum: 2, addressType: 5, tel: '' })}`, {}, token)
-    expect(second.rows).toHaveLength(2)
-    const unloading = await call(
-      'get',
-      `${path}?${query({ ...base, pageNum: 1, addressType: '6', tel: '' })}`,
-      {},
-      token,
-    )
-    expect(unloading.total).toBe(3)
-    expect(unloading.rows.every((r: Body) => r.addressType === 6)).toBe(true)
-    const byTel = await call('get', `${path}?${query({ ...base, pageNum: 1, addressType: 5, tel: '1380' })}`, {}, token)
-    expect(byTel.rows.map((r: Body) => r.tel)).toEqual(['13800000001'])
-  })
-
-  it('adds, reads, changes and deletes an entry of the active company', async () => {
-    const token = await tokenOf('13800000001')
-    const body = {
-      companyName: null,
-      userName: '王五',
-      tel: '13912345678',
-      province: '江苏省',
-      city: '南京市',
-      district: '玄武区',
-      address: '中山路100号',
-      addressType: '6',
-    }
-    expect(await call('post', '/system/sys/address', body, token)).toMatchObject({ code: 200 })
-    const listed = await call(
-      'get',
-      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 6, tel: '' })}`,
-      {},
-      token,
-    )
-    expect(listed.total).toBe(4)
-    const added = listed.rows[0]
-    expect(added).toMatchObject({ userName: '王五', addressType: 6, companyName: '' })
-
-    const read = await call('get', `/system/sys/address/${added.id}`, {}, token)
-    expect(read).toMatchObject({ code: 200, data: { id: added.id, tel: '13912345678' } })
-    const changed = { ...read.data, userName: '王六' }
-    delete changed.addressType
-    expect(await call('put', '/system/sys/address', changed, token)).toMatchObject({ code: 200 })
-    expect((await call('get', `/system/sys/address/${added.id}`, {}, token)).data).toMatchObject({
-      userName: '王六',
-      addressType: 6,
-    })
-    expect(await call('delete', `/system/sys/address/${added.id}`, {}, token)).toMatchObject({ code: 200 })
-    expect(await call('get', `/system/sys/address/${added.id}`, {}, token)).toEqual({ code: 500, msg: '地址不存在' })
-  })
-
-  it.each([
-    [{ userName: '' }, '请输入联系人姓名'],
-    [{ tel: '1380000000' }, '请输入正确手机号'],
-    [{ province: '' }, '请选择地址'],
-    [{ addressType: '7' }, '地址类型有误'],
-  ])('refuses an add with %o', async (change, msg) => {
-    const token = await tokenOf('13800000001')
-    const body = { userName: '王五', tel: '13912345678', province: '江苏省', addressType: '5', ...change }
-    expect(await call('post', '/system/sys/address', body, token)).toEqual({ code: 500, msg })
-  })
-
-  it('seeds more addresses for benchmarks', async () => {
-    const seeded = await app.inject({ method: 'POST', url: '/__sandbox/address/seed', payload: { count: 1000 } })
-    expect(seeded.json()).toEqual({ addresses: 1000 })
-    const token = await tokenOf('13800000001')
-    const listed = await call(
-      'get',
-      `${LIST}?${query({ pageNum: 101, pageSize: 10, addressType: 5, tel: '' })}`,
-      {},
-      token,
-    )
-    expect(listed.total).toBe(1012)
-    expect(listed.rows).toHaveLength(10)
-  })
-
-  it("refuses another company's entry", async () => {
-    const token = await tokenOf('13800000001')
-    const other = await tokenOf('13800000002')
-    const theirs = await call(
-      'get',
-      `${LIST}?${query({ pageNum: 1, pageSize: 10, addressType: 5, tel: '' })}`,
-      {},
-      other,
-    )
-    expect(theirs.total).toBe(1)
-    const id = theirs.rows[0].id
-    for (const [method, url, data] of [
-      ['get', `/system/sys/address/${id}`, {}],
-      ['put', '/system/sys/address', { id, userName: 'x', tel: '13912345678', province: '江苏省' }],
-      ['delete', `/system/sys/address/${id}`, {}],
-    ] as const) {
-      expect(await call(method, url, data, token)).toEqual({ code: 500, msg: '地址不存在' })
-    }
-    expect((await call('get', `/system/sys/address/${id}`, {}, other)).data.userName).toBe('李强')
   })
 })

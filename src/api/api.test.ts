@@ -10,16 +10,17 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
+import * as requireApi from './require'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
+import * as address from './address'
 import * as driver from './driver'
 import * as bank from './bank'
 import * as delivery from './delivery'
 import * as evaluate from './evaluate'
 import * as carrierInfo from './carrierInfo'
-import * as realname from './realname'
-import * as companyApply from './companyApply'
-import * as companyauth from './companyauth'
-import * as address from './address'
-import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
+import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
   login,
@@ -31,6 +32,7 @@ const modules = {
   company,
   carrier,
   driver,
+  require: requireApi,
   bank,
   delivery,
   evaluate,
@@ -68,6 +70,13 @@ const alipay: UserAccountCard = {
   accountType: 3,
 }
 const body = { x: 1 }
+const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
+const amount = { verifyId: 4, amount: '0.37' }
+const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }
+const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3 as const }
+// The store's user id, as pages hand it on.
+const userid = 5 as number | string | null
+
 const unit = { name: 'A&B=C', contacts: '张三', tel: '13912345678' }
 const rating = { orderId: 3001, content: '好', stars: 3.5, filePath: null }
 const complaint = {
@@ -81,12 +90,25 @@ const complaint = {
 }
 const complaintPage = { pageNum: 1, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc' as const }
 const complaintQuery = 'pageNum=1&pageSize=5&orderByColumn=createTime&isAsc=desc'
-const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
-const amount = { verifyId: 4, amount: '0.37' }
-const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }
-const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3 as const }
-// The store's user id, as pages hand it on.
-const userid = 5 as number | string | null
+// The demand list as the pages send it: null filters are left out of the query.
+const demandQuery = {
+  pageNum: 2,
+  pageSize: 5,
+  totalAmount: 0,
+  maxPage: 0,
+  status: null,
+  orderByColumn: 'createTime',
+  isAsc: 'desc' as const,
+  isExpire: '1',
+}
+const payment: RequirePayment = { requireId: 7, shippingCompanyId: 1, freight: 3200, payStyle: 3 }
+const assignment: CarrierAssignment = {
+  expressRequireId: '7',
+  transportContactTel: '021',
+  transportCompany: '顺达',
+  transportContact: '李强',
+  carrierTenantId: 2,
+}
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -216,24 +238,23 @@ const rows: Row[] = [
   ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
   ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
   ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
-  ['bank.checkBankInfo', () => bank.checkBankInfo({ pageNum: 1, pageSize: 100 }), 'get', '/system/tenant/bank/checkBankInfo?pageNum=1&pageSize=100'],
-  ['bank.editupdateBank', () => bank.editupdateBank(body), 'put', '/system/tenant/bank/editDefaultExpress', body],
-  ['bank.delBank', () => bank.delBank(6), 'delete', '/system/tenant/bank/6'],
-  ['bank.saveBankInfo', () => bank.saveBankInfo(body, 2), 'post', '/system/companyManager/express/saveBankInfo/2', body],
-  ['bank.addBank', () => bank.addBank(body), 'post', '/system/tenant/bank', body],
-  ['bank.getBank', () => bank.getBank(6), 'get', '/system/tenant/bank/6'],
-  ['bank.listBank', () => bank.listBank(paged), 'get', `/system/tenant/bank/list?${pagedQuery}`],
-  ['bank.updateBank', () => bank.updateBank(body), 'put', '/system/tenant/bank', body],
-  ['delivery.deliveryInit', () => delivery.deliveryInit(), 'get', '/system/system/delivery/list'],
-  ['delivery.addDelivery', () => delivery.addDelivery(unit), 'post', '/system/system/delivery', unit],
-  ['delivery.updateDelivery', () => delivery.updateDelivery({ ...unit, id: 4 }), 'put', '/system/system/delivery', { ...unit, id: 4 }],
-  ['delivery.delDelivery', () => delivery.delDelivery(4), 'delete', '/system/system/delivery/4'],
-  ['evaluate.reta', () => evaluate.reta(rating), 'post', '/express/express/evaluate/addConsignor2Carrier', rating],
-  ['evaluate.evaluateList', () => evaluate.evaluateList(3001), 'get', '/express/express/evaluate/selectByList/', { orderId: 3001 }],
-  ['evaluate.addComplain', () => evaluate.addComplain(complaint), 'post', '/express/express/expresscomplain/addConsignor2Carrier', complaint],
-  ['evaluate.selectConsignorComplainList', () => evaluate.selectConsignorComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorComplainList?${complaintQuery}`],
-  ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
-  ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
+
+  ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
+  ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],
+  ['require.updateRequire', () => requireApi.updateRequire({ id: 7, unitPrice: '80' }), 'put', '/express/express/consignor/require', { id: 7, unitPrice: '80' }],
+  ['require.listRequire', () => requireApi.listRequire(demandQuery), 'get', '/express/express/consignor/require/list?pageNum=2&pageSize=5&totalAmount=0&maxPage=0&orderByColumn=createTime&isAsc=desc&isExpire=1'],
+  ['require.getNewRequire', () => requireApi.getNewRequire(7), 'get', '/express/express/require/findRequireById/7'],
+  ['require.cancelRequire', () => requireApi.cancelRequire(7), 'get', '/express/express/require/updateRequire/7'],
+  ['require.editRequire', () => requireApi.editRequire({ id: 7 }), 'post', '/express/wuliu/require/editRequire', { id: 7 }],
+  ['require.getAccount', () => requireApi.getAccount(), 'get', '/system/tenantaccount/getAccount'],
+  ['require.getInfoRequire', () => requireApi.getInfoRequire(7), 'get', '/system/tenantaccountflow/getInfoRequire/7'],
+  ['require.payOfRequire', () => requireApi.payOfRequire(payment), 'post', '/express/wuliu/require/payOfRequire', payment],
+  ['require.payOfRequireads', () => requireApi.payOfRequireads({ ...payment, payStyle: 2 }), 'post', '/express/wuliu/require/payOfRequire', { ...payment, payStyle: 2 }],
+  ['require.addOrderWithCarrier', () => requireApi.addOrderWithCarrier(assignment), 'post', '/express/express/consignor/require/addOrderWithCarrier', assignment],
+  ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
+  ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
+  ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
 
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
@@ -280,6 +301,24 @@ const rows: Row[] = [
   ['companyauth.submitCompanyAuthSmscode', () => companyauth.submitCompanyAuthSmscode(body), 'post', '/system/tenant/companyauth/submitCompanyAuthSmscode', body],
   ['companyauth.submitVerifyAmount', () => companyauth.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
   ['companyauth.updateCompanyauth', () => companyauth.updateCompanyauth(body), 'put', '/system/tenant/companyauth', body],
+  ['bank.checkBankInfo', () => bank.checkBankInfo({ pageNum: 1, pageSize: 100 }), 'get', '/system/tenant/bank/checkBankInfo?pageNum=1&pageSize=100'],
+  ['bank.editupdateBank', () => bank.editupdateBank(body), 'put', '/system/tenant/bank/editDefaultExpress', body],
+  ['bank.delBank', () => bank.delBank(6), 'delete', '/system/tenant/bank/6'],
+  ['bank.saveBankInfo', () => bank.saveBankInfo(body, 2), 'post', '/system/companyManager/express/saveBankInfo/2', body],
+  ['bank.addBank', () => bank.addBank(body), 'post', '/system/tenant/bank', body],
+  ['bank.getBank', () => bank.getBank(6), 'get', '/system/tenant/bank/6'],
+  ['bank.listBank', () => bank.listBank(paged), 'get', `/system/tenant/bank/list?${pagedQuery}`],
+  ['bank.updateBank', () => bank.updateBank(body), 'put', '/system/tenant/bank', body],
+  ['delivery.deliveryInit', () => delivery.deliveryInit(), 'get', '/system/system/delivery/list'],
+  ['delivery.addDelivery', () => delivery.addDelivery(unit), 'post', '/system/system/delivery', unit],
+  ['delivery.updateDelivery', () => delivery.updateDelivery({ ...unit, id: 4 }), 'put', '/system/system/delivery', { ...unit, id: 4 }],
+  ['delivery.delDelivery', () => delivery.delDelivery(4), 'delete', '/system/system/delivery/4'],
+  ['evaluate.reta', () => evaluate.reta(rating), 'post', '/express/express/evaluate/addConsignor2Carrier', rating],
+  ['evaluate.evaluateList', () => evaluate.evaluateList(3001), 'get', '/express/express/evaluate/selectByList/', { orderId: 3001 }],
+  ['evaluate.addComplain', () => evaluate.addComplain(complaint), 'post', '/express/express/expresscomplain/addConsignor2Carrier', complaint],
+  ['evaluate.selectConsignorComplainList', () => evaluate.selectConsignorComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorComplainList?${complaintQuery}`],
+  ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
+  ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
 ]
 
 let p: TestPlatform
@@ -327,5 +366,29 @@ describe('API modules', () => {
   it('ids are escaped into one path segment', async () => {
     await conversation.deleteByUserId('1/2', '?x', '3')
     expect(p.controls.relay.requests[0].url).toBe('/system/conversation/deleteImConversation/1%2F2/%3Fx/3')
+  })
+
+  it('the two freight payments send the same request', async () => {
+    await requireApi.payOfRequire(payment)
+    await requireApi.payOfRequireads(payment)
+    const [a, b] = p.controls.relay.requests
+    expect(b).toEqual(a)
+  })
+
+  it('a demand id with slashes stays one path segment', async () => {
+    await requireApi.getRequire('1/../x')
+    await requireApi.cancelRequire('1/../x')
+    expect(p.controls.relay.requests.map((r) => r.url)).toEqual([
+      '/express/express/consignor/require/1%2F..%2Fx',
+      '/express/express/require/updateRequire/1%2F..%2Fx',
+    ])
+  })
+
+  it('a 403 reaches the caller as it came, without a toast', async () => {
+    const refused = { code: 403, msg: '没有权限查看该需求' }
+    p.controls.relay.reply('get', /\/consignor\/require\//, refused)
+    const result = await requireApi.getRequire(7)
+    expect(result.data).toEqual(refused)
+    expect(p.controls.toasts).toEqual([])
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const TRUCKS = '/express/express/app/carrier/selectCarrierTruckList'
 const DRIVERS = '/express/express/app/carrier/selectDriverVoListByCompanyId'

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestPlatform } from '@/platform/testing'
-import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const LIST = '/express/express/app/carrier/selectCarrierDriverList'
 const ADD = '/express/express/app/carrier/createDriver'

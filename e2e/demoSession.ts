@@ -1,4 +1,5 @@
-// Relay calls from outside the app (browser tests, benchmarks), against the server at `base`.
+// The relay and a demo sign-in as the app does them, against a running server
+// at `base`: for browser tests and benchmarks alike.
 
 /** Calls the relay as the app does; answers the back end's body. */
 export async function relayAt(
@@ -7,7 +8,7 @@ export async function relayAt(
   method: string,
   data: Record<string, unknown> = {},
   token?: string,
-) {
+): Promise<any> {
   const res = await fetch(base + '/cloud/qmx-request/request', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -23,8 +24,8 @@ export async function relayAt(
   return ((await res.json()) as { data: any }).data
 }
 
-/** Signs a demo account in (fixed captcha) and gives its token. */
-export async function demoLogin(base: string, username: string, password = '123456'): Promise<string> {
+/** Signs a demo account in through the relay (fixed captcha) and gives its token. */
+export async function demoTokenAt(base: string, username: string, password = '123456'): Promise<string> {
   const captcha = await relayAt(base, '/code', 'get')
   const reply = await relayAt(base, '/auth/qmxlogin', 'post', {
     username,
