@@ -34,6 +34,17 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
+/** A fresh data set with more rows through a sandbox control, and the shipper signed in. */
+async function seedAndSignIn(page: Page, base: string, control: string, body: object): Promise<void> {
+  await fetch(base + '/__sandbox/reset', { method: 'POST' })
+  await fetch(base + control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  await signIn(page, base, '13800000001')
+}
+
 /** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
 async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
   const deadline = Date.now() + 120_000
@@ -45,6 +56,8 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 
@@ -80,15 +93,7 @@ const cases: Case[] = [
   },
   {
     name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/require/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ demands: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000 }),
     steps: [
       [
         'open the tab, first page',
@@ -98,6 +103,20 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the picker, first page',
+        async (page, base) => {
+          await page.goto(`${base}/__e2e/?host=goods`)
+          await page.locator(GOODS_ROW).nth(19).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
     ],
   },
   {
@@ -124,15 +143,7 @@ const cases: Case[] = [
   },
   {
     name: 'delivery units, 1,000 more (1,001 in all), in one reply',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/delivery/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ units: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/delivery/seed', { units: 1000 }),
     steps: [
       [
         'open the list',

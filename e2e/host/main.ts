@@ -1,10 +1,10 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host; with "?host=fenpai"
-// the dispatched-vehicle list of order 3001 instead, with "?host=appraise" a
-// stand-in of the order detail that opens the rating form. With "?app": the app as it
-// starts (root, start-up, guard), the demand form replaced by a receiver of
-// address hand-backs. With "?bench=<name>": a benchmark's host as the entry
-// page (npm run bench:lists).
+// picker host as the entry page, on the bare screen host; in its place
+// "?host=goods" the goods picker host, "?host=fenpai" the dispatched-vehicle
+// list of order 3001, "?host=appraise" a stand-in of the order detail that
+// opens the rating form. With "?app": the app as it starts (root, start-up,
+// guard), the demand form replaced by a receiver of address hand-backs. With
+// "?bench=<name>": a benchmark's host as the entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -20,6 +20,7 @@ import '@/styles/base.css'
 const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
+  goods: () => import('./GoodsHost.vue'),
 }
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),

@@ -13,6 +13,7 @@ import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
+import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -62,6 +63,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
@@ -92,6 +94,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     return { delivered: hub.send(f.userId, frame) }
   })
   requireControls(app, sb)
+  goodsControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)

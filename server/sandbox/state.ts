@@ -3,6 +3,7 @@ import { hashPassword } from './passwords'
 import { type FleetData, seedFleet } from './fleet'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
+import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -186,6 +187,8 @@ export interface SandboxData {
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
   addresses: SandboxAddress[]
+  /** The goods catalogue's SKUs. */
+  skus: SandboxSku[]
   nextId: number
 }
 
@@ -453,6 +456,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires: seedRequires(new Date()),
+    skus: seedSkus(),
     nextId: 10000,
   }
 }
@@ -628,11 +632,12 @@ export function demandOf(today: Date, s: DemandSeed): Demand {
     itemList: [
       {
         id: s.id * 10 + 1,
-        goodsSkuId: 301,
+        // SKU 3001 of the seeded catalogue.
+        goodsSkuId: 3001,
         goodsCate: '螺纹钢',
         goodsMaterial: 'HRB400E',
-        goodsSpec: 'Φ20*12m',
-        goodsSteelmill: '沙钢',
+        goodsSpec: 'Φ12',
+        goodsSteelmill: '江岭钢铁',
         publishWeight: weight ?? 0,
       },
     ],

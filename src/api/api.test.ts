@@ -11,6 +11,12 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
+import * as goodssku from './goodssku'
+import * as goodscate from './goodscate'
+import * as goodsmaterial from './goodsmaterial'
+import * as goodsspec from './goodsspec'
+import * as goodssteelmill from './goodssteelmill'
+import * as goodsCatalogue from './goodsCatalogue'
 import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
@@ -37,6 +43,12 @@ const modules = {
   delivery,
   evaluate,
   carrierInfo,
+  goodssku,
+  goodscate,
+  goodsmaterial,
+  goodsspec,
+  goodssteelmill,
+  goodsCatalogue,
   address,
   realname,
   companyApply,
@@ -254,6 +266,14 @@ const rows: Row[] = [
   ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
   ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
   ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['goodssku.useSkulist', () => goodssku.useSkulist({ ...paged, pageSize: 20, breedName: null, materialName: 'Q235B', specName: 'Φ12' }), 'get', '/system/sku/sku/list?pageNum=1&pageSize=20&orderByColumn=createTime&isAsc=desc&materialName=Q235B&specName=%CE%A612'],
+  ['goodscate.getlistBreed', () => goodscate.getlistBreed(), 'get', '/system/sku/breed/list'],
+  ['goodsmaterial.listMaterial', () => goodsmaterial.listMaterial(), 'get', '/system/sku/material/list'],
+  ['goodsspec.listSpec', () => goodsspec.listSpec(), 'get', '/system/sku/spec/item/list'],
+  ['goodssteelmill.listGoodssteelmill', () => goodssteelmill.listGoodssteelmill({ ...paged, pageNum: 2 }), 'get', `/system/product/goodssteelmill/list?${pagedQuery.replace('pageNum=1', 'pageNum=2')}`],
+  ['goodsCatalogue.getSkulist', () => goodsCatalogue.getSkulist(), 'get', '/system/product/goodssku/getSkulist'],
+  ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
+  ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
 
   // Empty filters travel as "name=": the server reads them as "no filter".
