@@ -36,35 +36,39 @@ export function seedCarriers(base: (id: number, entName: string, extra: Partial<
   )
 }
 
-/** 通运物流 (21) keeps two bank accounts, 恒泰货运 (22) one. */
-export function seedCarrierBanks(): Array<[number, TenantBank[]]> {
+type BankNames = Pick<TenantBank, 'tenantBankNum' | 'tenantBankName' | 'tenantBankDeposit' | 'tenantOpenNum'>
+
+/** 通运物流 (21) keeps two bank accounts (the first its default), 恒泰货运 (22) one. */
+export function seedCarrierBanks(
+  bank: (id: number, companyId: number, tenantDefault: 1 | 2, names: BankNames) => TenantBank,
+): Array<[number, TenantBank[]]> {
   return [
     [
       21,
       [
-        {
-          id: 621,
+        bank(621, 21, 1, {
           tenantBankNum: '6228480010000021001',
           tenantBankName: '中国农业银行',
           tenantBankDeposit: '张家港港区支行',
-        },
-        {
-          id: 622,
+          tenantOpenNum: '103305600021',
+        }),
+        bank(622, 21, 2, {
           tenantBankNum: '6217000010000021002',
           tenantBankName: '中国建设银行',
           tenantBankDeposit: '张家港保税区支行',
-        },
+          tenantOpenNum: '105305600022',
+        }),
       ],
     ],
     [
       22,
       [
-        {
-          id: 623,
+        bank(623, 22, 1, {
           tenantBankNum: '6222020010000022001',
           tenantBankName: '中国工商银行',
           tenantBankDeposit: '苏州分行',
-        },
+          tenantOpenNum: '102305000023',
+        }),
       ],
     ],
   ]

@@ -389,7 +389,14 @@ export function seedData(demoPassword: string): SandboxData {
         }),
       ],
     ],
-    ...seedCarrierBanks(),
+    ...seedCarrierBanks((id, companyId, d, names) =>
+      bank(
+        id,
+        companies.find((c) => c.id === companyId)!,
+        d,
+        names,
+      ),
+    ),
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
