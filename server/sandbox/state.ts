@@ -4,7 +4,7 @@ import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
-import { seedCarrierBanks, seedCarriers, seedQuotes } from './carriers'
+import { seedCarrierBanks, seedCarriers } from './carriers'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -726,33 +726,66 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
     if (!d) return []
-    return [
-      {
-        id: 4001 + i,
-        expressRequireId: d.id,
-        status: 2,
-        carrierName: o.transportCompany,
-        carrierPrice: o.carrierPrice,
-        tenantId: o.carrierCompanyId,
-        carrierContact: o.transportContact,
-        carrierPhone: o.transportContactTel,
-        requirePublishTime: d.createTime,
-        createTime: d.createTime,
-        deliverAddress: oneLine(
-          d.publishDeliverProvince,
-          d.publishDeliverCity,
-          d.publishDeliverDistrict,
-          d.publishDeliverAddress,
-        ),
-        receiveAddress: oneLine(
-          d.publishReceiveProvince,
-          d.publishReceiveCity,
-          d.publishReceiveDistrict,
-          d.publishReceiveAddress,
-        ),
-        publishDeliverTime: d.publishDeliverTime,
-        publishReceiveTime: d.publishReceiveTime,
-      },
-    ]
+    const carrier = {
+      id: o.carrierCompanyId,
+      entName: o.transportCompany,
+      corporateName: o.transportContact,
+      tel: o.transportContactTel,
+    }
+    return [offerOn(d, carrier, { id: 4001 + i, status: 2, price: o.carrierPrice, at: d.createTime })]
+  })
+}
+
+/** The demand whose four seeded quotes the quote pages show; 2005 has none, for an assignment. */
+export const QUOTED_DEMAND = 2006
+
+/** A quote of a carrier company on a demand, as the server keeps it. */
+export function offerOn(
+  d: Demand,
+  carrier: Pick<Company, 'id' | 'entName' | 'corporateName' | 'tel'>,
+  s: { id: number; status: number; price: number; at: string },
+): Offer {
+  return {
+    id: s.id,
+    expressRequireId: d.id,
+    status: s.status,
+    carrierName: carrier.entName,
+    carrierPrice: s.price,
+    tenantId: carrier.id,
+    carrierContact: carrier.corporateName,
+    carrierPhone: carrier.tel,
+    requirePublishTime: s.at,
+    createTime: s.at,
+    deliverAddress: oneLine(
+      d.publishDeliverProvince,
+      d.publishDeliverCity,
+      d.publishDeliverDistrict,
+      d.publishDeliverAddress,
+    ),
+    receiveAddress: oneLine(
+      d.publishReceiveProvince,
+      d.publishReceiveCity,
+      d.publishReceiveDistrict,
+      d.publishReceiveAddress,
+    ),
+    publishDeliverTime: d.publishDeliverTime,
+    publishReceiveTime: d.publishReceiveTime,
+  }
+}
+
+/** Four quotes on demand 2006: open ones by 顺达物流 and 通运物流, one refused, one withdrawn. */
+export function seedQuotes(requires: Demand[], companies: Company[]): Offer[] {
+  const d = requires.find((r) => r.id === QUOTED_DEMAND)
+  if (!d) return []
+  const day = d.createTime.slice(0, 10)
+  const quotes: Array<[number, number, number, number, string]> = [
+    [4101, 2, 1, 3200, '10:20:00'],
+    [4102, 21, 1, 3350, '10:05:00'],
+    [4103, 22, 3, 3600, '09:58:00'],
+    [4104, 23, 4, 2980, '09:50:00'],
+  ]
+  return quotes.flatMap(([id, companyId, status, price, time]) => {
+    const carrier = companies.find((c) => c.id === companyId)
+    return carrier ? [offerOn(d, carrier, { id, status, price, at: `${day} ${time}` })] : []
   })
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, now, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { Company, Demand, DemandItem, Offer } from '../state'
+import { type Company, type Demand, type DemandItem, type Offer, QUOTED_DEMAND, offerOn } from '../state'
 import type { FleetOrder } from '../fleet'
-import { QUOTED_DEMAND, offerOn } from '../carriers'
 
 /** An order with the demand's goods and both address groups, copied when the order is made. */
 type MadeOrder = FleetOrder &
