@@ -64,6 +64,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -88,7 +89,9 @@ const MARKET = '.qmx-page[data-path="pages/express/list"]'
 const MARKET_CARD = '[data-testid="need-card"]'
 const QUOTATIONS =
   '.qmx-page[data-path="pages/quotation/list"] [data-testid="quotation-panel-0"] [data-testid="paged-list-box"]'
-const QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
+const MY_QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
+const QUOTE_CARD = '[data-testid="quote-card"]'
+const CARRIER_CARD = '[data-testid="carrier-card"]'
 
 const cases: Case[] = [
   {
@@ -181,10 +184,49 @@ const cases: Case[] = [
         'open the list, first page',
         async (page, base) => {
           await page.goto(`${base}/#/pages/quotation/list`)
-          await page.locator(QUOTE_CARD).nth(7).waitFor()
+          await page.locator(MY_QUOTE_CARD).nth(7).waitFor()
         },
       ],
-      ['scroll to the end', (page) => scrollUntil(page, QUOTATIONS, QUOTE_CARD, 1020)],
+      ['scroll to the end', (page) => scrollUntil(page, QUOTATIONS, MY_QUOTE_CARD, 1020)],
+    ],
+  },
+  {
+    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/delivery/seed', { units: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/receiveManage/index`)
+          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'quote list, 1,000 more quotes on demand 2006 (1,004 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { quotes: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/require/require-quote-list?id=2006`)
+          await page.locator(QUOTE_CARD).nth(1003).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'carrier directory, 1,000 more carriers (1,012 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { carriers: 1000 }),
+    steps: [
+      [
+        'open the directory',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/list`)
+          await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
+        },
+      ],
     ],
   },
 ]

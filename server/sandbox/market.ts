@@ -63,6 +63,6 @@ export function withMarket(data: SandboxData, today = new Date()): SandboxData {
   data.companies.push(shipper)
   data.requires.push(...demands)
   const carrier = data.companies.find((c) => c.id === CARRIER_ID)
-  if (carrier) data.offers.push(...carrierQuotes(today, demands, carrier))
+  if (carrier) data.orderOffers.push(...carrierQuotes(today, demands, carrier))
   return data
 }

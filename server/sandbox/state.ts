@@ -4,7 +4,7 @@ import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
-import { seedCarrierBanks, seedCarriers, seedQuotes } from './carriers'
+import { seedCarrierBanks, seedCarriers } from './carriers'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -25,6 +25,10 @@ export type Company = Stored<
     isAuth: 0 | 1
     /** 3 shipper, 5 carrier. */
     companyRoleId: number
+    /** Registered capital, as the registry writes it (the carrier card). */
+    regCapital: string
+    /** Date of establishment (the carrier card). */
+    establishTime: string
   },
   // Worked out per reply from the record and the bank table.
   'regLocation' | 'bankList'
@@ -58,7 +62,17 @@ export interface User {
   cids: string[]
 }
 
-export type TenantBank = Stored<app.TenantBank, { id: number }, 'tenantName'>
+export type TenantBank = Stored<app.TenantBank, { id: number; tenantDefault: 1 | 2; companyId: number }>
+
+export type DeliveryUnit = Stored<app.DeliveryUnit, { id: number; companyId: number }>
+
+/** A shipper's rating of the carrier of one of its orders. */
+export type Evaluation = Stored<
+  app.ExpressEvaluate,
+  { id: number; orderId: number; carrierCompanyId: number; consignorCompanyId: number },
+  // The order detail's extras, worked out by a real back end.
+  'fromUserAvatar' | 'orderGoods'
+>
 
 export type ConsignorCard = Stored<app.ConsignorCard, { id: number; accountType: number }>
 
@@ -163,6 +177,8 @@ export interface SandboxData {
   accounts: Map<number, CompanyAccount>
   banks: Map<number, TenantBank[]>
   contacts: ContactsInfo[]
+  deliveries: DeliveryUnit[]
+  evaluations: Evaluation[]
   applications: CompanyApplication[]
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
@@ -210,6 +226,8 @@ export function company(
     createTime: '2024-03-01 09:00:00',
     isAuth,
     companyRoleId,
+    regCapital: '1000万人民币',
+    establishTime: '2016-08-18',
     ...extra,
   }
 }
@@ -275,6 +293,8 @@ export function seedData(demoPassword: string): SandboxData {
       province: '江苏省',
       district: '张家港市',
       address: '沿江公路 1 号',
+      regCapital: '5000万人民币',
+      establishTime: '2012-04-26',
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
@@ -344,30 +364,68 @@ export function seedData(demoPassword: string): SandboxData {
     [
       1,
       [
-        {
-          id: 601,
+        bank(601, companies[0], 1, {
           tenantBankNum: '1001202309000012345',
-          tenantBankName: '澄砚钢材贸易有限公司',
+          tenantBankName: '中国工商银行',
           tenantBankDeposit: '中国工商银行上海宝山支行',
-        },
+          tenantOpenNum: '102290024321',
+        }),
+        bank(603, companies[0], 2, {
+          tenantBankNum: '31050161393600001234',
+          tenantBankName: '中国建设银行',
+          tenantBankDeposit: '中国建设银行上海宝钢支行',
+          tenantOpenNum: '105290036005',
+        }),
       ],
     ],
     [
       2,
       [
-        {
-          id: 602,
+        bank(602, companies[1], 1, {
           tenantBankNum: '3220100188000067890',
-          tenantBankName: '顺达物流运输有限公司',
+          tenantBankName: '中国建设银行',
           tenantBankDeposit: '中国建设银行张家港支行',
-        },
+          tenantOpenNum: '105305600012',
+        }),
       ],
     ],
-    ...seedCarrierBanks(),
+    ...seedCarrierBanks((id, companyId, d, names) =>
+      bank(
+        id,
+        companies.find((c) => c.id === companyId)!,
+        d,
+        names,
+      ),
+    ),
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
     { id: 702, name: '刘洋', userJob: '调度', tel: '13900000012', companyId: 1 },
+  ]
+  const deliveries: DeliveryUnit[] = [
+    { id: 1101, companyId: 1, name: '钢联&仓储=一号库', contacts: '孙立', tel: '13700000021' },
+  ]
+  // Ratings 顺达物流 received on earlier orders of 澄砚钢材.
+  const rating = (id: number, orderId: number, extra: Partial<Evaluation>): Evaluation => ({
+    id,
+    orderId,
+    carrierCompanyId: 2,
+    consignorCompanyId: 1,
+    content: '',
+    stars: null,
+    filePath: null,
+    createBy: '张伟',
+    createTime: '2024-04-20 10:00:00',
+    ...extra,
+  })
+  const evaluations: Evaluation[] = [
+    rating(1201, 2901, {
+      content: '准时到达，货物完好，回单齐全。',
+      stars: 4.5,
+      filePath: '/__sandbox/static/sample.pdf,/__sandbox/static/sample.gif',
+      createTime: '2024-04-22 16:30:00',
+    }),
+    rating(1202, 2902, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
   ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
@@ -403,6 +461,8 @@ export function seedData(demoPassword: string): SandboxData {
     accounts,
     banks,
     contacts,
+    deliveries,
+    evaluations,
     applications,
     conversations,
     uploads,
@@ -416,6 +476,15 @@ export function seedData(demoPassword: string): SandboxData {
     skus: seedSkus(),
     nextId: 10000,
   }
+}
+
+function bank(
+  id: number,
+  c: Company,
+  tenantDefault: 1 | 2,
+  names: Omit<TenantBank, 'id' | 'tenantDefault' | 'companyId' | 'tenantName'>,
+): TenantBank {
+  return { id, ...names, tenantDefault, companyId: c.id, tenantName: c.entName }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
@@ -657,33 +726,66 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
     if (!d) return []
-    return [
-      {
-        id: 4001 + i,
-        expressRequireId: d.id,
-        status: 2,
-        carrierName: o.transportCompany,
-        carrierPrice: o.carrierPrice,
-        tenantId: o.carrierCompanyId,
-        carrierContact: o.transportContact,
-        carrierPhone: o.transportContactTel,
-        requirePublishTime: d.createTime,
-        createTime: d.createTime,
-        deliverAddress: oneLine(
-          d.publishDeliverProvince,
-          d.publishDeliverCity,
-          d.publishDeliverDistrict,
-          d.publishDeliverAddress,
-        ),
-        receiveAddress: oneLine(
-          d.publishReceiveProvince,
-          d.publishReceiveCity,
-          d.publishReceiveDistrict,
-          d.publishReceiveAddress,
-        ),
-        publishDeliverTime: d.publishDeliverTime,
-        publishReceiveTime: d.publishReceiveTime,
-      },
-    ]
+    const carrier = {
+      id: o.carrierCompanyId,
+      entName: o.transportCompany,
+      corporateName: o.transportContact,
+      tel: o.transportContactTel,
+    }
+    return [offerOn(d, carrier, { id: 4001 + i, status: 2, price: o.carrierPrice, at: d.createTime })]
+  })
+}
+
+/** The demand whose four seeded quotes the quote pages show; 2005 has none, for an assignment. */
+export const QUOTED_DEMAND = 2006
+
+/** A quote of a carrier company on a demand, as the server keeps it. */
+export function offerOn(
+  d: Demand,
+  carrier: Pick<Company, 'id' | 'entName' | 'corporateName' | 'tel'>,
+  s: { id: number; status: number; price: number; at: string },
+): Offer {
+  return {
+    id: s.id,
+    expressRequireId: d.id,
+    status: s.status,
+    carrierName: carrier.entName,
+    carrierPrice: s.price,
+    tenantId: carrier.id,
+    carrierContact: carrier.corporateName,
+    carrierPhone: carrier.tel,
+    requirePublishTime: s.at,
+    createTime: s.at,
+    deliverAddress: oneLine(
+      d.publishDeliverProvince,
+      d.publishDeliverCity,
+      d.publishDeliverDistrict,
+      d.publishDeliverAddress,
+    ),
+    receiveAddress: oneLine(
+      d.publishReceiveProvince,
+      d.publishReceiveCity,
+      d.publishReceiveDistrict,
+      d.publishReceiveAddress,
+    ),
+    publishDeliverTime: d.publishDeliverTime,
+    publishReceiveTime: d.publishReceiveTime,
+  }
+}
+
+/** Four quotes on demand 2006: open ones by 顺达物流 and 通运物流, one refused, one withdrawn. */
+export function seedQuotes(requires: Demand[], companies: Company[]): Offer[] {
+  const d = requires.find((r) => r.id === QUOTED_DEMAND)
+  if (!d) return []
+  const day = d.createTime.slice(0, 10)
+  const quotes: Array<[number, number, number, number, string]> = [
+    [4101, 2, 1, 3200, '10:20:00'],
+    [4102, 21, 1, 3350, '10:05:00'],
+    [4103, 22, 3, 3600, '09:58:00'],
+    [4104, 23, 4, 2980, '09:50:00'],
+  ]
+  return quotes.flatMap(([id, companyId, status, price, time]) => {
+    const carrier = companies.find((c) => c.id === companyId)
+    return carrier ? [offerOn(d, carrier, { id, status, price, at: `${day} ${time}` })] : []
   })
 }

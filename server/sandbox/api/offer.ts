@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, now, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { Company, Demand, DemandItem, Offer } from '../state'
+import { type Company, type Demand, type DemandItem, type Offer, QUOTED_DEMAND, offerOn } from '../state'
 import type { FleetOrder } from '../fleet'
 
 /** An order with the demand's goods and both address groups, copied when the order is made. */
@@ -39,7 +39,7 @@ const isCertifiedCarrier = (c: Company | undefined): c is Company => !!c && c.co
  */
 export function offerRoutes(api: FastifyInstance, sb: Sandbox): void {
   const demandOf = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
-  const offerOf = (id: unknown) => sb.data.offers.find((o) => String(o.id) === str(id))
+  const offerOf = (id: unknown) => sb.data.orderOffers.find((o) => String(o.id) === str(id))
   const activeCompany = (req: Parameters<Sandbox['me']>[0]) => sb.me(req).tenantId
 
   /** The order the server makes for a demand taken by a carrier; the demand moves on to 进行中. */
@@ -158,5 +158,37 @@ export function offerRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get('/express/express/app/consignor/selectOrderListByType', async () => {
     const rows = sb.data.companies.filter(isCertifiedCarrier)
     return ok({ rows, total: rows.length })
+  })
+}
+
+/**
+ * Development control for benchmarks: `carriers` more certified carrier companies
+ * and `quotes` more quotes (by the seeded carriers) on the quoted demand.
+ */
+export function offerControls(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/__sandbox/quotes/seed', async (req) => {
+    const f = fields(req.body)
+    const count = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
+    const carriers = count(f.carriers)
+    const quotes = count(f.quotes)
+    const base = sb.data.companies.find(isCertifiedCarrier)
+    for (let i = 0; base && i < carriers; i++) {
+      const id = sb.nextId()
+      sb.data.companies.push({
+        ...base,
+        id,
+        tenantId: id,
+        entName: `基准承运公司${i + 1}`,
+        corporateName: `联系人${i + 1}`,
+      })
+    }
+    const d = sb.data.requires.find((r) => r.id === QUOTED_DEMAND)
+    const quoting = sb.data.companies.filter(isCertifiedCarrier)
+    for (let i = 0; d && i < quotes; i++) {
+      const carrier = quoting[i % quoting.length]
+      const at = d.createTime
+      sb.data.orderOffers.push(offerOn(d, carrier, { id: sb.nextId(), status: 1 + (i % 4), price: 3000 + i, at }))
+    }
+    return { carriers, quotes }
   })
 }

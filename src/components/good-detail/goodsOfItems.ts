@@ -1,9 +1,9 @@
 // A demand's goods lines as the goods summary of an order takes them.
 import type { ExpressGoods, RequireItem } from '@/api/types'
-import { isRecord } from '@/utils/util'
+import { recordsOf } from '@/components/records'
 
 export function goodsOfItems(itemList: unknown): ExpressGoods[] {
-  return (Array.isArray(itemList) ? itemList.filter(isRecord) : []).map((line: RequireItem) => ({
+  return recordsOf<RequireItem>(itemList).map((line) => ({
     goodsCate: line.goodsCate,
     goodsMaterial: line.goodsMaterial,
     goodsSpec: line.goodsSpec,
