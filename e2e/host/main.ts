@@ -1,5 +1,6 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host. With "?app": the app
+// picker host as the entry page, on the bare screen host ("?host=goods": the
+// goods picker host in its place). With "?app": the app
 // as it starts (root, start-up, guard), the demand form replaced by a receiver
 // of address hand-backs. With "?bench=<name>": a benchmark's host as the
 // entry page (npm run bench:lists).
@@ -21,7 +22,9 @@ const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
 const query = new URLSearchParams(window.location.search)
 const wholeApp = query.has('app')
 const bench = query.get('bench') ?? ''
-const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : () => import('./PickerHost.vue')
+const entryHost = Object.hasOwn(BENCHES, bench)
+  ? BENCHES[bench]
+  : () => (query.get('host') === 'goods' ? import('./GoodsHost.vue') : import('./PickerHost.vue'))
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }

@@ -9,6 +9,7 @@ import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -58,6 +59,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  goodsRoutes(api, sb)
   addressRoutes(api, sb)
 }
 
@@ -82,6 +84,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     return { delivered: hub.send(f.userId, frame) }
   })
   requireControls(app, sb)
+  goodsControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)

@@ -2,6 +2,7 @@ import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
+import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -168,6 +169,8 @@ export interface SandboxData {
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
   addresses: SandboxAddress[]
+  /** The goods catalogue's SKUs. */
+  skus: SandboxSku[]
   nextId: number
 }
 
@@ -397,6 +400,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires: seedRequires(new Date()),
+    skus: seedSkus(),
     nextId: 10000,
   }
 }

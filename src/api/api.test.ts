@@ -14,6 +14,12 @@ import * as requireApi from './require'
 import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
+import * as goodssku from './goodssku'
+import * as goodscate from './goodscate'
+import * as goodsmaterial from './goodsmaterial'
+import * as goodsspec from './goodsspec'
+import * as goodssteelmill from './goodssteelmill'
+import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
@@ -31,6 +37,12 @@ const modules = {
   realname,
   companyApply,
   companyauth,
+  goodssku,
+  goodscate,
+  goodsmaterial,
+  goodsspec,
+  goodssteelmill,
+  goodsCatalogue,
 }
 
 // Exports that send no single request of their own.
@@ -223,8 +235,15 @@ const rows: Row[] = [
   ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
   ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
   ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['goodssku.useSkulist', () => goodssku.useSkulist({ ...paged, pageSize: 20, breedName: null, materialName: 'Q235B', specName: 'Φ12' }), 'get', '/system/sku/sku/list?pageNum=1&pageSize=20&orderByColumn=createTime&isAsc=desc&materialName=Q235B&specName=%CE%A612'],
+  ['goodscate.getlistBreed', () => goodscate.getlistBreed(), 'get', '/system/sku/breed/list'],
+  ['goodsmaterial.listMaterial', () => goodsmaterial.listMaterial(), 'get', '/system/sku/material/list'],
+  ['goodsspec.listSpec', () => goodsspec.listSpec(), 'get', '/system/sku/spec/item/list'],
+  ['goodssteelmill.listGoodssteelmill', () => goodssteelmill.listGoodssteelmill({ ...paged, pageNum: 2 }), 'get', `/system/product/goodssteelmill/list?${pagedQuery.replace('pageNum=1', 'pageNum=2')}`],
+  ['goodsCatalogue.getSkulist', () => goodsCatalogue.getSkulist(), 'get', '/system/product/goodssku/getSkulist'],
+  ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
+  ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
-
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
   ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],
