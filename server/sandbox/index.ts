@@ -10,7 +10,7 @@ import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireRoutes } from './api/require'
+import { requireControls, requireFormRoutes, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -59,6 +59,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  requireFormRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
 }

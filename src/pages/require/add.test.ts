@@ -247,7 +247,7 @@ describe('posting a demand', () => {
     expect(page.stack().at(-1)).toBe(ADD)
     expect(page.text('deliver-line')).toBe('北京市市辖区朝阳区建国路88号')
     expect(page.text('deliver-day')).toBe(LOAD_DAY)
-    expect(page.all<HTMLInputElement>('pro-weight').map((i) => (i as HTMLInputElement).value)).toEqual(['2.5'])
+    expect(page.all('pro-weight').map((i) => (i as HTMLInputElement).value)).toEqual(['2.5'])
 
     page.tp.controls.relay.reply('post', POST, { code: 200, msg: '操作成功' })
     await page.tap('demand-submit')
