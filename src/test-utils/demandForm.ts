@@ -6,8 +6,22 @@ import { flush, type OpenedPage, type TestPlatform } from './index'
 export const SKU_LIST = '/system/sku/sku/list'
 
 export const SKUS = [
-  { id: 301, breedName: '螺纹钢', materialName: 'HRB400E', specName: 'Φ20', steelmillName: '', createTime: '2026-01-02 08:00:00' },
-  { id: 302, breedName: '盘螺', materialName: 'HRB400', specName: 'Φ8', steelmillName: '', createTime: '2026-01-01 08:00:00' },
+  {
+    id: 301,
+    breedName: '螺纹钢',
+    materialName: 'HRB400E',
+    specName: 'Φ20',
+    steelmillName: '',
+    createTime: '2026-01-02 08:00:00',
+  },
+  {
+    id: 302,
+    breedName: '盘螺',
+    materialName: 'HRB400',
+    specName: 'Φ8',
+    steelmillName: '',
+    createTime: '2026-01-01 08:00:00',
+  },
 ]
 
 /** Answers the goods picker's catalogue with SKUS. */
