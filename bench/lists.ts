@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
+import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
 
@@ -27,34 +28,21 @@ async function openHost(page: Page, base: string, host: string): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** The relay's answer body, as the app gets it. */
-async function relay(base: string, url: string, method: string, data: object = {}, token = ''): Promise<any> {
-  const res = await fetch(base + '/cloud/qmx-request/request', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url, method, data, header: token ? { Authorization: 'Bearer ' + token } : {} }),
-  })
-  return ((await res.json()) as { data: any }).data
-}
-
 /** Signs a demo account in (fixed captcha); the pages the browser opens next have its session. */
 async function signIn(page: Page, base: string, account: string): Promise<void> {
-  const captcha = await relay(base, '/code', 'get')
-  const login = await relay(base, '/auth/qmxlogin', 'post', {
-    username: account,
-    password: '123456',
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    status: 1,
-    loginFrom: 5,
-    loginRole: 3,
+  const token = await demoTokenAt(base, account)
+  await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
+}
+
+/** A fresh data set with more rows through a sandbox control, and the shipper signed in. */
+async function seedAndSignIn(page: Page, base: string, control: string, body: object): Promise<void> {
+  await fetch(base + '/__sandbox/reset', { method: 'POST' })
+  await fetch(base + control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
   })
-  if (login.code !== 200) throw new Error('demo login failed: ' + login.msg)
-  await page.addInitScript(
-    (t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)),
-    login.data.access_token,
-  )
+  await signIn(page, base, '13800000001')
 }
 
 /** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
@@ -68,6 +56,8 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 
 const cases: Case[] = [
   {
@@ -83,15 +73,7 @@ const cases: Case[] = [
   },
   {
     name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/require/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ demands: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000 }),
     steps: [
       [
         'open the tab, first page',
@@ -101,6 +83,20 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the picker, first page',
+        async (page, base) => {
+          await page.goto(`${base}/__e2e/?host=goods`)
+          await page.locator(GOODS_ROW).nth(19).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
     ],
   },
 ]

@@ -1,8 +1,7 @@
 // Test pages standing in for pages of the app. Without a query: the file
 // picker host as the entry page, on the bare screen host ("?host=goods": the
-// goods picker host in its place). With "?app": the app
-// as it starts (root, start-up, guard), the demand form replaced by a receiver
-// of address hand-backs. With "?bench=<name>": a benchmark's host as the
+// goods picker host in its place). With "?app": the app as it starts (root,
+// start-up, guard), the demand form replaced by a receiver of address hand-backs. With "?bench=<name>": a benchmark's host as the
 // entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
@@ -22,9 +21,8 @@ const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
 const query = new URLSearchParams(window.location.search)
 const wholeApp = query.has('app')
 const bench = query.get('bench') ?? ''
-const entryHost = Object.hasOwn(BENCHES, bench)
-  ? BENCHES[bench]
-  : () => (query.get('host') === 'goods' ? import('./GoodsHost.vue') : import('./PickerHost.vue'))
+const pickerHost = () => (query.get('host') === 'goods' ? import('./GoodsHost.vue') : import('./PickerHost.vue'))
+const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : pickerHost
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }

@@ -11,15 +11,15 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
-import * as realname from './realname'
-import * as companyApply from './companyApply'
-import * as companyauth from './companyauth'
 import * as goodssku from './goodssku'
 import * as goodscate from './goodscate'
 import * as goodsmaterial from './goodsmaterial'
 import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as address from './address'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
@@ -33,16 +33,16 @@ const modules = {
   company,
   carrier,
   require: requireApi,
-  address,
-  realname,
-  companyApply,
-  companyauth,
   goodssku,
   goodscate,
   goodsmaterial,
   goodsspec,
   goodssteelmill,
   goodsCatalogue,
+  address,
+  realname,
+  companyApply,
+  companyauth,
 }
 
 // Exports that send no single request of their own.
@@ -244,6 +244,7 @@ const rows: Row[] = [
   ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
   ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
+
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
   ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],

@@ -481,37 +481,6 @@ export interface RequireListQuery extends PagedQuery {
   isExpire?: number | string | null
 }
 
-/** How the app shows the face verification that a certification submit started. */
-export interface FaceVerifyStart {
-  recordId?: number | string
-  /** "android": the native service; "ios": the web-view page. */
-  os?: string
-  url?: string
-}
-
-/** A head bank or a branch as the bank search lists it. */
-export interface BankEntry {
-  code: string
-  name: string
-}
-
-/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
-export interface RealNameSubmit {
-  ocrId?: number | string
-  backImage: string | null
-  frontImage: string | null
-  idcardNum: string | null
-  realName: string | null
-}
-
-/** Body of the company certification application. */
-export interface CompanyApplySubmit {
-  isLegal: 0 | 1
-  entOcrId: number | string | null
-  cardOcrId: number | string | null
-  roleId: 3
-}
-
 // ----------------------------------------------------------- goods catalogue
 
 /** A catalogue item: one combination of breed, material, specification and mill. */
@@ -581,6 +550,37 @@ export interface ExpressGoods {
   /** Tonnes. */
   weight?: number | string | null
   [key: string]: unknown
+}
+
+/** How the app shows the face verification that a certification submit started. */
+export interface FaceVerifyStart {
+  recordId?: number | string
+  /** "android": the native service; "ios": the web-view page. */
+  os?: string
+  url?: string
+}
+
+/** A head bank or a branch as the bank search lists it. */
+export interface BankEntry {
+  code: string
+  name: string
+}
+
+/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
+export interface RealNameSubmit {
+  ocrId?: number | string
+  backImage: string | null
+  frontImage: string | null
+  idcardNum: string | null
+  realName: string | null
+}
+
+/** Body of the company certification application. */
+export interface CompanyApplySubmit {
+  isLegal: 0 | 1
+  entOcrId: number | string | null
+  cardOcrId: number | string | null
+  roleId: 3
 }
 
 // --------------------------------------------------------------- address book

@@ -1,5 +1,6 @@
 // Totals of goods weights (tonnes). Weights arrive as numbers or as typed text,
 // so each is read as a number first: adding texts would glue them together.
+import { ref, watch, type Ref } from 'vue'
 
 /**
  * The plain sum of the weights. A missing or empty weight counts as 0; a weight
@@ -23,4 +24,26 @@ export function weightSum(weights: readonly unknown[]): number {
 export function sumWeights(weights: readonly unknown[]): string {
   const sum = weightSum(weights)
   return Number.isNaN(sum) ? '' : String(Math.round((sum + Number.EPSILON) * 1000) / 1000)
+}
+
+/**
+ * The total weight of a summary's lines, recomputed whenever the list changes
+ * and is not empty; `start` until the first non-empty list, then kept.
+ */
+export function useWeightTotal<L>(
+  lines: () => readonly L[] | null | undefined,
+  weightOf: (line: L | null | undefined) => unknown,
+  format: (sum: string) => string,
+  start: string,
+): Ref<string> {
+  const total = ref(start)
+  watch(
+    lines,
+    (list) => {
+      if (!Array.isArray(list) || list.length === 0) return
+      total.value = format(sumWeights(list.map(weightOf)))
+    },
+    { immediate: true, deep: true },
+  )
+  return total
 }
