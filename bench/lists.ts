@@ -34,15 +34,21 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
-/** A fresh data set with more rows through a sandbox control, and the shipper signed in. */
-async function seedAndSignIn(page: Page, base: string, control: string, body: object): Promise<void> {
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
+async function seedAndSignIn(
+  page: Page,
+  base: string,
+  control: string,
+  body: object,
+  account = '13800000001',
+): Promise<void> {
   await fetch(base + '/__sandbox/reset', { method: 'POST' })
   await fetch(base + control, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
-  await signIn(page, base, '13800000001')
+  await signIn(page, base, account)
 }
 
 /** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
@@ -56,6 +62,26 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 
@@ -83,6 +109,34 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/car/car-list`)
+          await page.locator(`${CAR_LIST} [data-testid="car-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
     ],
   },
   {

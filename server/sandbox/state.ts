@@ -1,5 +1,6 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
+import { type FleetData, seedFleet } from './fleet'
 import { dayOf } from './reply'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
@@ -163,6 +164,7 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
+  fleet: FleetData
   /** Transport demands of the shipper companies. */
   requires: Demand[]
   recognitions: Map<number, Recognition>
@@ -395,6 +397,7 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
+    fleet: seedFleet(),
     recognitions: new Map(),
     faceTickets: new Map(),
     agentVerifications: new Map(),

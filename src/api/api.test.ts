@@ -21,6 +21,7 @@ import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
 import * as address from './address'
+import * as driver from './driver'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
@@ -32,6 +33,7 @@ const modules = {
   conversation,
   company,
   carrier,
+  driver,
   require: requireApi,
   goodssku,
   goodscate,
@@ -219,6 +221,20 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+  ['driver.selectCarrierDriverList', () => driver.selectCarrierDriverList(paged), 'get', `/express/express/app/carrier/selectCarrierDriverList?${pagedQuery}`],
+  ['driver.adddriver', () => driver.adddriver(body), 'post', '/express/express/app/carrier/createDriver', body],
+  ['driver.getDriverListdetail', () => driver.getDriverListdetail(7), 'get', '/express/express/driver/selectById/7'],
+  ['driver.getPublishDriverList', () => driver.getPublishDriverList(paged), 'get', `/express/express/app/carrier/selectDriverVoListByCompanyId?${pagedQuery}`],
+  ['driver.getcarlist', () => driver.getcarlist(paged), 'get', `/express/express/app/carrier/selectCarrierTruckList?${pagedQuery}`],
+  ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
+  ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
+  ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
+  ['driver.getSelectAllCarrierPublishTruckList', () => driver.getSelectAllCarrierPublishTruckList(paged), 'get', `/express/express/app/carrier/selectAllCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getPublishTruckList', () => driver.getPublishTruckList(paged), 'get', `/express/express/app/carrier/selectCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getSelectExpressCarrierTruckInfoByTruckNum', () => driver.getSelectExpressCarrierTruckInfoByTruckNum('川A12345'), 'get', '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA12345'],
+  ['driver.publishTruckInfo', () => driver.publishTruckInfo(body), 'post', '/express/express/app/carrier/publishTruckInfo', body],
+  ['driver.updateExpressCarrierTruckInfo', () => driver.updateExpressCarrierTruckInfo(body), 'post', '/express/express/app/carrier/updateExpressCarrierTruckInfo', body],
+  ['driver.deleteExpressCarrierTruckInfoByTruckNum', () => driver.deleteExpressCarrierTruckInfoByTruckNum('川A/1'), 'get', '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA%2F1'],
 
   ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
   ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],
