@@ -14,7 +14,7 @@ import { evaluateRoutes } from './api/evaluate'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireFormRoutes, requireRoutes } from './api/require'
+import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -64,6 +64,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
+  requireDetailRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
