@@ -2,8 +2,7 @@
 // belongs to, with open, expired and closed demands, and the quotes of 顺达物流
 // (company 2) under every status, on top of the seeded data set.
 import type { SandboxData, Demand, Offer, Company } from './state'
-import { PLACES, company, demandOf, seedDay } from './state'
-import { offerOn } from './carriers'
+import { PLACES, company, demandOf, offerOn, seedDay } from './state'
 
 export const MARKET_SHIPPER_ID = 5
 const CARRIER_ID = 2

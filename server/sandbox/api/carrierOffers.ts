@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { Company, Demand, Offer } from '../state'
-import { offerOn } from '../carriers'
+import { offerOn } from '../state'
 
 const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
   [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
