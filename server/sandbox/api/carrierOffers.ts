@@ -37,7 +37,8 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!d) return fail('需求不存在')
     const own = me.tenantId !== null && d.tenantId === me.tenantId
     const carrier = certifiedCarrier(req)
-    const quoted = !!carrier && sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
+    const quoted =
+      !!carrier && sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
     if (!own && !(carrier && (isOpen(d) || quoted))) return forbidden('暂无查看权限')
     return okData(d)
   })
@@ -70,7 +71,9 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get('/express/express/orderoffer/list', async (req) => {
     const q = fields(req.query)
     const status = str(q.status)
-    const list = sb.data.orderOffers.filter((o) => mine(req, o) && (!/^\d+$/.test(status) || String(o.status) === status))
+    const list = sb.data.orderOffers.filter(
+      (o) => mine(req, o) && (!/^\d+$/.test(status) || String(o.status) === status),
+    )
     return paged(newestFirst(list), q)
   })
 
