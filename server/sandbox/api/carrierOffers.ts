@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
+import { dayOf, fail, fields, now, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { Company, Demand, Offer } from '../state'
 import { offerOn } from '../state'
@@ -10,18 +10,29 @@ const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
 /** Open for quotes: 待接单 and the quote deadline not passed. */
 const isOpen = (d: Demand) => d.billStatus === 1 && d.publishEndTime >= dayOf(new Date())
 
+/** The caller's active company when it is a certified carrier and the caller is certified. */
+function certifiedCarrier(sb: Sandbox, req: FastifyRequest): Company | undefined {
+  const me = sb.me(req)
+  const c = sb.activeCompany(me)
+  return me.isAuth === 1 && c && c.companyRoleId === 5 && c.isAuth === 1 ? c : undefined
+}
+
+/** Another company's demand as a certified carrier may read it: while open, or once it quoted on it. */
+export function carrierMaySee(sb: Sandbox, req: FastifyRequest, id: unknown): Demand | undefined {
+  const d = sb.data.requires.find((x) => String(x.id) === str(id))
+  const carrier = certifiedCarrier(sb, req)
+  if (!d || !carrier) return undefined
+  const quoted = sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
+  return isOpen(d) || quoted ? d : undefined
+}
+
 /**
  * The carrier side: the market of other companies' open demands, a demand's
  * page, quoting, and the carrier's own quotes. Who quotes, and under which
  * name, comes from the session, never from the body.
  */
 export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
-  /** The caller's active company when it is a certified carrier and the caller is certified. */
-  function certifiedCarrier(req: FastifyRequest): Company | undefined {
-    const me = sb.me(req)
-    const c = sb.activeCompany(me)
-    return me.isAuth === 1 && c && c.companyRoleId === 5 && c.isAuth === 1 ? c : undefined
-  }
+  const certified = (req: FastifyRequest) => certifiedCarrier(sb, req)
   const demandById = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
   const offerById = (id: unknown) => sb.data.orderOffers.find((o) => String(o.id) === str(id))
 
@@ -31,20 +42,8 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     return paged(newestFirst(market), fields(req.query))
   })
 
-  api.get<{ Params: { id: string } }>('/express/express/consignor/require/:id', async (req) => {
-    const me = sb.me(req)
-    const d = demandById(req.params.id)
-    if (!d) return fail('需求不存在')
-    const own = me.tenantId !== null && d.tenantId === me.tenantId
-    const carrier = certifiedCarrier(req)
-    const quoted =
-      !!carrier && sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id)
-    if (!own && !(carrier && (isOpen(d) || quoted))) return forbidden('暂无查看权限')
-    return okData(d)
-  })
-
   api.post('/express/express/orderoffer', async (req) => {
-    const carrier = certifiedCarrier(req)
+    const carrier = certified(req)
     if (!carrier) return fail('只有已认证的承运企业可以报价')
     const body = fields(req.body)
     const d = demandById(body.expressRequireId)
