@@ -46,6 +46,8 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"] .qmx-page-body'
+
 const cases: Case[] = [
   {
     name: 'branch drawer, 1,000 entries',
@@ -79,6 +81,21 @@ const cases: Case[] = [
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
     ],
+  },
+  {
+    name: 'driver list, 1,000 seeded drivers (and the 12 of the seed)',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/fleet/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ drivers: 1000 }),
+      })
+      await signIn(page, base, '13800000002')
+      await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+      await page.locator('[data-testid="driver-row"]').first().waitFor()
+    },
+    steps: [['every page, reached by scrolling', (page) => scrollUntil(page, DRIVER_LIST, '[data-testid="driver-row"]', 1012)]],
   },
 ]
 

@@ -1,8 +1,9 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host. With "?app": the app
-// as it starts (root, start-up, guard), the demand form replaced by a receiver
-// of address hand-backs. With "?bench=<name>": a benchmark's host as the
-// entry page (npm run bench:lists).
+// picker host as the entry page, on the bare screen host; "?host=goods": the
+// goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001
+// instead. With "?app": the app as it starts (root, start-up, guard), the demand
+// form replaced by a receiver of address hand-backs. With "?bench=<name>": a
+// benchmark's host as the entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -15,13 +16,22 @@ import '@/static/iconfont.css'
 import '@/styles/theme.css'
 import '@/styles/base.css'
 
+const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
+  fenpai: () => import('./FenpaiHost.vue'),
+  goods: () => import('./GoodsHost.vue'),
+}
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),
 }
 const query = new URLSearchParams(window.location.search)
 const wholeApp = query.has('app')
 const bench = query.get('bench') ?? ''
-const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : () => import('./PickerHost.vue')
+const host = query.get('host') ?? ''
+const entryHost = Object.hasOwn(BENCHES, bench)
+  ? BENCHES[bench]
+  : Object.hasOwn(HOSTS, host)
+    ? HOSTS[host]
+    : () => import('./PickerHost.vue')
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }

@@ -500,6 +500,141 @@ describe('demand list', () => {
   })
 })
 
+describe('fleet: drivers, vehicles and dispatch', () => {
+  const page = (q: Record<string, unknown> = {}) =>
+    '?' + new URLSearchParams({ pageNum: '1', pageSize: '20', ...q } as Record<string, string>).toString()
+
+  it('lists the carrier’s seeded drivers and vehicles, newest first, and nobody else’s', async () => {
+    const carrier = await tokenOf('13800000002')
+    const drivers = await call(
+      'get',
+      '/express/express/app/carrier/selectDriverVoListByCompanyId' + page(),
+      undefined,
+      carrier,
+    )
+    expect(drivers.total).toBe(12)
+    expect(drivers.rows[0].realName).toBe('')
+    expect(drivers.rows.filter((d: Body) => d.onWay === 1)).toHaveLength(2)
+    const trucks = await call('get', '/express/express/app/carrier/selectCarrierTruckList' + page(), undefined, carrier)
+    expect(trucks.total).toBe(12)
+    expect(trucks.rows[0].truckNum).toBe('苏E12345')
+    expect(trucks.rows.filter((t: Body) => t.onWay === 1)).toHaveLength(1)
+    expect(trucks.rows.some((t: Body) => t.truckLoadWeight === null && !t.truckCate)).toBe(true)
+    const byPlate = await call(
+      'get',
+      '/express/express/app/carrier/selectCarrierTruckList' + page({ searchValue: '12345' }),
+      undefined,
+      carrier,
+    )
+    expect(byPlate.rows.map((t: Body) => t.truckNum)).toEqual(['苏E12345'])
+    const shipper = await tokenOf('13800000001')
+    expect(
+      (await call('get', '/express/express/app/carrier/selectCarrierDriverList' + page(), undefined, shipper)).total,
+    ).toBe(0)
+    const foreign = drivers.rows[0].userId
+    expect((await call('get', `/express/express/driver/selectById/${foreign}`, undefined, shipper)).code).toBe(500)
+  })
+
+  it('adds a driver once per phone number and shows the detail with its nested records', async () => {
+    const carrier = await tokenOf('13800000002')
+    const driver = {
+      realName: '周海',
+      phonenumber: '13912340000',
+      idcardNum: '320582199001011111',
+      cardUrlPositive: '/a.jpg',
+      CardUrlOther: '/b.jpg',
+      licenseImagePositive: '/c.jpg',
+    }
+    expect((await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).code).toBe(200)
+    expect(await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).toMatchObject({
+      code: 500,
+      msg: '手机号已存在',
+    })
+    const found = await call(
+      'get',
+      '/express/express/app/carrier/selectDriverVoListByCompanyId' + page({ phonenumber: '1391234' }),
+      undefined,
+      carrier,
+    )
+    expect(found.rows.map((d: Body) => d.realName)).toEqual(['周海'])
+    const detail = await call('get', `/express/express/driver/selectById/${found.rows[0].userId}`, undefined, carrier)
+    expect(detail.data.sysUserRealnameFegin).toEqual({
+      idcardNum: driver.idcardNum,
+      cardUrlPositive: '/a.jpg',
+      cardUrlOther: '/b.jpg',
+    })
+    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: '/c.jpg' })
+  })
+
+  it('dispatches a free vehicle and driver to its own order once, and lists the waybill', async () => {
+    const carrier = await tokenOf('13800000002')
+    const drivers = (
+      await call('get', '/express/express/app/carrier/selectDriverVoListByCompanyId' + page(), undefined, carrier)
+    ).rows
+    const free = drivers.find((d: Body) => d.onWay === 0)
+    const busyDriver = drivers.find((d: Body) => d.onWay === 1)
+    const dispatch = (body: object, token = carrier) =>
+      call('post', '/express/express/app/carrier/dispachTrucks', body, token)
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E66801', userId: free.userId })).toMatchObject({
+      msg: '该车辆已分派',
+    })
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: busyDriver.userId })).toMatchObject({
+      msg: '该司机已分派',
+    })
+    expect((await dispatch({ orderId: '9999', truckNum: '苏E12345', userId: free.userId })).code).toBe(500)
+    expect(
+      (await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId }, await tokenOf('13800000003')))
+        .code,
+    ).toBe(500)
+    expect((await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId })).code).toBe(200)
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId })).toMatchObject({
+      msg: '该车辆已分派',
+    })
+    const listed = await call(
+      'get',
+      '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/3001',
+      undefined,
+      carrier,
+    )
+    expect(listed.data).toEqual([{ id: expect.any(Number), truckNum: '苏E12345', driver: free.realName, status: 1 }])
+    const shipperView = await call(
+      'get',
+      '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/3001',
+      undefined,
+      await tokenOf('13800000001'),
+    )
+    expect(shipperView.data).toHaveLength(1)
+  })
+
+  it('seeds more drivers for benchmarks', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/fleet/seed', payload: { drivers: 1000 } })
+    expect(res.json()).toEqual({ drivers: 1000, trucks: 0 })
+    const carrier = await tokenOf('13800000002')
+    expect(
+      (await call('get', '/express/express/app/carrier/selectCarrierDriverList' + page(), undefined, carrier)).total,
+    ).toBe(1012)
+  })
+})
+
+describe('fleet sample pictures', () => {
+  it.each(['txicon.png', 'car.png', 'sfzzm.jpg', 'sfzfm.jpg', 'zhengjian3.jpg', 'xingshi1.jpg', 'xingshi2.jpg'])(
+    'serves %s as a drawn picture',
+    async (name) => {
+      const res = await app.inject({ method: 'GET', url: '/qmximage/' + name })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+    },
+  )
+
+  it('shows the certification’s card faces on the driver form', async () => {
+    const [front, sample] = await Promise.all(
+      ['sfzzm.jpg', 'sample-idcard-front.png'].map((n) => app.inject({ method: 'GET', url: '/qmximage/' + n })),
+    )
+    expect(front.rawPayload.equals(sample.rawPayload)).toBe(true)
+  })
+})
+
 describe('address book', () => {
   const LIST = '/system/sys/address/selectAddressList'
   const query = (q: Record<string, string | number>) =>

@@ -1,7 +1,9 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { dayOf } from './reply'
+import { type FleetData, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
+import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -164,10 +166,13 @@ export interface SandboxData {
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */
   requires: Demand[]
+  fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
   addresses: SandboxAddress[]
+  /** The goods catalogue's SKUs. */
+  skus: SandboxSku[]
   nextId: number
 }
 
@@ -392,11 +397,13 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
+    fleet: seedFleet(),
     recognitions: new Map(),
     faceTickets: new Map(),
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires: seedRequires(new Date()),
+    skus: seedSkus(),
     nextId: 10000,
   }
 }

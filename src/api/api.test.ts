@@ -14,8 +14,27 @@ import * as requireApi from './require'
 import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
+import * as goodssku from './goodssku'
+import * as goodscate from './goodscate'
+import * as goodsmaterial from './goodsmaterial'
+import * as goodsspec from './goodsspec'
+import * as goodssteelmill from './goodssteelmill'
+import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
-import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
+import * as offer from './offer'
+import * as offerPay from './offerPay'
+import * as consignorOrder from './consignorOrder'
+import * as order from './order'
+import type {
+  CarrierAssignment,
+  ConsignorCard,
+  ExpressOrderOffer,
+  LoginForm,
+  PayOrder,
+  RequirePayment,
+  UserAccountCard,
+} from './types'
+import * as driver from './driver'
 
 const modules = {
   login,
@@ -27,10 +46,21 @@ const modules = {
   company,
   carrier,
   require: requireApi,
+  driver,
   address,
   realname,
   companyApply,
   companyauth,
+  goodssku,
+  goodscate,
+  goodsmaterial,
+  goodsspec,
+  goodssteelmill,
+  goodsCatalogue,
+  offer,
+  offerPay,
+  consignorOrder,
+  order,
 }
 
 // Exports that send no single request of their own.
@@ -86,6 +116,20 @@ const assignment: CarrierAssignment = {
   transportContact: '李强',
   carrierTenantId: 2,
 }
+
+// A quote as the quote detail received it, with a field the app does not name.
+const quote: ExpressOrderOffer = {
+  id: 41,
+  expressRequireId: 2013,
+  status: 1,
+  carrierName: '顺达',
+  carrierPrice: 3000,
+  tenantId: 2,
+  extra: 'kept',
+}
+// The order id straight from a page query: text.
+const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
+const offlineBody = { requireId: 9, payMoney: 100 }
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -207,6 +251,14 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+  ['driver.selectCarrierDriverList', () => driver.selectCarrierDriverList(paged), 'get', `/express/express/app/carrier/selectCarrierDriverList?${pagedQuery}`],
+  ['driver.adddriver', () => driver.adddriver(body), 'post', '/express/express/app/carrier/createDriver', body],
+  ['driver.getDriverListdetail', () => driver.getDriverListdetail(7), 'get', '/express/express/driver/selectById/7'],
+  ['driver.getPublishDriverList', () => driver.getPublishDriverList(paged), 'get', `/express/express/app/carrier/selectDriverVoListByCompanyId?${pagedQuery}`],
+  ['driver.getcarlist', () => driver.getcarlist(paged), 'get', `/express/express/app/carrier/selectCarrierTruckList?${pagedQuery}`],
+  ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
+  ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
+  ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
 
   ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
   ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],
@@ -223,8 +275,30 @@ const rows: Row[] = [
   ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
   ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
   ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['goodssku.useSkulist', () => goodssku.useSkulist({ ...paged, pageSize: 20, breedName: null, materialName: 'Q235B', specName: 'Φ12' }), 'get', '/system/sku/sku/list?pageNum=1&pageSize=20&orderByColumn=createTime&isAsc=desc&materialName=Q235B&specName=%CE%A612'],
+  ['goodscate.getlistBreed', () => goodscate.getlistBreed(), 'get', '/system/sku/breed/list'],
+  ['goodsmaterial.listMaterial', () => goodsmaterial.listMaterial(), 'get', '/system/sku/material/list'],
+  ['goodsspec.listSpec', () => goodsspec.listSpec(), 'get', '/system/sku/spec/item/list'],
+  ['goodssteelmill.listGoodssteelmill', () => goodssteelmill.listGoodssteelmill({ ...paged, pageNum: 2 }), 'get', `/system/product/goodssteelmill/list?${pagedQuery.replace('pageNum=1', 'pageNum=2')}`],
+  ['goodsCatalogue.getSkulist', () => goodsCatalogue.getSkulist(), 'get', '/system/product/goodssku/getSkulist'],
+  ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
+  ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
 
+  ['offer.addOffer', () => offer.addOffer({ expressRequireId: 7, carrierPrice: 3000 }), 'post', '/express/express/orderoffer', { expressRequireId: 7, carrierPrice: 3000 }],
+  ['offer.getInfoByOfferId', () => offer.getInfoByOfferId('4/1'), 'get', '/express/express/orderoffer/selectCompanyInfoByOfferId/4%2F1'],
+  ['offer.getAccept', () => offer.getAccept(quote), 'post', '/express/express/offer/acceptOfferAndCreateOrder', quote],
+  // No body of their own: only the app code travels.
+  ['offer.getChanelOffer', () => offer.getChanelOffer(41), 'post', '/express/express/orderoffer/refuseOffer/41'],
+  ['offer.getRevokeOffer', () => offer.getRevokeOffer(41), 'post', '/express/express/orderoffer/revokeOffer/41'],
+  // 全部 sends status null, which stays out of the query.
+  ['offer.orderofferList', () => offer.orderofferList({ pageNum: 1, pageSize: 8, orderByColumn: 'createTime', isAsc: 'desc', status: null }), 'get', '/express/express/orderoffer/list?pageNum=1&pageSize=8&orderByColumn=createTime&isAsc=desc'],
+  ['offerPay.createPayOrder', () => offerPay.createPayOrder(payOrder), 'post', '/system/payorder/createPayOrder', payOrder],
+  ['offerPay.offlineRequire', () => offerPay.offlineRequire(offlineBody), 'post', '/express/express/settlement/offlineRequire', offlineBody],
+  ['offerPay.receiverecord', () => offerPay.receiverecord(12), 'get', '/express/express/receiverecord/12'],
+  ['consignorOrder.selectOrderListByType', () => consignorOrder.selectOrderListByType(), 'get', '/express/express/app/consignor/selectOrderListByType'],
+  ['consignorOrder.getconsignorDetail', () => consignorOrder.getconsignorDetail(3001), 'get', '/express/express/order/3001'],
+  ['order.listNeedsOrder', () => order.listNeedsOrder({ pageNum: 2, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc', isExpire: 0 }), 'get', '/express/express/require/selectExpressRequireListNormal?pageNum=2&pageSize=5&orderByColumn=createTime&isAsc=desc&isExpire=0'],
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
   ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],

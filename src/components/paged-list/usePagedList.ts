@@ -43,6 +43,11 @@ export interface PagedListOptions<T> {
    * soon as it holds `total` rows, or, without a total, on a page shorter than `pageSize`.
    */
   end?: 'maxPage' | 'count'
+  /**
+   * Off: the request gets only `pageNum`, `pageSize`, `orderByColumn`, `isAsc` and
+   * the filter, without the bookkeeping fields `totalAmount` and `maxPage`. On by default.
+   */
+  sendTotals?: boolean
   /** A failed page: the body of a reply that `read` refused, or undefined for a rejection. */
   onFail?: (body: Record<string, any> | undefined) => void
 }
@@ -134,6 +139,10 @@ export function usePagedList<T = Record<string, any>>(
     pending.value = true
     failed.value = false
     const sent = { ...query }
+    if (options.sendTotals === false) {
+      delete (sent as Partial<PagingRecord>).totalAmount
+      delete (sent as Partial<PagingRecord>).maxPage
+    }
     let pendingReply: Promise<{ data?: unknown } | undefined | null>
     try {
       pendingReply = request(sent)
