@@ -45,8 +45,25 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 
-const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"] .qmx-page-body'
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
 
 const cases: Case[] = [
   {
@@ -83,7 +100,7 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'driver list, 1,000 seeded drivers (and the 12 of the seed)',
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
     open: async (page, base) => {
       await fetch(base + '/__sandbox/reset', { method: 'POST' })
       await fetch(base + '/__sandbox/fleet/seed', {
@@ -92,10 +109,17 @@ const cases: Case[] = [
         body: JSON.stringify({ drivers: 1000 }),
       })
       await signIn(page, base, '13800000002')
-      await page.goto(`${base}/#/pages/mine/driver/driver-list`)
-      await page.locator('[data-testid="driver-row"]').first().waitFor()
     },
-    steps: [['every page, reached by scrolling', (page) => scrollUntil(page, DRIVER_LIST, '[data-testid="driver-row"]', 1012)]],
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
   },
 ]
 

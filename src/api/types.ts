@@ -613,7 +613,7 @@ export interface TruckDispatch {
   userId: number | string | null
 }
 
-/** One dispatched vehicle of an order or a demand. */
+/** One dispatched vehicle of an order or a demand, that is one waybill. */
 export interface DriverAndTruck {
   /** The waybill made by the dispatch. */
   id: number | string
