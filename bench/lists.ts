@@ -46,6 +46,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -119,6 +120,27 @@ const cases: Case[] = [
         },
       ],
       ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await fetch(base + '/__sandbox/delivery/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ units: 1000 }),
+      })
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/receiveManage/index`)
+          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
     ],
   },
 ]

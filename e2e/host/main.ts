@@ -1,6 +1,7 @@
 // Test pages standing in for pages of the app. Without a query: the file
 // picker host as the entry page, on the bare screen host; "?host=goods": the
-// goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001
+// goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001,
+// "?host=appraise": a stand-in of the order detail that opens the rating form,
 // instead. With "?app": the app as it starts (root, start-up, guard), the demand
 // form replaced by a receiver of address hand-backs. With "?bench=<name>": a
 // benchmark's host as the entry page (npm run bench:lists).
@@ -19,6 +20,7 @@ import '@/styles/base.css'
 const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   fenpai: () => import('./FenpaiHost.vue'),
   goods: () => import('./GoodsHost.vue'),
+  appraise: () => import('./AppraiseHost.vue'),
 }
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),
