@@ -32,7 +32,7 @@ export interface FleetTruck {
   createTime: string
 }
 
-/** An order as dispatch needs it; the order pages grow it. */
+/** An order (`ExpressOrder`) as dispatch and the demand pages need it; the order pages grow it. */
 export interface FleetOrder {
   id: number
   consignorCompanyId: number
@@ -41,6 +41,20 @@ export interface FleetOrder {
   goodsName: string
   /** 1 awaiting dispatch. */
   status: number
+  /** The demand the order was made from. */
+  expressRequireId: number
+  /** Yuan: the accepted quote. */
+  carrierPrice: number
+  /** Yuan: the demand's freight. */
+  freightPrice: number | null
+  transportCompany: string
+  transportContact: string
+  transportContactTel: string
+  createTime: string
+  /** 1 unpaid, 2 paid. */
+  payStatus: number
+  /** 0 not yet signed for by the shipper. */
+  confirmReceiveStatus: number
 }
 
 /** One dispatched vehicle: the waybill a dispatch makes. */
@@ -71,6 +85,11 @@ const VEHICLE_LICENCE = '/qmximage/sample-vehicle-licence.png'
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙'
 const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永军', '卫东', '春生', '小龙', '红兵', '大勇']
 const CATES = ['重型半挂牵引车', '重型厢式货车', '重型平板货车', '中型厢式货车', '轻型厢式货车']
+
+/** A waybill as the vehicle lists of an order or a demand show it (`DriverAndTruck`). */
+export function driverAndTruck(w: FleetWaybill) {
+  return { id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status }
+}
 
 /** Minutes after the seed time, as "yyyy-mm-dd hh:mm:ss"; newer rows have larger times. */
 export function seedTime(index: number): string {
@@ -118,10 +137,17 @@ export function fleetTruck(truckId: number, companyId: number, i: number, extra:
   }
 }
 
+const CARRIER = {
+  transportCompany: '顺达物流运输有限公司',
+  transportContact: '李强',
+  transportContactTel: '13800000002',
+}
+
 /**
  * The carrier 顺达物流 (company 2): 12 drivers (the newest nameless, two dispatched),
  * 12 vehicles (the newest "苏E12345", one on the road, one without load, type and
- * length) and order 3001 of 澄砚钢材 awaiting dispatch.
+ * length) and the orders of 澄砚钢材's two 进行中 demands: 3001 (demand 2013)
+ * awaiting its first vehicle, 3002 (demand 2014) with the vehicle on the road.
  */
 export function seedFleet(): FleetData {
   const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
@@ -142,7 +168,41 @@ export function seedFleet(): FleetData {
       carrierCompanyId: 2,
       goodsName: '热轧卷板',
       status: 1,
+      expressRequireId: 2013,
+      carrierPrice: 3600,
+      freightPrice: 3800,
+      ...CARRIER,
+      createTime: '2024-05-02 10:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
+    },
+    {
+      id: 3002,
+      consignorCompanyId: 1,
+      consignorName: '澄砚钢材贸易有限公司',
+      carrierCompanyId: 2,
+      goodsName: '螺纹钢',
+      status: 1,
+      expressRequireId: 2014,
+      carrierPrice: 4000,
+      freightPrice: 4250,
+      ...CARRIER,
+      createTime: '2024-04-28 10:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
     },
   ]
-  return { drivers, trucks, orders, waybills: [] }
+  const onTheRoad = drivers[2]
+  const waybills: FleetWaybill[] = [
+    {
+      id: 3101,
+      orderId: 3002,
+      truckNum: trucks[1].truckNum,
+      driverId: onTheRoad.userId,
+      driver: onTheRoad.realName,
+      status: 1,
+      createTime: seedTime(20),
+    },
+  ]
+  return { drivers, trucks, orders, waybills }
 }

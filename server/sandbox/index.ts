@@ -12,7 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireRoutes } from './api/require'
+import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
@@ -63,6 +63,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  requireDetailRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)

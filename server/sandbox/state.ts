@@ -1,7 +1,7 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
 import { dayOf } from './reply'
-import { type FleetData, seedFleet } from './fleet'
+import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
@@ -82,6 +82,8 @@ export interface CapitalFlow {
   money: number
   changeReason: string
   createTime: string
+  /** The demand whose freight moved, for the flows of a demand. */
+  requireId?: number
 }
 
 export interface CompanyAccount {
@@ -182,6 +184,8 @@ export interface SandboxData {
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */
   requires: Demand[]
+  /** Carriers' quotes on the demands. */
+  offers: Offer[]
   fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
@@ -439,6 +443,8 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
+  const fleet = seedFleet()
+  const requires = seedRequires(new Date())
   return {
     users,
     companies,
@@ -450,12 +456,13 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
-    fleet: seedFleet(),
+    fleet,
     recognitions: new Map(),
     faceTickets: new Map(),
     agentVerifications: new Map(),
     addresses: seedAddresses(),
-    requires: seedRequires(new Date()),
+    requires,
+    offers: seedOffers(requires, fleet.orders),
     skus: seedSkus(),
     nextId: 10000,
   }
@@ -648,7 +655,15 @@ export function seedRequires(today: Date): Demand[] {
   const seeds: DemandSeed[] = [
     // 待接单: twelve, so the list has a second page.
     { id: 2012, created: 0, deadline: 5, paymentStatus: 1 },
-    { id: 2011, from: PLACES.shanghaiCounty, to: PLACES.tianjin, created: -1, deadline: 4, paymentStatus: 2 },
+    {
+      id: 2011,
+      from: PLACES.shanghaiCounty,
+      to: PLACES.tianjin,
+      created: -1,
+      deadline: 4,
+      paymentStatus: 2,
+      price: 2600,
+    },
     { id: 2010, to: PLACES.wuxi, created: -1, deadline: 3, paymentStatus: 4, price: 3200, hour: '08:15' },
     { id: 2009, to: PLACES.hangzhou, created: -2, deadline: 3, unitPrice: 0 },
     { id: 2008, to: PLACES.hefei, created: -2, deadline: 2, actualWeight: null, hour: '08:00' },
@@ -683,4 +698,50 @@ export function seedRequires(today: Date): Demand[] {
     { id: 2102, tenantId: 3, created: -8, deadline: -2, billStatus: 4 },
   ]
   return seeds.map((s) => demandOf(today, s))
+}
+
+// --------------------------------------------------------------------- offers
+
+/** A carrier company's quote on a demand; `tenantId` is the carrier. */
+export type Offer = Stored<
+  app.ExpressOrderOffer,
+  { id: number; expressRequireId: number; status: number; carrierPrice: number; tenantId: number }
+>
+
+const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
+
+/** The accepted quote behind each seeded order. */
+export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
+  return orders.flatMap((o, i) => {
+    const d = requires.find((r) => r.id === o.expressRequireId)
+    if (!d) return []
+    return [
+      {
+        id: 4001 + i,
+        expressRequireId: d.id,
+        status: 2,
+        carrierName: o.transportCompany,
+        carrierPrice: o.carrierPrice,
+        tenantId: o.carrierCompanyId,
+        carrierContact: o.transportContact,
+        carrierPhone: o.transportContactTel,
+        requirePublishTime: d.createTime,
+        createTime: d.createTime,
+        deliverAddress: oneLine(
+          d.publishDeliverProvince,
+          d.publishDeliverCity,
+          d.publishDeliverDistrict,
+          d.publishDeliverAddress,
+        ),
+        receiveAddress: oneLine(
+          d.publishReceiveProvince,
+          d.publishReceiveCity,
+          d.publishReceiveDistrict,
+          d.publishReceiveAddress,
+        ),
+        publishDeliverTime: d.publishDeliverTime,
+        publishReceiveTime: d.publishReceiveTime,
+      },
+    ]
+  })
 }

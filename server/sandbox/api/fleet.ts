@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { FleetDriver, FleetTruck } from '../fleet'
+import { driverAndTruck, type FleetDriver, type FleetTruck } from '../fleet'
 import { MOBILE } from './auth'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
@@ -139,7 +139,7 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
       return okData(
         fleet()
           .waybills.filter((w) => w.orderId === order.id)
-          .map((w) => ({ id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status })),
+          .map(driverAndTruck),
       )
     },
   )
