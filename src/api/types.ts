@@ -564,8 +564,10 @@ export interface PayOrder {
 /** `data` of `createPayOrder`. */
 export interface PayOrderResult {
   payStyle?: number
-  /** The Alipay order information for the payment sheet. */
+  /** The Alipay order information for the payment sheet (`payStyle` 2). */
   orderinfo?: string
+  /** WeChat Pay's order record (`payStyle` 1), as in the demand's payment reply. */
+  wxPayAppOrderResult?: RequirePaymentResult['wxPayAppOrderResult']
   [key: string]: unknown
 }
 
