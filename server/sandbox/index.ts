@@ -14,6 +14,7 @@ import { evaluateRoutes } from './api/evaluate'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
+import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -69,6 +70,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
+  orderRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */

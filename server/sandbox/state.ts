@@ -395,7 +395,7 @@ export function seedData(demoPassword: string): SandboxData {
   const deliveries: DeliveryUnit[] = [
     { id: 1101, companyId: 1, name: '钢联&仓储=一号库', contacts: '孙立', tel: '13700000021' },
   ]
-  // Ratings 顺达物流 received on earlier orders of 澄砚钢材.
+  // Ratings 顺达物流 received on order 3005 of 澄砚钢材.
   const rating = (id: number, orderId: number, extra: Partial<Evaluation>): Evaluation => ({
     id,
     orderId,
@@ -409,13 +409,13 @@ export function seedData(demoPassword: string): SandboxData {
     ...extra,
   })
   const evaluations: Evaluation[] = [
-    rating(1201, 2901, {
+    rating(1201, 3005, {
       content: '准时到达，货物完好，回单齐全。',
       stars: 4.5,
       filePath: '/__sandbox/static/sample.pdf,/__sandbox/static/sample.gif',
       createTime: '2024-04-22 16:30:00',
     }),
-    rating(1202, 2902, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
+    rating(1202, 3005, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
   ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
@@ -714,7 +714,7 @@ const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? ''
 export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
-    if (!d) return []
+    if (!d || o.assigned) return []
     return [
       {
         id: 4001 + i,
