@@ -126,7 +126,7 @@ describe('carrier order detail: what shows', () => {
       const q = new URLSearchParams({ id: '3003' })
       if (type !== undefined) q.set('type', type)
       if (queryRole !== undefined) q.set('companyRoleId', queryRole)
-      const o = order({ payStatus, confirmReceiveStatus: received as number })
+      const o = order({ payStatus: payStatus as number, confirmReceiveStatus: received as number })
       if (received === undefined) delete o.confirmReceiveStatus
       await open(q.toString(), { order: o, role })
       expect(['pay-block', 'sign-button', 'rate-button', 'dispatch-button'].map(shown)).toEqual(want)
