@@ -34,6 +34,23 @@ async function signIn(page: Page, base: string, account: string): Promise<void> 
   await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
 }
 
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
+async function seedAndSignIn(
+  page: Page,
+  base: string,
+  control: string,
+  body: object,
+  account = '13800000001',
+): Promise<void> {
+  await fetch(base + '/__sandbox/reset', { method: 'POST' })
+  await fetch(base + control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  await signIn(page, base, account)
+}
+
 /** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
 async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
   const deadline = Date.now() + 120_000
@@ -47,6 +64,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
+const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -65,6 +83,8 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 
 const cases: Case[] = [
   {
@@ -80,15 +100,7 @@ const cases: Case[] = [
   },
   {
     name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/require/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ demands: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000 }),
     steps: [
       [
         'open the tab, first page',
@@ -102,15 +114,7 @@ const cases: Case[] = [
   },
   {
     name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/fleet/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ drivers: 1000 }),
-      })
-      await signIn(page, base, '13800000002')
-    },
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
     steps: [
       [
         'open the list, first page',
@@ -141,6 +145,34 @@ const cases: Case[] = [
           await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
         },
       ],
+    ],
+  },
+  {
+    name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/car/car-list`)
+          await page.locator(`${CAR_LIST} [data-testid="car-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the picker, first page',
+        async (page, base) => {
+          await page.goto(`${base}/__e2e/?host=goods`)
+          await page.locator(GOODS_ROW).nth(19).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
     ],
   },
 ]

@@ -19,8 +19,8 @@ import '@/styles/theme.css'
 import '@/styles/base.css'
 
 const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
-  fenpai: () => import('./FenpaiHost.vue'),
   goods: () => import('./GoodsHost.vue'),
+  fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
 }
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {

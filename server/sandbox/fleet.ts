@@ -22,8 +22,9 @@ export interface FleetTruck {
   companyId: number
   truckNum: string
   truckCate: string
-  truckLoadWeight: number | null
-  overallDimension: number | null
+  /** The add form sends the text typed. */
+  truckLoadWeight: number | string | null
+  overallDimension: number | string | null
   truckImage: string
   drivingLicenseImagePositive: string
   drivingLicenseImageCopy: string
@@ -71,9 +72,27 @@ export interface FleetWaybill {
   createTime: string
 }
 
+/** A vehicle-source offer of a carrier; its plate is its key. */
+export interface FleetOffer {
+  id: number
+  companyId: number
+  truckNum: string
+  source: unknown
+  target: unknown
+  truckCate: unknown
+  truckLoadWeight: unknown
+  overallDimension: unknown
+  expense: unknown
+  remark: unknown
+  realName: unknown
+  phonenumber: unknown
+  createTime: string
+}
+
 export interface FleetData {
   drivers: FleetDriver[]
   trucks: FleetTruck[]
+  offers: FleetOffer[]
   orders: FleetOrder[]
   waybills: FleetWaybill[]
 }
@@ -145,11 +164,39 @@ const CARRIER = {
   transportContactTel: '13800000002',
 }
 
+const ROUTES: Array<[string, string]> = [
+  ['江苏省苏州市张家港市沿江公路 1 号', '上海市宝山区富锦路 885 号'],
+  ['江苏省无锡市锡山区东港镇', '浙江省杭州市萧山区钱江世纪城'],
+  ['河北省唐山市丰南区', '江苏省南京市栖霞区龙潭港'],
+  ['山东省日照市岚山区', '安徽省合肥市包河区'],
+]
+
+export function fleetOffer(id: number, companyId: number, i: number, extra: Partial<FleetOffer> = {}): FleetOffer {
+  const [source, target] = ROUTES[i % ROUTES.length]
+  return {
+    id,
+    companyId,
+    truckNum: `苏E${30000 + i * 1111}`,
+    source,
+    target,
+    truckCate: CATES[i % CATES.length],
+    truckLoadWeight: String(30 + (i % 5) * 2),
+    overallDimension: String(13 + (i % 3) * 0.5),
+    expense: String(3000 + i * 150),
+    remark: '',
+    realName: '李强',
+    phonenumber: '13800000002',
+    createTime: seedTime(i),
+    ...extra,
+  }
+}
+
 /**
  * The carrier 顺达物流 (company 2): 12 drivers (the newest nameless, two dispatched),
  * 12 vehicles (the newest "苏E12345", one on the road, one without load, type and
- * length) and the orders of 澄砚钢材's two 进行中 demands: 3001 (demand 2013)
- * awaiting its first vehicle, 3002 (demand 2014) with the vehicle on the road.
+ * length), 12 vehicle-source offers (the newest "川A12345") and the orders of
+ * 澄砚钢材's two 进行中 demands: 3001 (demand 2013) awaiting its first vehicle,
+ * 3002 (demand 2014) with the vehicle on the road.
  */
 export function seedFleet(): FleetData {
   const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
@@ -206,7 +253,9 @@ export function seedFleet(): FleetData {
       createTime: seedTime(20),
     },
   ]
-  return withOrderDetailSeeds({ drivers, trucks, orders, waybills })
+  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
+  offers[0].truckNum = '川A12345'
+  return withOrderDetailSeeds({ drivers, trucks, offers, orders, waybills })
 }
 
 /**

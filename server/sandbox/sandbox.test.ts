@@ -606,6 +606,26 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     expect(shipperView.data).toHaveLength(1)
   })
 
+  it('adds a vehicle once per plate, with its photos, newest first in the list', async () => {
+    const carrier = await tokenOf('13800000002')
+    const truck = {
+      truckNum: '苏E88888',
+      truckImage: '/p1.jpg,/p2.jpg',
+      drivingLicenseImagePositive: '/m.jpg',
+      drivingLicenseImageCopy: '/s.jpg',
+      truckLoadWeight: '32.5',
+      truckCate: '重型货车',
+      overallDimension: '',
+    }
+    const add = (body: object) => call('post', '/express/express/app/carrier/addTruck', body, carrier)
+    expect((await add(truck)).code).toBe(200)
+    expect(await add(truck)).toMatchObject({ code: 500, msg: '车牌号已存在' })
+    expect(await add({ ...truck, truckNum: '苏E12345' })).toMatchObject({ msg: '车牌号已存在' })
+    const trucks = await call('get', '/express/express/app/carrier/selectCarrierTruckList' + page(), undefined, carrier)
+    expect(trucks.rows[0]).toMatchObject({ ...truck, onWay: 0 })
+    expect((await add({ ...truck, truckNum: '苏E1' })).code).toBe(500)
+  })
+
   it('seeds more drivers for benchmarks', async () => {
     const res = await app.inject({ method: 'POST', url: '/__sandbox/fleet/seed', payload: { drivers: 1000 } })
     expect(res.json()).toEqual({ drivers: 1000, trucks: 0 })
@@ -613,6 +633,60 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     expect(
       (await call('get', '/express/express/app/carrier/selectCarrierDriverList' + page(), undefined, carrier)).total,
     ).toBe(1012)
+  })
+})
+
+describe('vehicle-source offers', () => {
+  const C = '/express/express/app/carrier/'
+  const page = (n: number) => `?pageNum=${n}&pageSize=5&orderByColumn=createTime&isAsc=desc`
+  const enc = encodeURIComponent
+
+  it('lists every offer to anyone signed in and the carrier’s own to the carrier, 12 in pages of 5', async () => {
+    const carrier = await tokenOf('13800000002')
+    const shipper = await tokenOf('13800000001')
+    const all = await call('get', C + 'selectAllCarrierPublishTruckList' + page(1), undefined, shipper)
+    expect(all).toMatchObject({ code: 200, total: 12 })
+    expect(all.rows[0]).toMatchObject({ truckNum: '川A12345', realName: '李强', phonenumber: '13800000002' })
+    expect(all.rows[0]).not.toHaveProperty('companyId')
+    const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(3), undefined, carrier)
+    expect(mine.rows).toHaveLength(2)
+    expect((await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, shipper)).total).toBe(0)
+    const one = await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('川A12345'), undefined, shipper)
+    expect(one.data).toMatchObject({ truckNum: '川A12345', id: expect.any(Number) })
+    expect(
+      (await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('无'), undefined, shipper)).msg,
+    ).toBe('车源不存在')
+  })
+
+  it('publishes a plate once, updates and deletes only the caller’s own offers', async () => {
+    const carrier = await tokenOf('13800000002')
+    const other = await tokenOf('13800000003')
+    const offer = { truckNum: '苏E88888', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
+    expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ code: 200, msg: '发布成功' })
+    expect(await call('post', C + 'publishTruckInfo', offer, other)).toMatchObject({ msg: '该车辆已发布车源' })
+    const stored = (
+      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E88888'), undefined, carrier)
+    ).data
+    expect(stored).toMatchObject(offer)
+    expect(await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '1' }, other)).toMatchObject({
+      msg: '车源不存在',
+    })
+    expect(
+      await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, truckNum: '川A12345' }, carrier),
+    ).toMatchObject({
+      msg: '该车辆已发布车源',
+    })
+    expect(
+      await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '3500' }, carrier),
+    ).toMatchObject({ code: 200, msg: '修改成功' })
+    const del = (plate: string, token: string) =>
+      call('get', C + 'deleteExpressCarrierTruckInfoByTruckNum/' + enc(plate), undefined, token)
+    expect(await del('川A12345', other)).toMatchObject({ code: 500, msg: '车源不存在' })
+    expect((await del('川A12345', carrier)).code).toBe(200)
+    expect(await del('川A12345', carrier)).toMatchObject({ msg: '车源不存在' })
+    const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, carrier)
+    expect(mine.total).toBe(12)
+    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E88888', expense: '3500' })
   })
 })
 

@@ -639,11 +639,12 @@ export function demandOf(today: Date, s: DemandSeed): Demand {
     itemList: [
       {
         id: s.id * 10 + 1,
-        goodsSkuId: 301,
+        // SKU 3001 of the seeded catalogue.
+        goodsSkuId: 3001,
         goodsCate: '螺纹钢',
         goodsMaterial: 'HRB400E',
-        goodsSpec: 'Φ20*12m',
-        goodsSteelmill: '沙钢',
+        goodsSpec: 'Φ12',
+        goodsSteelmill: '江岭钢铁',
         publishWeight: weight ?? 0,
       },
     ],

@@ -280,6 +280,12 @@ const rows: Row[] = [
   ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
   ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
   ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
+  ['driver.getSelectAllCarrierPublishTruckList', () => driver.getSelectAllCarrierPublishTruckList(paged), 'get', `/express/express/app/carrier/selectAllCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getPublishTruckList', () => driver.getPublishTruckList(paged), 'get', `/express/express/app/carrier/selectCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getSelectExpressCarrierTruckInfoByTruckNum', () => driver.getSelectExpressCarrierTruckInfoByTruckNum('川A12345'), 'get', '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA12345'],
+  ['driver.publishTruckInfo', () => driver.publishTruckInfo(body), 'post', '/express/express/app/carrier/publishTruckInfo', body],
+  ['driver.updateExpressCarrierTruckInfo', () => driver.updateExpressCarrierTruckInfo(body), 'post', '/express/express/app/carrier/updateExpressCarrierTruckInfo', body],
+  ['driver.deleteExpressCarrierTruckInfoByTruckNum', () => driver.deleteExpressCarrierTruckInfoByTruckNum('川A/1'), 'get', '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA%2F1'],
 
   ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
   ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],

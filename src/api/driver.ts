@@ -1,5 +1,5 @@
 import request, { pathId } from '@/utils/apiRequest'
-import type { ApiReply, CarrierDriver, CarrierTruck, Reply } from './types'
+import type { ApiReply, CarrierDriver, CarrierTruck, Reply, TruckOffer } from './types'
 
 type Id = number | string
 
@@ -35,4 +35,39 @@ export function driverlist(params: object): Reply {
 
 export function getDriverDetail(id: Id): Reply {
   return request({ url: '/express/driver/' + pathId(id), method: 'get' })
+}
+
+// ------------------------------------------------------ vehicle-source offers
+
+/** Every carrier's offers, paged. */
+export function getSelectAllCarrierPublishTruckList(params: object): Reply<ApiReply<unknown, TruckOffer>> {
+  return request({ url: '/express/app/carrier/selectAllCarrierPublishTruckList', method: 'get', params })
+}
+
+/** The signed-in carrier's own offers, paged. */
+export function getPublishTruckList(params: object): Reply<ApiReply<unknown, TruckOffer>> {
+  return request({ url: '/express/app/carrier/selectCarrierPublishTruckList', method: 'get', params })
+}
+
+export function getSelectExpressCarrierTruckInfoByTruckNum(truckNum: string): Reply<ApiReply<TruckOffer>> {
+  return request({
+    url: '/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/' + pathId(truckNum),
+    method: 'get',
+  })
+}
+
+export function publishTruckInfo(data: object): Reply {
+  return request({ url: '/express/app/carrier/publishTruckInfo', method: 'post', data })
+}
+
+export function updateExpressCarrierTruckInfo(data: object): Reply {
+  return request({ url: '/express/app/carrier/updateExpressCarrierTruckInfo', method: 'post', data })
+}
+
+// The server takes the delete as a GET.
+export function deleteExpressCarrierTruckInfoByTruckNum(truckNum: string): Reply {
+  return request({
+    url: '/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/' + pathId(truckNum),
+    method: 'get',
+  })
 }

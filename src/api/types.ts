@@ -615,6 +615,24 @@ export interface CarrierTruck {
   [key: string]: unknown
 }
 
+/** A vehicle-source offer, keyed by its plate; the form sends every value as typed. */
+export interface TruckOffer {
+  truckNum?: string | null
+  /** Departure, free text or a chosen place's address. */
+  source?: string | null
+  target?: string | null
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  /** Freight price in yuan. */
+  expense?: number | string | null
+  remark?: string | null
+  realName?: string | null
+  phonenumber?: string | null
+  createTime?: string | null
+  [key: string]: unknown
+}
+
 /** The body of a dispatch. */
 export interface TruckDispatch {
   orderId: string | null

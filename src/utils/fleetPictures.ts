@@ -7,9 +7,7 @@ const base = objectStorageUrl + '/qmximage/'
 export const DRIVER_AVATAR = base + 'txicon.png'
 /** Vehicle photo when a vehicle has none. */
 export const CAR_PICTURE = base + 'car.png'
-/** Sample faces of the document pickers. */
-export const CARD_FRONT_SAMPLE = base + 'sfzzm.jpg'
-export const CARD_BACK_SAMPLE = base + 'sfzfm.jpg'
+/** Sample faces of the document pickers (the card sides are the certification's, components/idcard-pickers). */
 export const DRIVING_LICENCE_SAMPLE = base + 'zhengjian3.jpg'
 export const VEHICLE_LICENCE_MAIN_SAMPLE = base + 'xingshi1.jpg'
 export const VEHICLE_LICENCE_SECOND_SAMPLE = base + 'xingshi2.jpg'

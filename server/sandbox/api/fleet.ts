@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { driverAndTruck, type FleetDriver, type FleetTruck } from '../fleet'
+import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../fleet'
 import { MOBILE } from './auth'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
@@ -35,7 +35,28 @@ function truckRow(t: FleetTruck) {
   }
 }
 
-/** Drivers, vehicles and dispatch of the caller's company. */
+// The offer as the app sees it: everything but the owning company.
+function offerRow(o: FleetOffer): Omit<FleetOffer, 'companyId'> {
+  const row: Partial<FleetOffer> = { ...o }
+  delete row.companyId
+  return row as Omit<FleetOffer, 'companyId'>
+}
+
+// The form sends what was typed or chosen; anything but text and numbers is dropped.
+const typed = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null)
+const OFFER_FIELDS = [
+  'source',
+  'target',
+  'truckCate',
+  'truckLoadWeight',
+  'overallDimension',
+  'expense',
+  'remark',
+  'realName',
+  'phonenumber',
+] as const
+
+/** Drivers, vehicles, dispatch and vehicle-source offers of the caller's company. */
 export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
   const fleet = () => sb.data.fleet
   const companyOf = (req: FastifyRequest) => sb.me(req).tenantId
@@ -101,6 +122,93 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     const list = newestFirst(trucksOf(req)).filter((t) => !plate || t.truckNum.includes(plate))
     return paged(list.map(truckRow), req.query)
   })
+
+  api.post('/express/express/app/carrier/addTruck', async (req) => {
+    const me = sb.me(req)
+    if (me.tenantId === null) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    const plate = str(f.truckNum)
+    if (plate.length < 7) return fail('请输入完整车牌号')
+    if (fleet().trucks.some((t) => t.truckNum === plate)) return fail('车牌号已存在')
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    const photos = text(f.truckImage)
+      .split(',')
+      .filter((u) => u !== '')
+      .slice(0, 9)
+    fleet().trucks.push({
+      truckId: sb.nextId(),
+      companyId: me.tenantId,
+      truckNum: plate,
+      truckCate: text(f.truckCate),
+      truckLoadWeight: typed(f.truckLoadWeight),
+      overallDimension: typed(f.overallDimension),
+      truckImage: photos.join(','),
+      drivingLicenseImagePositive: text(f.drivingLicenseImagePositive),
+      drivingLicenseImageCopy: text(f.drivingLicenseImageCopy),
+      onWay: 0,
+      createTime: now(),
+    })
+    return ok({ msg: '新增成功' })
+  })
+
+  // Vehicle-source offers: every signed-in user reads them all; a carrier changes only its own.
+  const offersOf = (req: FastifyRequest) => fleet().offers.filter((o) => o.companyId === companyOf(req))
+  const offerFields = (f: Record<string, unknown>) =>
+    Object.fromEntries(OFFER_FIELDS.map((k) => [k, typed(f[k])])) as Pick<FleetOffer, (typeof OFFER_FIELDS)[number]>
+
+  api.get('/express/express/app/carrier/selectAllCarrierPublishTruckList', async (req) =>
+    paged(newestFirst(fleet().offers).map(offerRow), req.query),
+  )
+
+  api.get('/express/express/app/carrier/selectCarrierPublishTruckList', async (req) =>
+    paged(newestFirst(offersOf(req)).map(offerRow), req.query),
+  )
+
+  api.get<{ Params: { truckNum: string } }>(
+    '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/:truckNum',
+    async (req) => {
+      const offer = fleet().offers.find((o) => o.truckNum === req.params.truckNum)
+      return offer ? okData(offerRow(offer)) : fail('车源不存在')
+    },
+  )
+
+  api.post('/express/express/app/carrier/publishTruckInfo', async (req) => {
+    const me = sb.me(req)
+    if (me.tenantId === null) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    const plate = str(f.truckNum)
+    if (!plate) return fail('请选择车牌号')
+    if (fleet().offers.some((o) => o.truckNum === plate)) return fail('该车辆已发布车源')
+    fleet().offers.push({
+      id: sb.nextId(),
+      companyId: me.tenantId,
+      truckNum: plate,
+      ...offerFields(f),
+      createTime: now(),
+    })
+    return ok({ msg: '发布成功' })
+  })
+
+  api.post('/express/express/app/carrier/updateExpressCarrierTruckInfo', async (req) => {
+    const f = fields(req.body)
+    const offer = offersOf(req).find((o) => String(o.id) === str(f.id))
+    if (!offer) return fail('车源不存在')
+    const plate = str(f.truckNum)
+    if (!plate) return fail('请选择车牌号')
+    if (fleet().offers.some((o) => o !== offer && o.truckNum === plate)) return fail('该车辆已发布车源')
+    Object.assign(offer, offerFields(f), { truckNum: plate })
+    return ok({ msg: '修改成功' })
+  })
+
+  api.get<{ Params: { truckNum: string } }>(
+    '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/:truckNum',
+    async (req) => {
+      const offer = offersOf(req).find((o) => o.truckNum === req.params.truckNum)
+      if (!offer) return fail('车源不存在')
+      fleet().offers.splice(fleet().offers.indexOf(offer), 1)
+      return ok()
+    },
+  )
 
   api.post('/express/express/app/carrier/dispachTrucks', async (req) => {
     const company = companyOf(req)

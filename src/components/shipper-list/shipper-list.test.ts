@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createTestPlatform, type TestPlatform } from '@/test-utils'
 import type { ExpressRequire } from '@/api/types'
 import ShipperList from './shipper-list.vue'
 

@@ -46,8 +46,8 @@ async function openAdd(url = '/pages/mine/driver/driver-add') {
 }
 
 async function fillAll() {
-  await upload('driver-card-front', '/f.jpg')
-  await upload('driver-card-back', '/b.jpg')
+  await upload('front-picker', '/f.jpg')
+  await upload('back-picker', '/b.jpg')
   await upload('driver-licence', '/l.jpg')
   await page.type('driver-phone', '13912340000')
 }
@@ -63,8 +63,8 @@ describe('driver add', () => {
       [() => page.type('driver-name', '周'), '请输入手机号'],
       [() => page.type('driver-phone', '139'), '请输入身份证号'],
       [() => page.type('driver-idcard', '3205'), '请上传身份证正面'],
-      [() => upload('driver-card-front', '/f.jpg'), '请上传身份证反面'],
-      [() => upload('driver-card-back', '/b.jpg'), '请上传驾驶证'],
+      [() => upload('front-picker', '/f.jpg'), '请上传身份证反面'],
+      [() => upload('back-picker', '/b.jpg'), '请上传驾驶证'],
     ]
     for (const [act, message] of steps) {
       await act()
@@ -77,9 +77,9 @@ describe('driver add', () => {
   it('recognises the card only with both sides, replacing a typed name; a name typed and erased goes as ""', async () => {
     await openAdd()
     await page.type('driver-name', '手输')
-    await upload('driver-card-front', '/f.jpg')
+    await upload('front-picker', '/f.jpg')
     expect(p.controls.relay.sent('post', OCR)).toEqual([])
-    await upload('driver-card-back', '/b.jpg')
+    await upload('back-picker', '/b.jpg')
     expect(p.controls.relay.sent('post', OCR).map((r) => r.data)).toEqual([
       { sendFrom: 3, frontImage: '/f.jpg', backImage: '/b.jpg', qmxAppCode: expect.any(String) },
     ])
@@ -112,8 +112,8 @@ describe('driver add', () => {
     await openAdd()
     p.controls.relay.reply('post', OCR, reply)
     await page.type('driver-name', '手输')
-    await upload('driver-card-front', '/f.jpg')
-    await upload('driver-card-back', '/b.jpg')
+    await upload('front-picker', '/f.jpg')
+    await upload('back-picker', '/b.jpg')
     expect(p.controls.toasts.filter((t) => t.position !== 'bottom')).toEqual(toasts)
     expect(page.el<HTMLInputElement>('driver-name')!.value).toBe('手输')
   })
@@ -121,11 +121,11 @@ describe('driver add', () => {
   it('a removed picture is never sent: back side → "请上传身份证反面" with the recognised fields kept; licence → "请上传驾驶证"', async () => {
     await openAdd()
     await fillAll()
-    await remove('driver-card-back')
+    await remove('back-picker')
     await page.tap('driver-submit')
     expect(notified().at(-1)).toBe('请上传身份证反面')
     expect(page.el<HTMLInputElement>('driver-name')!.value).toBe('周海')
-    await upload('driver-card-back', '/b2.jpg')
+    await upload('back-picker', '/b2.jpg')
     await remove('driver-licence')
     await page.tap('driver-submit')
     expect(notified().at(-1)).toBe('请上传驾驶证')
@@ -251,7 +251,7 @@ describe('driver detail', () => {
     expect(p.controls.relay.requests.map((r) => r.url)).toEqual(['/express/express/driver/selectById/2001'])
     expect(page.el<HTMLInputElement>('driver-name')!.value).toBe('王建国')
     expect(page.el<HTMLInputElement>('driver-idcard')!.value).toBe('320582')
-    expect(picker('driver-card-back').querySelector('img')!.getAttribute('src')).toBe('/b.svg')
+    expect(picker('back-picker').querySelector('img')!.getAttribute('src')).toBe('/b.svg')
     expect(page.all('vehicle-plate').map((i) => (i as HTMLInputElement).value)).toEqual(['苏E12345', '苏E20000'])
     expect(page.el('driver-submit')).toBeNull()
   })
