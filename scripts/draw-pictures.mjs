@@ -158,7 +158,7 @@ const roundRectStroke = (x, y, w, h, r, sw) =>
     (px, py) => Math.abs(roundRectDistance(px, py, x, y, w, h, r)) <= sw / 2,
   )
 
-function polygon(points) {
+export function polygon(points) {
   const xs = points.map((p) => p[0]),
     ys = points.map((p) => p[1])
   return shape([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => {

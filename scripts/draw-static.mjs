@@ -2,7 +2,7 @@
 // and Alipay of the pay popup, and the two of the order's pay block (icon/), as
 // plain coloured marks (no brand artwork).
 // Run: node scripts/draw-static.mjs  (output is deterministic; commit it).
-import { Canvas, circle, polyline, roundRect } from './draw-pictures.mjs'
+import { Canvas, circle, polygon, polyline, roundRect } from './draw-pictures.mjs'
 import { isMain, writeStatic } from './staticFiles.mjs'
 
 const SIZE = 80
@@ -18,28 +18,77 @@ function drawBalance() {
   return c.toPng()
 }
 
-/** A tick on a round ground of the provider's colour. */
-function drawMark(color) {
+/** A round ground of the provider's colour with a plain white sign. */
+function drawMark(color, sign) {
   const c = new Canvas(SIZE, SIZE)
   c.fill(circle(40, 40, 40), color)
+  sign(c)
+  return c.toPng()
+}
+
+/** A speech bubble: paying from a chat app. */
+function bubble(c) {
+  c.fill(roundRect(18, 22, 44, 30, 12), WHITE)
+  c.fill(
+    polygon([
+      [26, 48],
+      [24, 62],
+      [38, 50],
+    ]),
+    WHITE,
+  )
+}
+
+/** A yuan sign: paying from a payment app. */
+function yuan(c) {
+  const W = 7
   c.fill(
     polyline(
       [
-        [22, 41],
-        [35, 53],
-        [58, 28],
+        [26, 20],
+        [40, 38],
+        [54, 20],
       ],
-      8,
+      W,
     ),
     WHITE,
   )
-  return c.toPng()
+  c.fill(
+    polyline(
+      [
+        [40, 38],
+        [40, 62],
+      ],
+      W,
+    ),
+    WHITE,
+  )
+  c.fill(
+    polyline(
+      [
+        [28, 42],
+        [52, 42],
+      ],
+      W - 2,
+    ),
+    WHITE,
+  )
+  c.fill(
+    polyline(
+      [
+        [28, 52],
+        [52, 52],
+      ],
+      W - 2,
+    ),
+    WHITE,
+  )
 }
 
 if (isMain(import.meta.url)) {
   writeStatic('logo2.png', drawBalance())
-  writeStatic('weixin.png', drawMark('#1AAD19'))
-  writeStatic('zhifubao.png', drawMark('#1677FF'))
-  writeStatic('icon/wxpay.png', drawMark('#1AAD19'))
-  writeStatic('icon/alipay.png', drawMark('#1677FF'))
+  writeStatic('weixin.png', drawMark('#1AAD19', bubble))
+  writeStatic('zhifubao.png', drawMark('#1677FF', yuan))
+  writeStatic('icon/wxpay.png', drawMark('#1AAD19', bubble))
+  writeStatic('icon/alipay.png', drawMark('#1677FF', yuan))
 }

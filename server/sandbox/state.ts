@@ -184,8 +184,8 @@ export interface SandboxData {
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */
   requires: Demand[]
-  /** Carriers' quotes on the demands. */
-  offers: Offer[]
+  /** Carriers' quotes on the demands (`ExpressOrderOffer`). */
+  orderOffers: Offer[]
   fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
@@ -462,7 +462,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires,
-    offers: seedOffers(requires, fleet.orders),
+    orderOffers: seedOffers(requires, fleet.orders),
     skus: seedSkus(),
     nextId: 10000,
   }

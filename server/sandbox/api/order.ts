@@ -27,7 +27,7 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
     const d = sb.data.requires.find((r) => r.id === o.expressRequireId)
     const quote = o.assigned
       ? undefined
-      : sb.data.offers.find(
+      : sb.data.orderOffers.find(
           (x) => x.expressRequireId === o.expressRequireId && x.status === 2 && x.tenantId === o.carrierCompanyId,
         )
     return {

@@ -110,7 +110,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
     const order = orderOf(d)
     return okData({
       ...d,
-      offers: sb.data.offers.filter((o) => o.expressRequireId === d.id),
+      offers: sb.data.orderOffers.filter((o) => o.expressRequireId === d.id),
       ...(order
         ? { waybillAcceptList: sb.data.fleet.waybills.filter((w) => w.orderId === order.id).map(driverAndTruck) }
         : {}),

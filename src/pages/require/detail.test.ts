@@ -305,14 +305,16 @@ describe('cancel, edit and receipt', () => {
 
   it.each([
     ['500', (p: TestPlatform) => p.controls.relay.reply('post', RECEIPT, { code: 500, msg: '运单未签收' })],
+    ['401', (p: TestPlatform) => p.controls.relay.reply('post', RECEIPT, { code: 401, msg: '' })],
     ['a network failure', (p: TestPlatform) => p.controls.relay.fail('post', RECEIPT)],
-  ])('a receipt answered by %s reloads nothing', async (_n, fault) => {
+  ])('a receipt answered by %s reloads nothing and the button works again', async (_n, fault) => {
     await open({ billStatus: 2 })
     fault(tp)
     tp.controls.modalAnswer = true
     await page.tap('receipt-button')
     expect(demandAsks()).toBe(1)
-    expect(page.el('receipt-button')).not.toBeNull()
+    await page.tap('receipt-button')
+    expect(tp.controls.relay.sent('post', RECEIPT)).toHaveLength(2)
   })
 })
 
@@ -395,48 +397,39 @@ describe('paying the freight', () => {
     expect(demandAsks()).toBe(1)
   })
 
-  it.each<['success' | 'fail', string, string]>([
-    ['success', '支付成功！', 'success'],
-    ['fail', '支付失败！', 'none'],
-  ])('WeChat Pay, sheet %s: the order field by field, the toast, the popup stays', async (answer, title, icon) => {
+  // The sheet's order, field by field for WeChat Pay and the text unchanged for Alipay.
+  const WX_SHEET = {
+    provider: 'wxpay',
+    orderInfo: {
+      appid: 'wx-app',
+      noncestr: 'n0nce',
+      package: 'Sign=WXPay',
+      partnerid: 'p-1',
+      prepayid: 'pre-2',
+      timestamp: '1767000000',
+      sign: 's1gn',
+    },
+  }
+  const ALI_SHEET = { provider: 'alipay', orderInfo: ALI_ORDER }
+  const WX_REPLY = { wxPayAppOrderResult: WX_ORDER }
+  const ALI_REPLY = { aliPayAppOrderResult: ALI_ORDER }
+
+  it.each<[string, number, object, object, 'success' | 'fail', string, string]>([
+    ['WeChat Pay', 1, WX_REPLY, WX_SHEET, 'success', '支付成功！', 'success'],
+    ['WeChat Pay', 1, WX_REPLY, WX_SHEET, 'fail', '支付失败！', 'none'],
+    ['Alipay', 2, ALI_REPLY, ALI_SHEET, 'success', '支付成功！', 'success'],
+    ['Alipay', 2, ALI_REPLY, ALI_SHEET, 'fail', '支付失败', 'none'],
+  ])('%s, sheet %s: the order, the toast, the popup stays', async (_n, row, data, sheet, answer, title, icon) => {
     await open({ paymentStatus: 2 })
-    tp.controls.relay.reply('post', PAY, { code: 200, data: { wxPayAppOrderResult: WX_ORDER } })
+    tp.controls.relay.reply('post', PAY, { code: 200, data })
     tp.controls.payment.answer = answer
     await openPay()
-    methods()[1].click()
+    methods()[row].click()
     await page.tap('pay-confirm')
-    expect(tp.controls.payment.orders).toEqual([
-      {
-        provider: 'wxpay',
-        orderInfo: {
-          appid: 'wx-app',
-          noncestr: 'n0nce',
-          package: 'Sign=WXPay',
-          partnerid: 'p-1',
-          prepayid: 'pre-2',
-          timestamp: '1767000000',
-          sign: 's1gn',
-        },
-      },
-    ])
+    expect(tp.controls.payment.orders).toEqual([sheet])
     expect(page.lastToast()).toMatchObject({ title, icon })
     expect(popupOpen()).toBe(true)
     expect(demandAsks()).toBe(1)
-  })
-
-  it.each<['success' | 'fail', string, string]>([
-    ['success', '支付成功！', 'success'],
-    ['fail', '支付失败', 'none'],
-  ])('Alipay, sheet %s: the order text unchanged, the toast', async (answer, title, icon) => {
-    await open({ paymentStatus: 2 })
-    tp.controls.relay.reply('post', PAY, { code: 200, data: { aliPayAppOrderResult: ALI_ORDER } })
-    tp.controls.payment.answer = answer
-    await openPay()
-    methods()[2].click()
-    await page.tap('pay-confirm')
-    expect(tp.controls.payment.orders).toEqual([{ provider: 'alipay', orderInfo: ALI_ORDER }])
-    expect(page.lastToast()).toMatchObject({ title, icon })
-    expect(popupOpen()).toBe(true)
   })
 
   it.each([
