@@ -63,8 +63,8 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
-const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -127,27 +127,6 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
-    open: async (page, base) => {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/delivery/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ units: 1000 }),
-      })
-      await signIn(page, base, '13800000001')
-    },
-    steps: [
-      [
-        'open the list',
-        async (page, base) => {
-          await page.goto(`${base}/#/pages/receiveManage/index`)
-          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
-        },
-      ],
-    ],
-  },
-  {
     name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
     open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
     steps: [
@@ -173,6 +152,19 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
+    ],
+  },
+  {
+    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/delivery/seed', { units: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/receiveManage/index`)
+          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
     ],
   },
 ]
