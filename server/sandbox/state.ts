@@ -711,6 +711,14 @@ export type Offer = Stored<
 
 const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
 
+/** A demand's loading address on one line, "市辖区" left out. */
+export const deliverLine = (d: Demand) =>
+  oneLine(d.publishDeliverProvince, d.publishDeliverCity, d.publishDeliverDistrict, d.publishDeliverAddress)
+
+/** A demand's unloading address on one line, "市辖区" left out. */
+export const receiveLine = (d: Demand) =>
+  oneLine(d.publishReceiveProvince, d.publishReceiveCity, d.publishReceiveDistrict, d.publishReceiveAddress)
+
 /** The accepted quote behind each seeded order. */
 export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
@@ -728,18 +736,8 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
         carrierPhone: o.transportContactTel,
         requirePublishTime: d.createTime,
         createTime: d.createTime,
-        deliverAddress: oneLine(
-          d.publishDeliverProvince,
-          d.publishDeliverCity,
-          d.publishDeliverDistrict,
-          d.publishDeliverAddress,
-        ),
-        receiveAddress: oneLine(
-          d.publishReceiveProvince,
-          d.publishReceiveCity,
-          d.publishReceiveDistrict,
-          d.publishReceiveAddress,
-        ),
+        deliverAddress: deliverLine(d),
+        receiveAddress: receiveLine(d),
         publishDeliverTime: d.publishDeliverTime,
         publishReceiveTime: d.publishReceiveTime,
       },

@@ -3,8 +3,7 @@ import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { FleetOrder } from '../fleet'
 import { sandboxSheetOrder } from './require'
-
-const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
+import { deliverLine, receiveLine } from '../state'
 
 /**
  * An order's detail, seen by its shipper or its carrier: the routes, goods and
@@ -46,18 +45,8 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
         publishReceiveDistrict: d.publishReceiveDistrict,
         publishReceiveAddress: d.publishReceiveAddress,
         publishReceiveCompany: d.publishReceiveCompany,
-        deliverFullAddress: oneLine(
-          d.publishDeliverProvince,
-          d.publishDeliverCity,
-          d.publishDeliverDistrict,
-          d.publishDeliverAddress,
-        ),
-        receiveFullAddress: oneLine(
-          d.publishReceiveProvince,
-          d.publishReceiveCity,
-          d.publishReceiveDistrict,
-          d.publishReceiveAddress,
-        ),
+        deliverFullAddress: deliverLine(d),
+        receiveFullAddress: receiveLine(d),
         publishDeliverTime: d.publishDeliverTime,
         publishReceiveTime: d.publishReceiveTime,
         publishEndTime: d.publishEndTime,
