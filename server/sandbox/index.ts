@@ -12,7 +12,7 @@ import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
+import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './fleet'
@@ -64,6 +64,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
