@@ -34,13 +34,13 @@ function marketDemands(today: Date): Demand[] {
 
 // Status of each seeded quote, newest first: open ones on the open demands,
 // the refused and withdrawn ones on every demand of 恒通钢铁.
-// With its two accepted quotes and the open one on demand 2006: twenty in all.
+// Enough of them for twenty quotes of the carrier in all, with those it has already.
 const QUOTE_STATUSES = [1, 4, 1, 3, 4, 1, 3, 3, 4, 3, 4, 3, 4, 3, 3, 4, 3]
 
-function carrierQuotes(today: Date, demands: Demand[], carrier: Company): Offer[] {
+function carrierQuotes(today: Date, demands: Demand[], carrier: Company, count: number): Offer[] {
   const open = demands.filter((d) => d.billStatus === 1 && d.publishEndTime >= seedDay(today, 0))
   let nextOpen = 0
-  return QUOTE_STATUSES.map((status, i) => {
+  return QUOTE_STATUSES.slice(0, count).map((status, i) => {
     const d = status === 1 ? open[nextOpen++ % open.length] : demands[i % demands.length]
     // Three a day, going back from today.
     const at = `${seedDay(today, -Math.floor(i / 3))} ${String(18 - (i % 3) * 3).padStart(2, '0')}:15:00`
@@ -62,6 +62,7 @@ export function withMarket(data: SandboxData, today = new Date()): SandboxData {
   data.companies.push(shipper)
   data.requires.push(...demands)
   const carrier = data.companies.find((c) => c.id === CARRIER_ID)
-  if (carrier) data.orderOffers.push(...carrierQuotes(today, demands, carrier))
+  const held = data.orderOffers.filter((o) => o.tenantId === CARRIER_ID).length
+  if (carrier) data.orderOffers.push(...carrierQuotes(today, demands, carrier, Math.max(4, 20 - held)))
   return data
 }
