@@ -15,7 +15,7 @@ import { fleetRoutes } from './api/fleet'
 import { offerControls, offerRoutes } from './api/offer'
 import { fleetDriver, fleetTruck } from './fleet'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireDetailRoutes, requireRoutes } from './api/require'
+import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -64,6 +64,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
   offerRoutes(api, sb)
   goodsRoutes(api, sb)

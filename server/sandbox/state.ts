@@ -518,6 +518,8 @@ export interface DemandItem {
   goodsSpec: string
   goodsSteelmill: string
   publishWeight: number
+  /** The SKU's creation time, as the goods picker handed it over. */
+  createTime?: string
 }
 
 /** A transport demand as the back end keeps it; `tenantId` is the shipper company. */
