@@ -14,6 +14,7 @@ import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
 import * as address from './address'
+import * as invite from './invite'
 import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
 
 const modules = {
@@ -29,6 +30,7 @@ const modules = {
   realname,
   companyApply,
   companyauth,
+  invite,
 }
 
 // Exports that send no single request of their own.
@@ -47,6 +49,7 @@ const form: LoginForm = {
   loginFrom: 9,
   loginRole: 9,
 }
+const record = { invitationCode: 'K1', tenantId: 1, systemId: 3 as const, roleId: 5 as const }
 const paged = { pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc' as const }
 const pagedQuery = 'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=desc'
 const card: ConsignorCard = { bankName: '工商银行', bankCard: '6222', bankCode: 'ICBC', owner: '张三', accountType: 1 }
@@ -231,6 +234,14 @@ const rows: Row[] = [
   ['companyauth.submitCompanyAuthSmscode', () => companyauth.submitCompanyAuthSmscode(body), 'post', '/system/tenant/companyauth/submitCompanyAuthSmscode', body],
   ['companyauth.submitVerifyAmount', () => companyauth.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
   ['companyauth.updateCompanyauth', () => companyauth.updateCompanyauth(body), 'put', '/system/tenant/companyauth', body],
+  ['invite.addUserCompanyInvite', () => invite.addUserCompanyInvite('a/b#c?d'), 'get', '/system/companyInvite/addUserCompanyInvite/a%2Fb%23c%3Fd'],
+  ['invite.addUserRecord', () => invite.addUserRecord(record), 'post', '/system/system/record', record],
+  ['invite.getMallUserInvitelist', () => invite.getMallUserInvitelist(1), 'get', '/system/system/user/invite/getMallUserInvitelist/1'],
+  ['invite.getUrlLink', () => invite.getUrlLink({ invitationCode: 'A B' }), 'get', '/system/system/record/getUserShareUrlInfo?invitationCode=A%20B'],
+  ['invite.getCompanyacc', () => invite.getCompanyacc(801), 'get', '/system/companyacc/801'],
+  ['invite.compayDatailOne', () => invite.compayDatailOne(1), 'get', '/system/tenant/company/1'],
+  ['invite.compayDatailTwo', () => invite.compayDatailTwo(801), 'get', '/system/companyacc/801'],
+  ['invite.getWaitcc', () => invite.getWaitcc({ companyRole: 5 }), 'post', '/system/companyacc/getWaitcc', { companyRole: 5 }],
 ]
 
 let p: TestPlatform
