@@ -9,6 +9,7 @@ import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { benchInvites, inviteRoutes } from './api/invite'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -57,6 +58,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   addressRoutes(api, sb)
+  inviteRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -88,6 +90,12 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const type = String(f.addressType ?? 5) === '6' ? 6 : 5
     sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
     return { addresses: count }
+  })
+  // Benchmarks: N more pending entries on company 1's staff list.
+  app.post('/__sandbox/invite/seed', async (req) => {
+    const count = Math.min(Math.max(Math.trunc(Number(fields(req.body).count)) || 0, 0), 5000)
+    sb.data.invites.push(...benchInvites(count, () => sb.nextId()))
+    return { invites: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)
