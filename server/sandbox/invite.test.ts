@@ -65,7 +65,9 @@ describe('administrator requests', () => {
     ['ordinary member', '13800000007', false],
     ["another company's administrator", '13800000002', false],
   ]
-  const cases = requests.flatMap((r) => callers.map((c) => [...r.slice(0, 1), ...c, ...r.slice(1)] as const))
+  const cases = requests.flatMap(([name, method, url, data]) =>
+    callers.map(([who, mobile, allowed]) => [name, who, mobile, allowed, method, url, data] as const),
+  )
 
   it.each(cases)('%s by the %s', async (_name, _who, mobile, allowed, method, url, data) => {
     const reply = await call(method, url, data, await tokenOf(mobile))
