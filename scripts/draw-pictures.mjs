@@ -1,10 +1,11 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
-// states, the certified view) into src/static/, and the object storage's
+// states, the certified view, the staff picture, the copy mark) into src/static/, and the object storage's
 // sample pictures and bank logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import jpeg from 'jpeg-js'
 import { isMain, writeStatic } from './staticFiles.mjs'
 
 const OBJECT_STORAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'sandbox', 'qmximage')
@@ -95,6 +96,17 @@ class Canvas {
       }
     }
     return this
+  }
+
+  /** Flattened onto white, as a photo is. */
+  toJpeg(quality = 90) {
+    const out = Buffer.alloc(this.width * this.height * 4)
+    for (let i = 0; i < this.px.length; i += 4) {
+      const a = this.px[i + 3]
+      for (let k = 0; k < 3; k++) out[i + k] = Math.round(this.px[i + k] * a + 255 * (1 - a))
+      out[i + 3] = 255
+    }
+    return jpeg.encode({ data: out, width: this.width, height: this.height }, quality).data
   }
 
   toPng() {
@@ -501,6 +513,67 @@ function drawBankLogo(color, mark) {
   return c.toPng()
 }
 
+/** The default staff picture: a grey head and shoulders on a pale round. */
+function drawProfile() {
+  const c = new Canvas(120, 120)
+  c.fill(roundRect(0, 0, 120, 120, 0), '#E9ECF1')
+  c.fill(circle(60, 46, 22), '#B8C0CC')
+  c.fill(
+    clip(ellipse(60, 118, 42, 40), (_x, y) => y <= 120),
+    '#B8C0CC',
+  )
+  return c.toJpeg()
+}
+
+/** The copy mark: two overlapping sheets. */
+function drawCopy() {
+  const c = new Canvas(48, 48)
+  c.fill(roundRectStroke(14, 4, 28, 30, 4, 4), ACCENT)
+  c.fill(roundRect(6, 14, 28, 30, 4), WHITE)
+  c.fill(roundRectStroke(6, 14, 28, 30, 4, 4), ACCENT)
+  return c.toPng()
+}
+
+/** A person on a round of its colour, for the identity cards. */
+function drawIdentity(color) {
+  const c = new Canvas(120, 120)
+  c.fill(circle(60, 60, 58), color)
+  c.fill(circle(60, 46, 18), WHITE)
+  c.fill(
+    clip(ellipse(60, 98, 32, 24), (_x, y) => y <= 96),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** Soft decorative rounds for the corners of the identity chooser. */
+function drawDecor(corner) {
+  const c = new Canvas(300, 300)
+  const [x, y] = corner === 'top' ? [250, 40] : [50, 260]
+  c.fill(circle(x, y, 150), [242, 86, 62, 0.08])
+  c.fill(circle(x, y, 90), [242, 86, 62, 0.1])
+  return c.toPng()
+}
+
+/** The invitation's chat picture: the accent colour with a white envelope. */
+function drawInviteShare() {
+  const c = new Canvas(300, 300)
+  c.fill(roundRect(0, 0, 300, 300, 0), ACCENT)
+  c.fill(roundRect(60, 90, 180, 120, 10), WHITE)
+  c.fill(
+    polyline(
+      [
+        [66, 100],
+        [150, 160],
+        [234, 100],
+      ],
+      8,
+    ),
+    ACCENT,
+  )
+  return c.toJpeg()
+}
+
 /** The object storage's pictures, by file name; the sandbox serves them under /qmximage/. */
 export function objectStoragePictures() {
   return {
@@ -515,6 +588,11 @@ export function objectStoragePictures() {
     'bank-abc.png': () => drawBankLogo('#14876C', 'ring'),
     'bank-ccb.png': () => drawBankLogo('#1F4E9E', 'bars'),
     'bank-bocom.png': () => drawBankLogo('#1D3F8A', 'diamond'),
+    'identity-carrier.png': () => drawIdentity('#2979FF'),
+    'identity-shipper.png': () => drawIdentity(ACCENT),
+    'identity-top.png': () => drawDecor('top'),
+    'identity-bottom.png': () => drawDecor('bottom'),
+    '20230614164928.jpg': () => drawInviteShare(),
   }
 }
 
@@ -528,5 +606,7 @@ if (isMain(import.meta.url)) {
   writeStatic('zanwushuju.png', drawEmptyState())
   writeStatic('wangluocuowu.png', drawNetworkError())
   writeStatic('rztg.png', drawCertified())
+  writeStatic('profile.jpg', drawProfile())
+  writeStatic('copy.png', drawCopy())
   for (const [name, draw] of Object.entries(objectStoragePictures())) writeStatic(name, draw(), OBJECT_STORAGE_DIR)
 }
