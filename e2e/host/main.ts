@@ -1,7 +1,7 @@
 // Test pages standing in for pages of the app. Without a query: the file
 // picker host as the entry page, on the bare screen host. With "?app": the app
 // as it starts (root, start-up, guard), the demand form replaced by a receiver
-// of address hand-backs. With "?bench=<name>": a benchmark's host as the
+// of address hand-backs and the my tab by a page of links to the company pages. With "?bench=<name>": a benchmark's host as the
 // entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
@@ -23,7 +23,10 @@ const wholeApp = query.has('app')
 const bench = query.get('bench') ?? ''
 const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : () => import('./PickerHost.vue')
 const standIns: Record<string, () => Promise<Component>> = wholeApp
-  ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
+  ? {
+      'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default),
+      'pages/mine/index': () => import('./MineHost.vue').then((m) => m.default),
+    }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }
 
 const web = createWebPlatform(pagesConfig, (path) => standIns[path]?.() ?? loadPage(path))
