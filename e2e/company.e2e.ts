@@ -44,7 +44,10 @@ describe('companies and invitations', () => {
     await detail.getByTestId('title-menu-item').filter({ hasText: '邀请员工' }).click()
     await detail.getByTestId('make-code').click()
     await expect.poll(() => detail.getByTestId('invite-code').innerText()).toBe('CY8K2Q')
-    await zhang.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await zhang
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
     await detail.getByTestId('title-menu-item').filter({ hasText: '员工管理' }).click()
     const staff = onView(zhang, 'pages/mine/inviteList/inviteList')
     const entry = staff.getByTestId('staff-entry').filter({ hasText: '孙丽' })

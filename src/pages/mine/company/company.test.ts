@@ -32,7 +32,8 @@ async function open(path: string, before?: (tp: TestPlatform) => void) {
   return o
 }
 
-const badges = () => o.all('company-row').map((r) => r.querySelector('[data-testid="company-badge"]')?.textContent ?? null)
+const badges = () =>
+  o.all('company-row').map((r) => r.querySelector('[data-testid="company-badge"]')?.textContent ?? null)
 const names = () => o.all('company-name').map((n) => n.textContent)
 
 describe('company list', () => {
@@ -159,7 +160,9 @@ describe('certification applications and company applications', () => {
     await flush()
     expect(o.stack().at(-1)).toBe('pages/waitCompany/index')
     o.unmount()
-    await open('/' + NEW_COMPANY, (tp) => tp.controls.relay.reply('get', '/system/companyacc/getCompanyList', { code: 500 }))
+    await open('/' + NEW_COMPANY, (tp) =>
+      tp.controls.relay.reply('get', '/system/companyacc/getCompanyList', { code: 500 }),
+    )
     expect([o.all('company-row').length, o.el('no-data')]).toEqual([0, null])
   })
 })

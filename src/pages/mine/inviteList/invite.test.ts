@@ -38,7 +38,11 @@ async function open(path: string, before?: (tp: TestPlatform) => void) {
 
 describe('join page', () => {
   it.each([
-    ['a code with "/", "#" and "?" as one segment', 'A/b#c?d', '/system/companyInvite/addUserCompanyInvite/A%2Fb%23c%3Fd'],
+    [
+      'a code with "/", "#" and "?" as one segment',
+      'A/b#c?d',
+      '/system/companyInvite/addUserCompanyInvite/A%2Fb%23c%3Fd',
+    ],
     ['an empty field too', '', '/system/companyInvite/addUserCompanyInvite/'],
   ])('sends %s', async (_name, typed, url) => {
     await open('/pages/mine/company/joinCompany', (tp) => tp.controls.relay.reply('get', JOIN, { code: 200 }))
@@ -50,7 +54,11 @@ describe('join page', () => {
 
   it.each<[string, (tp: TestPlatform) => void, object | undefined]>([
     ['200', (tp) => tp.controls.relay.reply('get', JOIN, { code: 200 }), { title: '提交成功', icon: 'success' }],
-    ['500', (tp) => tp.controls.relay.reply('get', JOIN, { code: 500, msg: '邀请码无效' }), { title: '邀请码无效', icon: 'none', position: 'bottom' }],
+    [
+      '500',
+      (tp) => tp.controls.relay.reply('get', JOIN, { code: 500, msg: '邀请码无效' }),
+      { title: '邀请码无效', icon: 'none', position: 'bottom' },
+    ],
     ['network failure', (tp) => tp.controls.relay.fail('get', JOIN), undefined],
   ])('a %s keeps the page and the field', async (_name, script, toast) => {
     await open('/pages/mine/company/joinCompany', script)
@@ -64,8 +72,26 @@ describe('join page', () => {
 
 const entries = [
   { id: 21, entId: 1, entName: '澄砚钢材', realName: '', tel: '13900000001', avatar: '', status: 0, adminStatus: 1 },
-  { id: 22, entId: 1, entName: '澄砚钢材', realName: '吴刚', tel: '13900000002', avatar: '/a.png', status: 1, adminStatus: 2 },
-  { id: 23, entId: 1, entName: '澄砚钢材', realName: '张伟', tel: '13900000003', avatar: '/b.png', status: 1, adminStatus: 0 },
+  {
+    id: 22,
+    entId: 1,
+    entName: '澄砚钢材',
+    realName: '吴刚',
+    tel: '13900000002',
+    avatar: '/a.png',
+    status: 1,
+    adminStatus: 2,
+  },
+  {
+    id: 23,
+    entId: 1,
+    entName: '澄砚钢材',
+    realName: '张伟',
+    tel: '13900000003',
+    avatar: '/b.png',
+    status: 1,
+    adminStatus: 0,
+  },
 ]
 
 function staffReplies(tp: TestPlatform, list: object = { code: 200, rows: entries, total: 3 }) {
@@ -82,7 +108,9 @@ describe('staff page', () => {
     expect(o.bodies('post', LIST)).toEqual([{}])
     expect(o.all('staff-name').map((n) => n.textContent)).toEqual(['澄小途', '吴刚', '张伟'])
     expect(o.all('staff-avatar')[0].getAttribute('src')).toBe('/static/profile.jpg')
-    const roles = o.all('staff-entry').map((e) => e.querySelector('[data-testid="staff-role"]')?.textContent?.trim() ?? null)
+    const roles = o
+      .all('staff-entry')
+      .map((e) => e.querySelector('[data-testid="staff-role"]')?.textContent?.trim() ?? null)
     expect(roles).toEqual(['普通员工', '超级管理员', null])
     expect(o.all('staff-agree')).toHaveLength(1)
     expect(o.el('full-loading')).toBeNull()
@@ -114,8 +142,7 @@ describe('staff page', () => {
     await o.tap('title-menu-item')
     expect(o.tp.controls.relay.sent('get', LINK)[0].url).toBe(`${LINK}?invitationCode=CY8K2Q`)
     expect(o.tp.controls.shares).toHaveLength(shares)
-    if (shares)
-      expect(o.tp.controls.shares[0]).toMatchObject({ title: '澄砚钢材', summary: '张伟邀请您加入澄砚钢材' })
+    if (shares) expect(o.tp.controls.shares[0]).toMatchObject({ title: '澄砚钢材', summary: '张伟邀请您加入澄砚钢材' })
     if (toast) expect(o.lastToast()).toEqual({ title: toast, icon: 'none' })
   })
 
