@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openAbove, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const RECORD = /^\/system\/companyacc\/\d+$/
 const RECORDS = '/system/companyacc/selectSysCompanyAccByList'
@@ -8,15 +8,12 @@ let o: OpenedPage
 afterEach(() => o?.unmount())
 
 async function open(path: string, before?: (tp: TestPlatform) => void) {
-  o = await openPage('/pages/mine/index', {
-    pages: [path.replace(/^\//, '').split('?')[0]],
+  o = await openAbove(path, {
     before: (tp) => {
       signIn()
       before?.(tp)
     },
   })
-  await o.tp.screen.navigateTo(path)
-  await flush()
   return o
 }
 

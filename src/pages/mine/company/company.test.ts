@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openAbove, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const LIST = '/system/tenant/company/getMyTenantList'
 const SWITCH = /^\/system\/tenant\/company\/switchToCompany\//
@@ -18,17 +18,13 @@ afterEach(() => {
   o?.unmount()
 })
 
-/** Opens `path` on top of a blank page, so that going back has somewhere to go. */
 async function open(path: string, before?: (tp: TestPlatform) => void) {
-  o = await openPage('/pages/mine/index', {
-    pages: [path.replace(/^\//, '').split('?')[0]],
+  o = await openAbove(path, {
     before: (tp) => {
       signIn()
       before?.(tp)
     },
   })
-  await o.tp.screen.navigateTo(path)
-  await flush()
   return o
 }
 
@@ -202,7 +198,7 @@ describe('company detail', () => {
   const openMenu = () => o.tap('title-button')
 
   it('the code popup opens before the reply and fills on 200; empty after a 500, copy then does nothing', async () => {
-    let answer: (body: object) => void = () => {}
+    let answer: (body: Record<string, unknown>) => void = () => {}
     await open(`/${COMPANY_DETAIL}?id=5`, (tp) => {
       script(tp)
       tp.controls.relay.reply('get', CODE, () => new Promise((resolve) => (answer = resolve)))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { store } from '@/store'
-import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openAbove, signIn, type OpenedPage, type ReplyBody, type TestPlatform } from '@/test-utils'
 
 const JOIN = /^\/system\/companyInvite\/addUserCompanyInvite\//
 const LIST = '/system/companyInvite/listIn'
@@ -20,8 +20,7 @@ let o: OpenedPage
 afterEach(() => o?.unmount())
 
 async function open(path: string, before?: (tp: TestPlatform) => void) {
-  o = await openPage('/pages/mine/index', {
-    pages: [path.replace(/^\//, '').split('?')[0]],
+  o = await openAbove(path, {
     before: (tp) => {
       signIn()
       store.commit('SET_TENANTID', 1)
@@ -31,8 +30,6 @@ async function open(path: string, before?: (tp: TestPlatform) => void) {
       before?.(tp)
     },
   })
-  await o.tp.screen.navigateTo(path)
-  await flush()
   return o
 }
 
@@ -94,7 +91,7 @@ const entries = [
   },
 ]
 
-function staffReplies(tp: TestPlatform, list: object = { code: 200, rows: entries, total: 3 }) {
+function staffReplies(tp: TestPlatform, list: ReplyBody = { code: 200, rows: entries, total: 3 }) {
   tp.controls.relay.reply('get', CODE, { code: 200, msg: 'CY8K2Q' })
   tp.controls.relay.reply('post', RECORD, { code: 200 })
   tp.controls.relay.reply('post', LIST, list)
@@ -162,7 +159,7 @@ describe('staff page', () => {
   })
 
   it('overlay until the first reply; a rejection and a reply without rows give the error state', async () => {
-    let answer: (b: object) => void = () => {}
+    let answer: (b: Record<string, unknown>) => void = () => {}
     await open('/' + STAFF, (tp) => {
       staffReplies(tp)
       tp.controls.relay.reply('post', LIST, () => new Promise((resolve) => (answer = resolve)))
@@ -226,7 +223,7 @@ describe('staff page', () => {
 
 describe('application list and detail', () => {
   it('asks page 1 only after getInfo, with the company id from user.tenantId', async () => {
-    let answer: (b: object) => void = () => {}
+    let answer: (b: Record<string, unknown>) => void = () => {}
     await open('/' + APPLICATIONS, (tp) => {
       tp.controls.relay.reply('get', INFO, () => new Promise((resolve) => (answer = resolve)))
       tp.controls.relay.reply('post', LIST, { code: 200, rows: entries, total: 3 })
@@ -253,7 +250,7 @@ describe('application list and detail', () => {
   it('before the reply: labels with empty values, "身份：" shown, no bar', async () => {
     await open(`/${DETAIL}?id=21&companyId=1`, (tp) => tp.controls.relay.hang('get', ENTRY))
     expect(o.tp.controls.relay.sent('get', ENTRY)[0].url).toBe('/system/companyInvite/21/1')
-    expect([o.text('detail-name'), !!o.el('detail-admin'), o.el('detail-bar')]).toEqual(['', true, null])
+    expect([o.text('detail-name'), !!o.el('detail-admin'), o.el('bottom-bar')]).toEqual(['', true, null])
   })
 
   it.each([
@@ -264,7 +261,7 @@ describe('application list and detail', () => {
     await open(`/${DETAIL}?id=21&companyId=1`, (tp) => tp.controls.relay.reply('get', ENTRY, detail(over)))
     expect(o.text('detail-name')).toBe('周杰')
     expect(o.el('detail-admin')?.textContent?.replace('身份：', '').trim() ?? null).toBe(admin)
-    expect(!!o.el('detail-bar')).toBe(bar)
+    expect(!!o.el('bottom-bar')).toBe(bar)
   })
 
   it('agree or refuse goes back on 200 and toasts msg otherwise; an ordinary member gets no bar', async () => {
@@ -282,6 +279,6 @@ describe('application list and detail', () => {
       tp.controls.relay.reply('get', ENTRY, detail())
       store.commit('SET_ADMIN_STATUS', 1)
     })
-    expect(o.el('detail-bar')).toBeNull()
+    expect(o.el('bottom-bar')).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
-// Texts and colours of an entry's state and role on the application pages.
+// Texts and colours of an entry's state and role on the application pages, and
+// the list view the staff page and the application list share.
 import type { InviteApplication } from '@/api/types'
 import { textOf } from '@/utils/util'
 
@@ -18,3 +19,13 @@ const ADMIN: Record<string, Label> = {
 
 export const statusLabel = (e: Partial<InviteApplication>): Label | undefined => STATUS[textOf(e.status)]
 export const adminLabel = (e: Partial<InviteApplication>): Label | undefined => ADMIN[textOf(e.adminStatus)]
+
+/** The list view of the staff page and the application list (props of `paged-list`). */
+export const ENTRY_LIST_VIEW = {
+  mode: 'view',
+  noMoreSize: 3,
+  emptyText: '~ 无数据 ~',
+  emptyIcon: '/static/zanwushuju.png',
+  overlay: true,
+  rowKey: 'id',
+} as const
