@@ -6,76 +6,158 @@ import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { findChromium } from '../scripts/chromium.mjs'
+import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
 
 interface Case {
   name: string
-  /** The host of `e2e/host` to open: `/__e2e/?bench=<host>`; or `setup` prepares the page itself. */
-  host?: string
-  /** Seeds the sandbox and stores a session before the steps; the first step then opens the page. */
-  setup?: (page: Page, base: string) => Promise<void>
+  /** Opens the list: a host of `e2e/host` (`/__e2e/?bench=<host>`) or a page of the app. */
+  open: (page: Page, base: string) => Promise<void>
   /** Steps measured one by one; each resolves once its rows are drawn. */
-  steps: Array<[label: string, run: (page: Page) => Promise<void>]>
+  steps: Array<[label: string, run: (page: Page, base: string) => Promise<void>]>
 }
 
 async function rowsDrawn(page: Page, n: number): Promise<void> {
   await page.waitForFunction((want) => (window as any).__bench.count() === want, n, { timeout: 30000 })
 }
 
-async function entriesDrawn(page: Page, testid: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([id, want]) => document.querySelectorAll(`[data-testid="${id}"]`).length >= want,
-    [testid, n] as const,
-    { timeout: 30000 },
-  )
+async function openHost(page: Page, base: string, host: string): Promise<void> {
+  await page.goto(`${base}/__e2e/?bench=${host}`)
+  await page.waitForFunction(() => (window as any).__bench !== undefined)
+  await page.waitForTimeout(500)
 }
 
-/** A demo account's session token, through the relay as the app signs in. */
-async function demoToken(base: string, username: string): Promise<string> {
-  const relay = async (url: string, method: string, data: object = {}) => {
-    const res = await fetch(base + '/cloud/qmx-request/request', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ url, method, data, header: {}, timeout: 10000, dataType: 'json' }),
-    })
-    return ((await res.json()) as { data: any }).data
-  }
-  const captcha = await relay('/code', 'get')
-  const reply = await relay('/auth/qmxlogin', 'post', {
-    username,
-    password: '123456',
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    loginFrom: 5,
-    loginRole: 3,
+/** Signs a demo account in (fixed captcha); the pages the browser opens next have its session. */
+async function signIn(page: Page, base: string, account: string): Promise<void> {
+  const token = await demoTokenAt(base, account)
+  await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
+}
+
+/** A fresh data set with more rows through a sandbox control, and `account` (the shipper) signed in. */
+async function seedAndSignIn(
+  page: Page,
+  base: string,
+  control: string,
+  body: object,
+  account = '13800000001',
+): Promise<void> {
+  await fetch(base + '/__sandbox/reset', { method: 'POST' })
+  await fetch(base + control, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
   })
-  return reply.data.access_token
+  await signIn(page, base, account)
 }
 
-const STAFF_PAGE = '/__e2e/?app#/pages/mine/inviteList/inviteList'
+/** Scrolls the list's own scroll area to its end until `n` rows of `row` are drawn. */
+async function scrollUntil(page: Page, scroller: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(20)
+  }
+}
+
+const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+
+/**
+ * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
+ * are drawn: each round leaves the bottom first, since a reach counts once per arrival.
+ */
+async function reachUntil(page: Page, pageSelector: string, row: string, n: number): Promise<void> {
+  const deadline = Date.now() + 120_000
+  while ((await page.locator(row).count()) < n) {
+    if (Date.now() > deadline) throw new Error(`${await page.locator(row).count()} of ${n} rows after 120 s`)
+    await page.locator(`${pageSelector} .qmx-page-body`).evaluate((el) => {
+      el.scrollTo(0, 0)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await page.waitForTimeout(20)
+  }
+}
+const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
+const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
+
+const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
+const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 
 const cases: Case[] = [
   {
-    name: 'staff page, 1,000 applicants (and the 5 seeded entries)',
-    async setup(page, base) {
-      await fetch(base + '/__sandbox/reset', { method: 'POST' })
-      await fetch(base + '/__sandbox/invite/seed', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ count: 1000 }),
-      })
-      const token = await demoToken(base, '13800000001')
-      await page.addInitScript((t) => localStorage.setItem('qmx:Vared-arivid-Token', JSON.stringify(t)), token)
-    },
+    name: 'branch drawer, 1,000 entries',
+    open: (page, base) => openHost(page, base, 'bank-drawer'),
     steps: [
-      ['open', async (page) => (await page.goto(STAFF_PAGE), entriesDrawn(page, 'staff-entry', 1005))],
+      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1000))],
       [
-        'shown again (reload from page 1)',
+        'replace the list',
+        async (page) => (await page.evaluate(() => (window as any).__bench.replace()), rowsDrawn(page, 1000)),
+      ],
+    ],
+  },
+  {
+    name: 'order tab, 1,000 more demand cards in 待接单 (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000 }),
+    steps: [
+      [
+        'open the tab, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/quote-list`)
+          await page.locator(`${ORDER_TAB} [data-testid="demand-card"]`).nth(9).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'driver list, 1,000 more drivers (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { drivers: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/driver/driver-list`)
+          await page.locator(`${DRIVER_LIST} [data-testid="driver-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, DRIVER_LIST, `${DRIVER_LIST} [data-testid="driver-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'vehicle list, 1,000 more vehicles (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/fleet/seed', { trucks: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/car/car-list`)
+          await page.locator(`${CAR_LIST} [data-testid="car-row"]`).nth(9).waitFor()
+        },
+      ],
+      ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'staff page, 1,000 more applicants (1,005 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invite/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/inviteList/inviteList`)
+          await page.locator(STAFF_ROW).nth(1004).waitFor({ state: 'attached' })
+        },
+      ],
+      [
+        'shown again (page 1 asked again and drawn)',
         async (page) => {
-          await page.getByTestId('title-button').click()
-          await page.getByTestId('title-menu-item').filter({ hasText: '申请列表' }).click()
+          await page.locator(`${STAFF_PAGE} [data-testid="title-button"]`).click()
+          await page.locator(`${STAFF_PAGE} [data-testid="title-menu-item"]`).filter({ hasText: '申请列表' }).click()
           await page.locator('.qmx-page[data-path="pages/waitCompany/index"]:visible').waitFor()
           // The rows stay while page 1 is asked again: wait for its reply, then for the frame that draws it.
           const replied = page.waitForResponse(
@@ -84,20 +166,22 @@ const cases: Case[] = [
           await page.goBack()
           await replied
           await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
-          await entriesDrawn(page, 'staff-entry', 1005)
         },
       ],
     ],
   },
   {
-    name: 'branch drawer, 1,000 entries',
-    host: 'bank-drawer',
+    name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
     steps: [
-      ['open', async (page) => (await page.evaluate(() => (window as any).__bench.open()), rowsDrawn(page, 1000))],
       [
-        'replace the list',
-        async (page) => (await page.evaluate(() => (window as any).__bench.replace()), rowsDrawn(page, 1000)),
+        'open the picker, first page',
+        async (page, base) => {
+          await page.goto(`${base}/__e2e/?host=goods`)
+          await page.locator(GOODS_ROW).nth(19).waitFor()
+        },
       ],
+      ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
     ],
   },
 ]
@@ -132,7 +216,6 @@ async function main() {
   try {
     for (const c of cases) {
       const context = await browser.newContext({
-        baseURL: base,
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -147,17 +230,12 @@ async function main() {
           for (const e of list.getEntries()) w.__longTasks.push(e.duration)
         }).observe({ type: 'longtask', buffered: true })
       })
-      if (c.setup) await c.setup(page, base)
-      else {
-        await page.goto(`${base}/__e2e/?bench=${c.host}`)
-        await page.waitForFunction(() => (window as any).__bench !== undefined)
-        await page.waitForTimeout(500)
-      }
       console.log(c.name)
+      await c.open(page, base)
       for (const [label, run] of c.steps) {
         await page.evaluate(() => ((window as any).__longTasks = []))
         const started = Date.now()
-        await run(page)
+        await run(page, base)
         const drawn = Date.now() - started
         // Long tasks are reported a little after they end.
         await page.waitForTimeout(300)

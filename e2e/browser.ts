@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../scripts/chromium.mjs'
+import { demoTokenAt, relayAt } from './demoSession'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e-artifacts')
 
@@ -73,37 +74,24 @@ export async function agreePrivacy(page: Page) {
 }
 
 /** Calls the relay as the app does, from the test. */
-export async function relay(url: string, method: string, data: Record<string, unknown> = {}, token?: string) {
-  const res = await fetch(baseURL() + '/cloud/qmx-request/request', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      url,
-      method,
-      data,
-      header: token ? { Authorization: 'Bearer ' + token } : {},
-      timeout: 10000,
-      dataType: 'json',
-    }),
-  })
-  return ((await res.json()) as { data: any }).data
+export function relay(url: string, method: string, data: Record<string, unknown> = {}, token?: string) {
+  return relayAt(baseURL(), url, method, data, token)
 }
 
 /** Signs a demo account in through the relay (fixed captcha) and gives its token. */
-export async function demoToken(username: string, password = '123456'): Promise<string> {
-  const captcha = await relay('/code', 'get')
-  const reply = await relay('/auth/qmxlogin', 'post', {
-    username,
-    password,
-    code: '1234',
-    uuid: captcha.uuid,
-    loginType: 1,
-    status: 1,
-    loginFrom: 5,
-    loginRole: 3,
+export function demoToken(username: string, password = '123456'): Promise<string> {
+  return demoTokenAt(baseURL(), username, password)
+}
+
+/** API addresses (with their query) of the relay requests the app sends, in order. */
+export function watchRelay(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/cloud/qmx-request/request')) return
+    const body = req.postDataJSON() as { url?: string } | null
+    if (body?.url) sent.push(body.url)
   })
-  if (reply.code !== 200) throw new Error(`demo login failed: ${reply.msg}`)
-  return reply.data.access_token
+  return sent
 }
 
 /** Where the app keeps its session token in the browser's storage. */

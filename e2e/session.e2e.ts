@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseURL, demoToken, openApp, phonePage, tab, useBrowser } from './browser'
+import { baseURL, demoToken, openApp, phonePage, tab, useBrowser, watchRelay } from './browser'
 
 useBrowser()
-
-/** Relay requests the app sends, by their API path. */
-function watchRelay(page: Page) {
-  const sent: string[] = []
-  page.on('request', (req) => {
-    if (!req.url().endsWith('/cloud/qmx-request/request')) return
-    const body = req.postDataJSON() as { url?: string } | null
-    if (body?.url) sent.push(body.url.split('?')[0])
-  })
-  return sent
-}
 
 describe('session', () => {
   it('sends a signed-out user from the order tab to the login page', async () => {

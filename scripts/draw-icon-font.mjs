@@ -132,6 +132,8 @@ const ICONFONT_GLYPHS = [
       ...g.rect(360, 250, 664, 310),
     ],
   ],
+  // call: a handset, the handle with its ear and mouth pads
+  [0xe6a0, [...g.bar(260, 710, 764, 140, 170), ...g.bar(66, 537, 320, 763, 210), ...g.bar(570, -33, 824, 193, 210)]],
 ]
 
 const UNIICONS_GLYPHS = [
@@ -426,6 +428,7 @@ const ICON_CLASSES = [
   ['icon-lingliaoshenqingliebiao', 0xe659],
   ['icon-weixinqun-1', 0xe66e],
   ['icon-shoufukuanguanli', 0xe660],
+  ['icon-shouye2', 0xe6a0],
 ]
 
 function iconCss() {

@@ -24,6 +24,7 @@ describe('icon font', () => {
       ['icon-lingliaoshenqingliebiao', 'e659'],
       ['icon-weixinqun-1', 'e66e'],
       ['icon-shoufukuanguanli', 'e660'],
+      ['icon-shouye2', 'e6a0'],
     ])
     for (const [, code] of classes) expect(glyphHasOutline(font, parseInt(code, 16)), code).toBe(true)
     expect(glyphHasOutline(font, 0x41)).toBe(false)

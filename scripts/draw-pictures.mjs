@@ -494,6 +494,54 @@ function drawCard(kind, variant = 'standard') {
   return c.toPng()
 }
 
+/** A driving or vehicle licence sample: a green or blue card with a photo corner and text lines. */
+function drawLicence(kind) {
+  const [w, h] = [320, 200]
+  const c = new Canvas(w, h)
+  const accent = kind === 'driving' ? '#2E6B3A' : '#2E5A8A'
+  c.fill(roundRect(0, 0, w, h, 12), '#F3F6FB')
+  c.fill(roundRect(0, 0, w, 40, 12), accent)
+  c.fill(roundRect(0, 24, w, 16, 0), accent)
+  if (kind === 'driving') c.fill(roundRect(w - 100, 60, 70, 96, 6), '#C9D3E6')
+  const right = kind === 'driving' ? w - 120 : w - 40
+  const lines = kind === 'vehicle-second' ? 3 : 4
+  for (let i = 0; i < lines; i++) c.fill(roundRect(28, 62 + i * 28, right - 28 - (i % 2) * 36, 10, 5), '#AEB8CC')
+  c.fill(roundRectStroke(0, 0, w, h, 12, 4), accent)
+  return c.toPng()
+}
+
+/** The one driver avatar: a round head and shoulders. */
+function drawAvatar() {
+  const c = new Canvas(120, 120)
+  c.fill(circle(60, 60, 60), '#DBE6FB')
+  c.fill(circle(60, 46, 22), '#7D9BE0')
+  c.fill(
+    clip(ellipse(60, 110, 42, 36), (x, y) => (x - 60) ** 2 + (y - 60) ** 2 <= 3600),
+    '#7D9BE0',
+  )
+  return c.toPng()
+}
+
+/** A vehicle without a photo: a box truck from the side. */
+function drawTruck() {
+  const c = new Canvas(320, 240)
+  c.fill(roundRect(0, 0, 320, 240, 0), '#EEF2F8')
+  c.fill(roundRect(30, 80, 170, 90, 8), '#7D9BE0')
+  c.fill(
+    polygon([
+      [200, 110],
+      [250, 110],
+      [286, 144],
+      [286, 170],
+      [200, 170],
+    ]),
+    '#4F6FC0',
+  )
+  c.fill(roundRect(214, 118, 34, 24, 3), '#DBE6FB')
+  for (const x of [80, 160, 250]) c.fill(circle(x, 178, 20), '#333333')
+  return c.toPng()
+}
+
 /** A round bank logo: the bank's colour with a white mark. */
 function drawBankLogo(color, mark) {
   const c = new Canvas(100, 100)
@@ -588,6 +636,11 @@ export function objectStoragePictures() {
     'bank-abc.png': () => drawBankLogo('#14876C', 'ring'),
     'bank-ccb.png': () => drawBankLogo('#1F4E9E', 'bars'),
     'bank-bocom.png': () => drawBankLogo('#1D3F8A', 'diamond'),
+    'txicon.png': () => drawAvatar(),
+    'car.png': () => drawTruck(),
+    'sample-driving-licence.png': () => drawLicence('driving'),
+    'sample-vehicle-licence.png': () => drawLicence('vehicle'),
+    'sample-vehicle-licence-2.png': () => drawLicence('vehicle-second'),
     'identity-carrier.png': () => drawIdentity('#2979FF'),
     'identity-shipper.png': () => drawIdentity(ACCENT),
     'identity-top.png': () => drawDecor('top'),

@@ -1,8 +1,10 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host. With "?app": the app
-// as it starts (root, start-up, guard), the demand form replaced by a receiver
-// of address hand-backs and the my tab by a page of links to the company pages. With "?bench=<name>": a benchmark's host as the
-// entry page (npm run bench:lists).
+// picker host as the entry page, on the bare screen host; "?host=goods" (the
+// goods picker host) or "?host=fenpai" (the dispatched-vehicle list of order
+// 3001) in its place. With "?app": the app as it starts (root, start-up, guard),
+// the demand form replaced by a receiver of address hand-backs and the my tab
+// by a page of links to the company pages. With "?bench=<name>": a benchmark's
+// host as the entry page (npm run bench:lists).
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -15,13 +17,22 @@ import '@/static/iconfont.css'
 import '@/styles/theme.css'
 import '@/styles/base.css'
 
+const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
+  goods: () => import('./GoodsHost.vue'),
+  fenpai: () => import('./FenpaiHost.vue'),
+}
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),
 }
 const query = new URLSearchParams(window.location.search)
 const wholeApp = query.has('app')
 const bench = query.get('bench') ?? ''
-const entryHost = Object.hasOwn(BENCHES, bench) ? BENCHES[bench] : () => import('./PickerHost.vue')
+const host = query.get('host') ?? ''
+const entryHost = Object.hasOwn(BENCHES, bench)
+  ? BENCHES[bench]
+  : Object.hasOwn(HOSTS, host)
+    ? HOSTS[host]
+    : () => import('./PickerHost.vue')
 const standIns: Record<string, () => Promise<Component>> = wholeApp
   ? {
       'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default),

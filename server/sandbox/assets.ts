@@ -114,6 +114,15 @@ function drawnPicture(name: string): Buffer | undefined {
 
 type Asset = { type: string; bytes: () => Buffer }
 
+/** Sample names of the fleet forms → the drawn pictures they are (the card faces are the certification's). */
+const FLEET_SAMPLES: Record<string, string> = {
+  'sfzzm.jpg': 'sample-idcard-front.png',
+  'sfzfm.jpg': 'sample-idcard-back.png',
+  'zhengjian3.jpg': 'sample-driving-licence.png',
+  'xingshi1.jpg': 'sample-vehicle-licence.png',
+  'xingshi2.jpg': 'sample-vehicle-licence-2.png',
+}
+
 function svg(text: string): Asset {
   return { type: 'image/svg+xml', bytes: () => Buffer.from(text, 'utf8') }
 }
@@ -186,8 +195,9 @@ export function assetRoutes(app: FastifyInstance): void {
   }
 
   // The object storage's pictures: drawn by scripts/draw-pictures.mjs, plus the letter template.
+  // The fleet forms name their samples as the operator's storage does (.jpg); they are the drawn ones.
   app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
-    const name = req.params.name
+    const name = Object.hasOwn(FLEET_SAMPLES, req.params.name) ? FLEET_SAMPLES[req.params.name] : req.params.name
     if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
     const kind = /^[a-z0-9-]+\.(png|jpg)$/.exec(name)?.[1]
     const bytes = kind ? drawnPicture(name) : undefined

@@ -9,6 +9,10 @@ import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { fleetRoutes } from './api/fleet'
+import { fleetDriver, fleetTruck } from './fleet'
+import { goodsControls, goodsRoutes } from './api/goods'
+import { requireControls, requireRoutes } from './api/require'
 import { benchInvites, inviteRoutes } from './api/invite'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -57,7 +61,10 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   companyRoutes(api, sb)
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
+  requireRoutes(api, sb)
+  goodsRoutes(api, sb)
   addressRoutes(api, sb)
+  fleetRoutes(api, sb)
   inviteRoutes(api, sb)
 }
 
@@ -81,6 +88,8 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const frame = typeof f.frame === 'string' ? f.frame : JSON.stringify(f.frame)
     return { delivered: hub.send(f.userId, frame) }
   })
+  requireControls(app, sb)
+  goodsControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -90,6 +99,27 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const type = String(f.addressType ?? 5) === '6' ? 6 : 5
     sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
     return { addresses: count }
+  })
+  // Benchmarks: N more drivers and vehicles for a company (the carrier 顺达物流 by default).
+  app.post('/__sandbox/fleet/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const count = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
+    const company = sb.company(f.companyId ?? 2)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const drivers = count(f.drivers)
+    const trucks = count(f.trucks)
+    const base = sb.data.fleet.drivers.length + sb.data.fleet.trucks.length
+    for (let i = 0; i < drivers; i++) {
+      sb.data.fleet.drivers.push(
+        fleetDriver(sb.nextId(), company.id, base + i, { phonenumber: `137${String(base + i).padStart(8, '0')}` }),
+      )
+    }
+    for (let i = 0; i < trucks; i++) {
+      sb.data.fleet.trucks.push(
+        fleetTruck(sb.nextId(), company.id, base + i, { truckNum: `苏F${String(base + i).padStart(5, '0')}` }),
+      )
+    }
+    return { drivers, trucks }
   })
   // Benchmarks: N more pending entries on company 1's staff list.
   app.post('/__sandbox/invite/seed', async (req) => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { buildServer } from '../app'
 import { workBanners } from '../../src/pages/work/workBanners'
+import { dayOf } from './reply'
 import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
@@ -409,6 +410,302 @@ describe('message socket', () => {
     sockets[0].ws.send('x'.repeat(64 * 1024 + 1))
     expect(await big).toBe(1008)
     for (const s of sockets) s.ws.close()
+  })
+})
+
+describe('fleet: drivers, vehicles and dispatch', () => {
+  const page = (q: Record<string, unknown> = {}) =>
+    '?' + new URLSearchParams({ pageNum: '1', pageSize: '20', ...q } as Record<string, string>).toString()
+
+  it('lists the carrier’s seeded drivers and vehicles, newest first, and nobody else’s', async () => {
+    const carrier = await tokenOf('13800000002')
+    const drivers = await call(
+      'get',
+      '/express/express/app/carrier/selectDriverVoListByCompanyId' + page(),
+      undefined,
+      carrier,
+    )
+    expect(drivers.total).toBe(12)
+    expect(drivers.rows[0].realName).toBe('')
+    expect(drivers.rows.filter((d: Body) => d.onWay === 1)).toHaveLength(2)
+    const trucks = await call('get', '/express/express/app/carrier/selectCarrierTruckList' + page(), undefined, carrier)
+    expect(trucks.total).toBe(12)
+    expect(trucks.rows[0].truckNum).toBe('苏E12345')
+    expect(trucks.rows.filter((t: Body) => t.onWay === 1)).toHaveLength(1)
+    expect(trucks.rows.some((t: Body) => t.truckLoadWeight === null && !t.truckCate)).toBe(true)
+    const byPlate = await call(
+      'get',
+      '/express/express/app/carrier/selectCarrierTruckList' + page({ searchValue: '12345' }),
+      undefined,
+      carrier,
+    )
+    expect(byPlate.rows.map((t: Body) => t.truckNum)).toEqual(['苏E12345'])
+    const shipper = await tokenOf('13800000001')
+    expect(
+      (await call('get', '/express/express/app/carrier/selectCarrierDriverList' + page(), undefined, shipper)).total,
+    ).toBe(0)
+    const foreign = drivers.rows[0].userId
+    expect((await call('get', `/express/express/driver/selectById/${foreign}`, undefined, shipper)).code).toBe(500)
+  })
+
+  it('adds a driver once per phone number and shows the detail with its nested records', async () => {
+    const carrier = await tokenOf('13800000002')
+    const driver = {
+      realName: '周海',
+      phonenumber: '13912340000',
+      idcardNum: '320582199001011111',
+      cardUrlPositive: '/a.jpg',
+      CardUrlOther: '/b.jpg',
+      licenseImagePositive: '/c.jpg',
+    }
+    expect((await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).code).toBe(200)
+    expect(await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).toMatchObject({
+      code: 500,
+      msg: '手机号已存在',
+    })
+    const found = await call(
+      'get',
+      '/express/express/app/carrier/selectDriverVoListByCompanyId' + page({ phonenumber: '1391234' }),
+      undefined,
+      carrier,
+    )
+    expect(found.rows.map((d: Body) => d.realName)).toEqual(['周海'])
+    const detail = await call('get', `/express/express/driver/selectById/${found.rows[0].userId}`, undefined, carrier)
+    expect(detail.data.sysUserRealnameFegin).toEqual({
+      idcardNum: driver.idcardNum,
+      cardUrlPositive: '/a.jpg',
+      cardUrlOther: '/b.jpg',
+    })
+    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: '/c.jpg' })
+  })
+
+  it('dispatches a free vehicle and driver to its own order once, and lists the waybill', async () => {
+    const carrier = await tokenOf('13800000002')
+    const drivers = (
+      await call('get', '/express/express/app/carrier/selectDriverVoListByCompanyId' + page(), undefined, carrier)
+    ).rows
+    const free = drivers.find((d: Body) => d.onWay === 0)
+    const busyDriver = drivers.find((d: Body) => d.onWay === 1)
+    const dispatch = (body: object, token = carrier) =>
+      call('post', '/express/express/app/carrier/dispachTrucks', body, token)
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E66801', userId: free.userId })).toMatchObject({
+      msg: '该车辆已分派',
+    })
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: busyDriver.userId })).toMatchObject({
+      msg: '该司机已分派',
+    })
+    expect((await dispatch({ orderId: '9999', truckNum: '苏E12345', userId: free.userId })).code).toBe(500)
+    expect(
+      (await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId }, await tokenOf('13800000003')))
+        .code,
+    ).toBe(500)
+    expect((await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId })).code).toBe(200)
+    expect(await dispatch({ orderId: '3001', truckNum: '苏E12345', userId: free.userId })).toMatchObject({
+      msg: '该车辆已分派',
+    })
+    const listed = await call(
+      'get',
+      '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/3001',
+      undefined,
+      carrier,
+    )
+    expect(listed.data).toEqual([{ id: expect.any(Number), truckNum: '苏E12345', driver: free.realName, status: 1 }])
+    const shipperView = await call(
+      'get',
+      '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/3001',
+      undefined,
+      await tokenOf('13800000001'),
+    )
+    expect(shipperView.data).toHaveLength(1)
+  })
+
+  it('adds a vehicle once per plate, with its photos, newest first in the list', async () => {
+    const carrier = await tokenOf('13800000002')
+    const truck = {
+      truckNum: '苏E88888',
+      truckImage: '/p1.jpg,/p2.jpg',
+      drivingLicenseImagePositive: '/m.jpg',
+      drivingLicenseImageCopy: '/s.jpg',
+      truckLoadWeight: '32.5',
+      truckCate: '重型货车',
+      overallDimension: '',
+    }
+    const add = (body: object) => call('post', '/express/express/app/carrier/addTruck', body, carrier)
+    expect((await add(truck)).code).toBe(200)
+    expect(await add(truck)).toMatchObject({ code: 500, msg: '车牌号已存在' })
+    expect(await add({ ...truck, truckNum: '苏E12345' })).toMatchObject({ msg: '车牌号已存在' })
+    const trucks = await call('get', '/express/express/app/carrier/selectCarrierTruckList' + page(), undefined, carrier)
+    expect(trucks.rows[0]).toMatchObject({ ...truck, onWay: 0 })
+    expect((await add({ ...truck, truckNum: '苏E1' })).code).toBe(500)
+  })
+
+  it('seeds more drivers for benchmarks', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/fleet/seed', payload: { drivers: 1000 } })
+    expect(res.json()).toEqual({ drivers: 1000, trucks: 0 })
+    const carrier = await tokenOf('13800000002')
+    expect(
+      (await call('get', '/express/express/app/carrier/selectCarrierDriverList' + page(), undefined, carrier)).total,
+    ).toBe(1012)
+  })
+})
+
+describe('vehicle-source offers', () => {
+  const C = '/express/express/app/carrier/'
+  const page = (n: number) => `?pageNum=${n}&pageSize=5&orderByColumn=createTime&isAsc=desc`
+  const enc = encodeURIComponent
+
+  it('lists every offer to anyone signed in and the carrier’s own to the carrier, 12 in pages of 5', async () => {
+    const carrier = await tokenOf('13800000002')
+    const shipper = await tokenOf('13800000001')
+    const all = await call('get', C + 'selectAllCarrierPublishTruckList' + page(1), undefined, shipper)
+    expect(all).toMatchObject({ code: 200, total: 12 })
+    expect(all.rows[0]).toMatchObject({ truckNum: '川A12345', realName: '李强', phonenumber: '13800000002' })
+    expect(all.rows[0]).not.toHaveProperty('companyId')
+    const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(3), undefined, carrier)
+    expect(mine.rows).toHaveLength(2)
+    expect((await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, shipper)).total).toBe(0)
+    const one = await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('川A12345'), undefined, shipper)
+    expect(one.data).toMatchObject({ truckNum: '川A12345', id: expect.any(Number) })
+    expect(
+      (await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('无'), undefined, shipper)).msg,
+    ).toBe('车源不存在')
+  })
+
+  it('publishes a plate once, updates and deletes only the caller’s own offers', async () => {
+    const carrier = await tokenOf('13800000002')
+    const other = await tokenOf('13800000003')
+    const offer = { truckNum: '苏E88888', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
+    expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ code: 200, msg: '发布成功' })
+    expect(await call('post', C + 'publishTruckInfo', offer, other)).toMatchObject({ msg: '该车辆已发布车源' })
+    const stored = (
+      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E88888'), undefined, carrier)
+    ).data
+    expect(stored).toMatchObject(offer)
+    expect(await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '1' }, other)).toMatchObject({
+      msg: '车源不存在',
+    })
+    expect(
+      await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, truckNum: '川A12345' }, carrier),
+    ).toMatchObject({
+      msg: '该车辆已发布车源',
+    })
+    expect(
+      await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '3500' }, carrier),
+    ).toMatchObject({ code: 200, msg: '修改成功' })
+    const del = (plate: string, token: string) =>
+      call('get', C + 'deleteExpressCarrierTruckInfoByTruckNum/' + enc(plate), undefined, token)
+    expect(await del('川A12345', other)).toMatchObject({ code: 500, msg: '车源不存在' })
+    expect((await del('川A12345', carrier)).code).toBe(200)
+    expect(await del('川A12345', carrier)).toMatchObject({ msg: '车源不存在' })
+    const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, carrier)
+    expect(mine.total).toBe(12)
+    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E88888', expense: '3500' })
+  })
+})
+
+describe('fleet sample pictures', () => {
+  it.each(['txicon.png', 'car.png', 'sfzzm.jpg', 'sfzfm.jpg', 'zhengjian3.jpg', 'xingshi1.jpg', 'xingshi2.jpg'])(
+    'serves %s as a drawn picture',
+    async (name) => {
+      const res = await app.inject({ method: 'GET', url: '/qmximage/' + name })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+    },
+  )
+
+  it('shows the certification’s card faces on the driver form', async () => {
+    const [front, sample] = await Promise.all(
+      ['sfzzm.jpg', 'sample-idcard-front.png'].map((n) => app.inject({ method: 'GET', url: '/qmximage/' + n })),
+    )
+    expect(front.rawPayload.equals(sample.rawPayload)).toBe(true)
+  })
+})
+
+describe('demand list', () => {
+  let shipper: string
+  beforeEach(async () => {
+    shipper = await tokenOf('13800000001')
+  })
+
+  const list = async (query: Record<string, string | number>, token = shipper) => {
+    const q = new URLSearchParams({ pageSize: '100', ...query } as Record<string, string>)
+    return call('get', `/express/express/consignor/require/list?${q}`, undefined, token)
+  }
+  const ids = async (query: Record<string, string | number>) => (await list(query)).rows.map((r: Body) => r.id)
+
+  it("lists only the caller's active company, and nothing for a user without one", async () => {
+    const own = await list({})
+    expect(own.total).toBe(18)
+    expect(own.rows.every((r: Body) => r.pushCompany === '澄砚钢材贸易有限公司')).toBe(true)
+    const other = await list({}, await tokenOf('13800000003'))
+    expect(other.rows.map((r: Body) => r.id).sort()).toEqual([2101, 2102])
+    expect(await list({}, await tokenOf('13800000004'))).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it.each([
+    [{ billStatus: 1 }, 12],
+    [{ billStatus: 2 }, 2],
+    [{ billStatus: 3 }, 2],
+    [{ billStatus: 4 }, 2],
+    [{ status: 2 }, 14],
+    [{ status: 6 }, 2],
+    [{ status: 8 }, 2],
+    [{ status: 6, billStatus: 1 }, 0],
+  ])('filters by %o', async (query, count) => {
+    const reply = await list(query)
+    expect(reply.total).toBe(count)
+    for (const [key, value] of Object.entries(query)) expect(reply.rows.every((r: Body) => r[key] === value)).toBe(true)
+  })
+
+  it('reads isExpire "1" as a deadline before today, 0 as not before, absent as all', async () => {
+    const today = dayOf(new Date())
+    const expired = (await list({ isExpire: '1' })).rows
+    const open = (await list({ isExpire: 0 })).rows
+    expect(expired.length).toBeGreaterThan(0)
+    expect(expired.every((r: Body) => r.publishEndTime < today)).toBe(true)
+    expect(open.every((r: Body) => r.publishEndTime >= today)).toBe(true)
+    expect(expired.length + open.length).toBe((await list({})).total)
+    expect(expired.filter((r: Body) => r.billStatus === 1).map((r: Body) => r.id)).toEqual([2007])
+  })
+
+  it('sorts by the known columns either way, and by creation for any other name', async () => {
+    expect(await ids({ status: 6, orderByColumn: 'matchTime', isAsc: 'desc' })).toEqual([2013, 2014])
+    expect(await ids({ status: 6, orderByColumn: 'createTime', isAsc: 'desc' })).toEqual([2014, 2013])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'desc' })).toEqual([2015, 2016])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'asc' })).toEqual([2016, 2015])
+    const byCreation = await ids({ orderByColumn: 'createTime', isAsc: 'desc' })
+    expect(byCreation.slice(0, 3)).toEqual([2012, 2011, 2010])
+    expect(await ids({ orderByColumn: 'id; drop table', isAsc: 'desc' })).toEqual(byCreation)
+    expect(await ids({ orderByColumn: 'constructor' })).toEqual(byCreation)
+  })
+
+  it('pages by pageNum and pageSize', async () => {
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    const second = await list({ billStatus: 1, pageNum: 2, pageSize: 10 })
+    expect([first.rows.length, second.rows.length, second.total]).toEqual([10, 2, 12])
+    expect(new Set([...first.rows, ...second.rows].map((r: Body) => r.id)).size).toBe(12)
+  })
+
+  it('adds open demands for benchmarks through the control, behind the seeded ones', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/require/seed', payload: { demands: 1000 } })
+    expect(res.json()).toEqual({ demands: 1000 })
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    expect(first.total).toBe(1012)
+    expect(first.rows.slice(0, 3).map((r: Body) => r.id)).toEqual([2012, 2011, 2010])
+    expect((await list({}, await tokenOf('13800000003'))).total).toBe(2)
+  })
+
+  it('carries the seeded cases the cards show', async () => {
+    const rows: Body[] = (await list({ billStatus: 1 })).rows
+    const byId = (id: number) => rows.find((r) => r.id === id)!
+    expect(new Set(rows.map((r) => r.paymentStatus))).toEqual(new Set([1, 2, 4]))
+    expect(byId(2011)).toMatchObject({ publishDeliverCity: '市辖区', publishReceiveCity: '市辖区' })
+    expect(byId(2010)).toMatchObject({ paymentStatus: 4, price: 3200 })
+    expect(byId(2009).unitPrice).toBe(0)
+    expect(byId(2008).actualWeight).toBeNull()
+    const cancelled: Body[] = (await list({ billStatus: 4 })).rows
+    expect(cancelled.find((r) => r.paymentStatus === 5)).toMatchObject({ price: 1800 })
   })
 })
 

@@ -10,12 +10,20 @@ import * as fileupload from './fileupload'
 import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
+import * as requireApi from './require'
+import * as goodssku from './goodssku'
+import * as goodscate from './goodscate'
+import * as goodsmaterial from './goodsmaterial'
+import * as goodsspec from './goodsspec'
+import * as goodssteelmill from './goodssteelmill'
+import * as goodsCatalogue from './goodsCatalogue'
 import * as realname from './realname'
 import * as companyApply from './companyApply'
 import * as companyauth from './companyauth'
 import * as address from './address'
 import * as invite from './invite'
-import type { ConsignorCard, LoginForm, UserAccountCard } from './types'
+import * as driver from './driver'
+import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
   login,
@@ -26,6 +34,14 @@ const modules = {
   conversation,
   company,
   carrier,
+  driver,
+  require: requireApi,
+  goodssku,
+  goodscate,
+  goodsmaterial,
+  goodsspec,
+  goodssteelmill,
+  goodsCatalogue,
   address,
   realname,
   companyApply,
@@ -67,6 +83,26 @@ const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realN
 const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3 as const }
 // The store's user id, as pages hand it on.
 const userid = 5 as number | string | null
+
+// The demand list as the pages send it: null filters are left out of the query.
+const demandQuery = {
+  pageNum: 2,
+  pageSize: 5,
+  totalAmount: 0,
+  maxPage: 0,
+  status: null,
+  orderByColumn: 'createTime',
+  isAsc: 'desc' as const,
+  isExpire: '1',
+}
+const payment: RequirePayment = { requireId: 7, shippingCompanyId: 1, freight: 3200, payStyle: 3 }
+const assignment: CarrierAssignment = {
+  expressRequireId: '7',
+  transportContactTel: '021',
+  transportCompany: '顺达',
+  transportContact: '李强',
+  carrierTenantId: 2,
+}
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -188,6 +224,45 @@ const rows: Row[] = [
   ['carrier.updateAddress', () => carrier.updateAddress(body), 'put', '/system/sys/address', body],
   ['carrier.getAddress', () => carrier.getAddress(2), 'get', '/system/sys/address/2'],
   ['carrier.delAddress', () => carrier.delAddress(2), 'delete', '/system/sys/address/2'],
+  ['driver.selectCarrierDriverList', () => driver.selectCarrierDriverList(paged), 'get', `/express/express/app/carrier/selectCarrierDriverList?${pagedQuery}`],
+  ['driver.adddriver', () => driver.adddriver(body), 'post', '/express/express/app/carrier/createDriver', body],
+  ['driver.getDriverListdetail', () => driver.getDriverListdetail(7), 'get', '/express/express/driver/selectById/7'],
+  ['driver.getPublishDriverList', () => driver.getPublishDriverList(paged), 'get', `/express/express/app/carrier/selectDriverVoListByCompanyId?${pagedQuery}`],
+  ['driver.getcarlist', () => driver.getcarlist(paged), 'get', `/express/express/app/carrier/selectCarrierTruckList?${pagedQuery}`],
+  ['driver.getCompany', () => driver.getCompany(2), 'get', '/system/tenant/company/2'],
+  ['driver.driverlist', () => driver.driverlist(paged), 'get', `/system/user/driverlist?${pagedQuery}`],
+  ['driver.getDriverDetail', () => driver.getDriverDetail(7), 'get', '/express/express/driver/7'],
+  ['driver.getSelectAllCarrierPublishTruckList', () => driver.getSelectAllCarrierPublishTruckList(paged), 'get', `/express/express/app/carrier/selectAllCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getPublishTruckList', () => driver.getPublishTruckList(paged), 'get', `/express/express/app/carrier/selectCarrierPublishTruckList?${pagedQuery}`],
+  ['driver.getSelectExpressCarrierTruckInfoByTruckNum', () => driver.getSelectExpressCarrierTruckInfoByTruckNum('川A12345'), 'get', '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA12345'],
+  ['driver.publishTruckInfo', () => driver.publishTruckInfo(body), 'post', '/express/express/app/carrier/publishTruckInfo', body],
+  ['driver.updateExpressCarrierTruckInfo', () => driver.updateExpressCarrierTruckInfo(body), 'post', '/express/express/app/carrier/updateExpressCarrierTruckInfo', body],
+  ['driver.deleteExpressCarrierTruckInfoByTruckNum', () => driver.deleteExpressCarrierTruckInfoByTruckNum('川A/1'), 'get', '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/%E5%B7%9DA%2F1'],
+
+  ['require.expressAdd', () => requireApi.expressAdd({ publishEndTime: '2026-01-01' }), 'post', '/express/wuliu/require/expressAdd', { publishEndTime: '2026-01-01' }],
+  ['require.getRequire', () => requireApi.getRequire(7), 'get', '/express/express/consignor/require/7'],
+  ['require.updateRequire', () => requireApi.updateRequire({ id: 7, unitPrice: '80' }), 'put', '/express/express/consignor/require', { id: 7, unitPrice: '80' }],
+  ['require.listRequire', () => requireApi.listRequire(demandQuery), 'get', '/express/express/consignor/require/list?pageNum=2&pageSize=5&totalAmount=0&maxPage=0&orderByColumn=createTime&isAsc=desc&isExpire=1'],
+  ['require.getNewRequire', () => requireApi.getNewRequire(7), 'get', '/express/express/require/findRequireById/7'],
+  ['require.cancelRequire', () => requireApi.cancelRequire(7), 'get', '/express/express/require/updateRequire/7'],
+  ['require.editRequire', () => requireApi.editRequire({ id: 7 }), 'post', '/express/wuliu/require/editRequire', { id: 7 }],
+  ['require.getAccount', () => requireApi.getAccount(), 'get', '/system/tenantaccount/getAccount'],
+  ['require.getInfoRequire', () => requireApi.getInfoRequire(7), 'get', '/system/tenantaccountflow/getInfoRequire/7'],
+  ['require.payOfRequire', () => requireApi.payOfRequire(payment), 'post', '/express/wuliu/require/payOfRequire', payment],
+  ['require.payOfRequireads', () => requireApi.payOfRequireads({ ...payment, payStyle: 2 }), 'post', '/express/wuliu/require/payOfRequire', { ...payment, payStyle: 2 }],
+  ['require.addOrderWithCarrier', () => requireApi.addOrderWithCarrier(assignment), 'post', '/express/express/consignor/require/addOrderWithCarrier', assignment],
+  ['require.shippingList', () => requireApi.shippingList({ ...paged, status: 1 }), 'get', `/express/express/settlement/shippingList?${pagedQuery}&status=1`],
+  ['require.getSettlement', () => requireApi.getSettlement(9), 'get', '/express/express/settlement/9'],
+  ['require.updateAgree', () => requireApi.updateAgree({ id: 9 }), 'post', '/express/express/settlement/updateAgree', { id: 9 }],
+  ['goodssku.useSkulist', () => goodssku.useSkulist({ ...paged, pageSize: 20, breedName: null, materialName: 'Q235B', specName: 'Φ12' }), 'get', '/system/sku/sku/list?pageNum=1&pageSize=20&orderByColumn=createTime&isAsc=desc&materialName=Q235B&specName=%CE%A612'],
+  ['goodscate.getlistBreed', () => goodscate.getlistBreed(), 'get', '/system/sku/breed/list'],
+  ['goodsmaterial.listMaterial', () => goodsmaterial.listMaterial(), 'get', '/system/sku/material/list'],
+  ['goodsspec.listSpec', () => goodsspec.listSpec(), 'get', '/system/sku/spec/item/list'],
+  ['goodssteelmill.listGoodssteelmill', () => goodssteelmill.listGoodssteelmill({ ...paged, pageNum: 2 }), 'get', `/system/product/goodssteelmill/list?${pagedQuery.replace('pageNum=1', 'pageNum=2')}`],
+  ['goodsCatalogue.getSkulist', () => goodsCatalogue.getSkulist(), 'get', '/system/product/goodssku/getSkulist'],
+  ['goodsCatalogue.getMaterialNamelist', () => goodsCatalogue.getMaterialNamelist(), 'get', '/system/product/goodssku/getMaterialNamelist'],
+  ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
+  ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
 
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
@@ -289,5 +364,29 @@ describe('API modules', () => {
   it('ids are escaped into one path segment', async () => {
     await conversation.deleteByUserId('1/2', '?x', '3')
     expect(p.controls.relay.requests[0].url).toBe('/system/conversation/deleteImConversation/1%2F2/%3Fx/3')
+  })
+
+  it('the two freight payments send the same request', async () => {
+    await requireApi.payOfRequire(payment)
+    await requireApi.payOfRequireads(payment)
+    const [a, b] = p.controls.relay.requests
+    expect(b).toEqual(a)
+  })
+
+  it('a demand id with slashes stays one path segment', async () => {
+    await requireApi.getRequire('1/../x')
+    await requireApi.cancelRequire('1/../x')
+    expect(p.controls.relay.requests.map((r) => r.url)).toEqual([
+      '/express/express/consignor/require/1%2F..%2Fx',
+      '/express/express/require/updateRequire/1%2F..%2Fx',
+    ])
+  })
+
+  it('a 403 reaches the caller as it came, without a toast', async () => {
+    const refused = { code: 403, msg: '没有权限查看该需求' }
+    p.controls.relay.reply('get', /\/consignor\/require\//, refused)
+    const result = await requireApi.getRequire(7)
+    expect(result.data).toEqual(refused)
+    expect(p.controls.toasts).toEqual([])
   })
 })

@@ -149,13 +149,13 @@ describe('no-data, error and the full-screen loading', () => {
     expect((w.get('img').element as HTMLElement).style.width).toContain('300 * var(--rpx)')
   })
 
-  it('the loading overlay lies above an error panel', () => {
+  it('the loading overlay lies above an error panel and under the title bar', () => {
     const loading = mount(FullLoading, { props: { text: '加载中', textcolor: '#999999', textsize: '30' } })
     const overlay = loading.get('[data-testid="full-loading"]').element as HTMLElement
     const panel = mount(ErrorPanel).get('[data-testid="error-panel"]').element as HTMLElement
     expect(overlay.style.position).toBe('fixed')
     expect(Number(overlay.style.zIndex)).toBeGreaterThan(Number(panel.style.zIndex))
-    expect(Number(overlay.style.zIndex)).toBeGreaterThan(20)
+    expect(Number(overlay.style.zIndex)).toBeLessThan(10)
     expect(loading.text()).toContain('加载中')
   })
 })

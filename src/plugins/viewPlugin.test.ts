@@ -28,14 +28,17 @@ describe('view-wide services', () => {
     ])
   })
 
-  it('$modal.confirm completes on OK only; toasts without and with the success icon', async () => {
+  it('$modal.confirm resolves on OK and rejects with "cancel" on cancel; toasts without and with the success icon', async () => {
     mounted = await startApp({ loadPage })
     const { $modal } = views()
     const outcomes: string[] = []
     $modal
       .confirm('确认删除, 是否继续?', '提示', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning' })
-      .then(() => outcomes.push('first'))
-    $modal.confirm('确定退出系统吗？').then(() => outcomes.push('second'))
+      .then(
+        () => outcomes.push('first confirmed'),
+        (e: unknown) => outcomes.push(`first ${e}`),
+      )
+    $modal.confirm('确定退出系统吗？').then(() => outcomes.push('second confirmed'))
     const [first, second] = mounted.tp.controls.modals
     expect([first.title, first.content, first.confirmText, first.cancelText]).toEqual([
       '提示',
@@ -46,7 +49,7 @@ describe('view-wide services', () => {
     first.cancel()
     second.confirm()
     await flush()
-    expect(outcomes).toEqual(['second'])
+    expect(outcomes.sort()).toEqual(['first cancel', 'second confirmed'])
 
     $modal.showToast('模块建设中~')
     $modal.msgSuccess('修改成功')

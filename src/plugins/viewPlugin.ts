@@ -18,21 +18,18 @@ export interface ConfirmButtons {
 }
 
 export const modal = {
-  /** Completes only when the user confirms; a cancel leaves it pending. */
+  /** Resolves when the user confirms; rejects with "cancel" otherwise, so callers catch the cancel. */
   confirm(content: string, title?: string, buttons?: ConfirmButtons): Promise<void> {
-    return new Promise<void>((resolve) => {
-      platform.feedback
-        .modal({
-          title: title ?? '系统提示',
-          content: String(content ?? ''),
-          confirmText: buttons?.confirmButtonText ?? '确定',
-          cancelText: buttons?.cancelButtonText ?? '取消',
-        })
-        .then(
-          (ok) => ok && resolve(),
-          () => {},
-        )
-    })
+    return platform.feedback
+      .modal({
+        title: title ?? '系统提示',
+        content: String(content ?? ''),
+        confirmText: buttons?.confirmButtonText ?? '确定',
+        cancelText: buttons?.cancelButtonText ?? '取消',
+      })
+      .then((ok) => {
+        if (!ok) return Promise.reject('cancel')
+      })
   },
   showToast(text: string) {
     platform.feedback.toast({ title: String(text ?? ''), icon: 'none' })

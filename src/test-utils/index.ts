@@ -96,6 +96,8 @@ export interface OpenedPage {
   type(testid: string, value: string): Promise<void>
   /** The last toast, as the user sees it. */
   lastToast(): { title: string; icon?: string } | undefined
+  /** The page on view is scrolled to its bottom (its reach-bottom hook runs). */
+  reachBottom(): Promise<void>
   /** Bodies sent to a method and path, without the app code the wrapper adds to each. */
   bodies(method: string, path: string | RegExp): Record<string, unknown>[]
 }
@@ -167,6 +169,11 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       await flush()
     },
     lastToast: () => tp.controls.toasts.at(-1),
+    async reachBottom() {
+      const top = tp.host.stack.top()
+      if (top) tp.host.stack.runHook(top, 'reachBottom')
+      await flush()
+    },
     bodies: (method, path) =>
       tp.controls.relay.sent(method, path).map((r) => {
         const body = { ...r.data }

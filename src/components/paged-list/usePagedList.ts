@@ -48,6 +48,11 @@ export interface PagedListOptions<T> {
    * without rows), not only when it is rejected. Off by default.
    */
   hideOverlayOnRefusal?: boolean
+  /**
+   * Off: the request gets only `pageNum`, `pageSize`, `orderByColumn`, `isAsc` and
+   * the filter, without the bookkeeping fields `totalAmount` and `maxPage`. On by default.
+   */
+  sendTotals?: boolean
   /** A failed page: the body of a reply that `read` refused, or undefined for a rejection. */
   onFail?: (body: Record<string, any> | undefined) => void
 }
@@ -140,6 +145,10 @@ export function usePagedList<T = Record<string, any>>(
     pending.value = true
     failed.value = false
     const sent = { ...query }
+    if (options.sendTotals === false) {
+      delete (sent as Partial<PagingRecord>).totalAmount
+      delete (sent as Partial<PagingRecord>).maxPage
+    }
     let pendingReply: Promise<{ data?: unknown } | undefined | null>
     try {
       pendingReply = request(sent)

@@ -212,6 +212,22 @@ describe('screen stack', () => {
     )
   })
 
+  it('shows a tab page once when it is first switched to, and again on each later switch', async () => {
+    await start()
+    log.length = 0
+    await p.screen.switchTab('/pages/mine/index')
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('mine/index:'))).toEqual([
+      'mine/index:load:{}',
+      'mine/index:show',
+      'mine/index:ready',
+    ])
+    await p.screen.switchTab('/pages/index/index')
+    await p.screen.switchTab('/pages/mine/index')
+    await flushPromises()
+    expect(log.filter((l) => l === 'mine/index:show')).toHaveLength(2)
+  })
+
   it('keeps tab pages alive across tab switches and drops them on relaunch', async () => {
     await start()
     const home = document.querySelector<HTMLInputElement>('.qmx-page[data-path="pages/index/index"] .field')!

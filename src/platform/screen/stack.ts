@@ -345,6 +345,8 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
 
     switchTab(url) {
       return navigate('switchTab', url, async ({ path, query }) => {
+        // A tab page created by this switch mounts on its own and runs its first show then.
+        const created = !state.tabs.some((t) => t.path === path)
         const entry = await tabEntry(path, query)
         const current = top()
         if (current === entry) return
@@ -352,7 +354,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
         if (current && tabPaths.has(current.path)) hide(current)
         closePages(nonTabs)
         state.stack.splice(0, state.stack.length, entry)
-        show(entry)
+        if (!created) show(entry)
         changed()
       })
     },

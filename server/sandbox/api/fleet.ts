@@ -1,0 +1,254 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, fields, ok, okData, paged, str, now } from '../reply'
+import type { Sandbox } from '../sandbox'
+import type { FleetDriver, FleetOffer, FleetTruck } from '../fleet'
+import { MOBILE } from './auth'
+
+const newestFirst = <T extends { createTime: string }>(list: T[]) =>
+  list.slice().sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+
+const busy = (onWay: unknown) => String(onWay) === '1'
+
+function driverRow(d: FleetDriver) {
+  return {
+    userId: d.userId,
+    realName: d.realName,
+    phonenumber: d.phonenumber,
+    idcardNum: d.idcardNum,
+    cardUrlPositive: d.cardUrlPositive,
+    licenseImagePositive: d.licenseImagePositive,
+    createTime: d.createTime,
+  }
+}
+
+function truckRow(t: FleetTruck) {
+  return {
+    truckNum: t.truckNum,
+    truckCate: t.truckCate,
+    truckLoadWeight: t.truckLoadWeight,
+    overallDimension: t.overallDimension,
+    truckImage: t.truckImage,
+    drivingLicenseImagePositive: t.drivingLicenseImagePositive,
+    drivingLicenseImageCopy: t.drivingLicenseImageCopy,
+    onWay: t.onWay,
+    createTime: t.createTime,
+  }
+}
+
+// The offer as the app sees it: everything but the owning company.
+function offerRow(o: FleetOffer): Omit<FleetOffer, 'companyId'> {
+  const row: Partial<FleetOffer> = { ...o }
+  delete row.companyId
+  return row as Omit<FleetOffer, 'companyId'>
+}
+
+// The form sends what was typed or chosen; anything but text and numbers is dropped.
+const typed = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : null)
+const OFFER_FIELDS = [
+  'source',
+  'target',
+  'truckCate',
+  'truckLoadWeight',
+  'overallDimension',
+  'expense',
+  'remark',
+  'realName',
+  'phonenumber',
+] as const
+
+/** Drivers, vehicles, dispatch and vehicle-source offers of the caller's company. */
+export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
+  const fleet = () => sb.data.fleet
+  const companyOf = (req: FastifyRequest) => sb.me(req).tenantId
+  const driversOf = (req: FastifyRequest) => fleet().drivers.filter((d) => d.companyId === companyOf(req))
+  const trucksOf = (req: FastifyRequest) => fleet().trucks.filter((t) => t.companyId === companyOf(req))
+  const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
+
+  api.get('/express/express/app/carrier/selectCarrierDriverList', async (req) =>
+    paged(newestFirst(driversOf(req)).map(driverRow), req.query),
+  )
+
+  api.get('/express/express/app/carrier/selectDriverVoListByCompanyId', async (req) => {
+    const phone = str(query(req).phonenumber)
+    const list = newestFirst(driversOf(req)).filter((d) => !phone || d.phonenumber.includes(phone))
+    return paged(
+      list.map((d) => ({ ...driverRow(d), onWay: d.onWay })),
+      req.query,
+    )
+  })
+
+  api.get<{ Params: { userId: string } }>('/express/express/driver/selectById/:userId', async (req) => {
+    const d = driversOf(req).find((x) => String(x.userId) === req.params.userId)
+    if (!d) return fail('司机不存在')
+    return okData({
+      ...driverRow(d),
+      sysUserRealnameFegin: {
+        idcardNum: d.idcardNum,
+        cardUrlPositive: d.cardUrlPositive,
+        cardUrlOther: d.cardUrlOther,
+      },
+      expressDriverLicense: { licenseImagePositive: d.licenseImagePositive },
+      expressDrivingLicenseList: d.licences.map((l) => ({ ...l })),
+    })
+  })
+
+  api.post('/express/express/app/carrier/createDriver', async (req) => {
+    const me = sb.me(req)
+    if (me.tenantId === null) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    const phone = str(f.phonenumber)
+    if (!MOBILE.test(phone)) return fail('请输入正确的手机号')
+    if (fleet().drivers.some((d) => d.phonenumber === phone) || sb.userByMobile(phone)) return fail('手机号已存在')
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    fleet().drivers.push({
+      userId: sb.nextId(),
+      companyId: me.tenantId,
+      realName: text(f.realName),
+      phonenumber: phone,
+      idcardNum: text(f.idcardNum),
+      cardUrlPositive: text(f.cardUrlPositive),
+      cardUrlOther: text(f.CardUrlOther),
+      licenseImagePositive: text(f.licenseImagePositive),
+      onWay: 0,
+      createTime: now(),
+      licences: [],
+    })
+    return ok()
+  })
+
+  api.get('/express/express/app/carrier/selectCarrierTruckList', async (req) => {
+    const q = query(req)
+    const plate = str(q.truckNum) || str(q.searchValue)
+    const list = newestFirst(trucksOf(req)).filter((t) => !plate || t.truckNum.includes(plate))
+    return paged(list.map(truckRow), req.query)
+  })
+
+  api.post('/express/express/app/carrier/addTruck', async (req) => {
+    const me = sb.me(req)
+    if (me.tenantId === null) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    const plate = str(f.truckNum)
+    if (plate.length < 7) return fail('请输入完整车牌号')
+    if (fleet().trucks.some((t) => t.truckNum === plate)) return fail('车牌号已存在')
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    const photos = text(f.truckImage)
+      .split(',')
+      .filter((u) => u !== '')
+      .slice(0, 9)
+    fleet().trucks.push({
+      truckId: sb.nextId(),
+      companyId: me.tenantId,
+      truckNum: plate,
+      truckCate: text(f.truckCate),
+      truckLoadWeight: typed(f.truckLoadWeight),
+      overallDimension: typed(f.overallDimension),
+      truckImage: photos.join(','),
+      drivingLicenseImagePositive: text(f.drivingLicenseImagePositive),
+      drivingLicenseImageCopy: text(f.drivingLicenseImageCopy),
+      onWay: 0,
+      createTime: now(),
+    })
+    return ok({ msg: '新增成功' })
+  })
+
+  // Vehicle-source offers: every signed-in user reads them all; a carrier changes only its own.
+  const offersOf = (req: FastifyRequest) => fleet().offers.filter((o) => o.companyId === companyOf(req))
+  const offerFields = (f: Record<string, unknown>) =>
+    Object.fromEntries(OFFER_FIELDS.map((k) => [k, typed(f[k])])) as Pick<FleetOffer, (typeof OFFER_FIELDS)[number]>
+
+  api.get('/express/express/app/carrier/selectAllCarrierPublishTruckList', async (req) =>
+    paged(newestFirst(fleet().offers).map(offerRow), req.query),
+  )
+
+  api.get('/express/express/app/carrier/selectCarrierPublishTruckList', async (req) =>
+    paged(newestFirst(offersOf(req)).map(offerRow), req.query),
+  )
+
+  api.get<{ Params: { truckNum: string } }>(
+    '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/:truckNum',
+    async (req) => {
+      const offer = fleet().offers.find((o) => o.truckNum === req.params.truckNum)
+      return offer ? okData(offerRow(offer)) : fail('车源不存在')
+    },
+  )
+
+  api.post('/express/express/app/carrier/publishTruckInfo', async (req) => {
+    const me = sb.me(req)
+    if (me.tenantId === null) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    const plate = str(f.truckNum)
+    if (!plate) return fail('请选择车牌号')
+    if (fleet().offers.some((o) => o.truckNum === plate)) return fail('该车辆已发布车源')
+    fleet().offers.push({
+      id: sb.nextId(),
+      companyId: me.tenantId,
+      truckNum: plate,
+      ...offerFields(f),
+      createTime: now(),
+    })
+    return ok({ msg: '发布成功' })
+  })
+
+  api.post('/express/express/app/carrier/updateExpressCarrierTruckInfo', async (req) => {
+    const f = fields(req.body)
+    const offer = offersOf(req).find((o) => String(o.id) === str(f.id))
+    if (!offer) return fail('车源不存在')
+    const plate = str(f.truckNum)
+    if (!plate) return fail('请选择车牌号')
+    if (fleet().offers.some((o) => o !== offer && o.truckNum === plate)) return fail('该车辆已发布车源')
+    Object.assign(offer, offerFields(f), { truckNum: plate })
+    return ok({ msg: '修改成功' })
+  })
+
+  api.get<{ Params: { truckNum: string } }>(
+    '/express/express/app/carrier/deleteExpressCarrierTruckInfoByTruckNum/:truckNum',
+    async (req) => {
+      const offer = offersOf(req).find((o) => o.truckNum === req.params.truckNum)
+      if (!offer) return fail('车源不存在')
+      fleet().offers.splice(fleet().offers.indexOf(offer), 1)
+      return ok()
+    },
+  )
+
+  api.post('/express/express/app/carrier/dispachTrucks', async (req) => {
+    const company = companyOf(req)
+    const f = fields(req.body)
+    const order = fleet().orders.find((o) => String(o.id) === str(f.orderId) && o.carrierCompanyId === company)
+    if (!order) return fail('订单不存在')
+    if (order.status !== 1) return fail('该订单不在待分派状态')
+    const truck = trucksOf(req).find((t) => t.truckNum === str(f.truckNum))
+    if (!truck) return fail('车辆不存在')
+    if (busy(truck.onWay)) return fail('该车辆已分派')
+    const driver = driversOf(req).find((d) => String(d.userId) === str(f.userId))
+    if (!driver) return fail('司机不存在')
+    if (busy(driver.onWay)) return fail('该司机已分派')
+    truck.onWay = 1
+    driver.onWay = 1
+    fleet().waybills.push({
+      id: sb.nextId(),
+      orderId: order.id,
+      truckNum: truck.truckNum,
+      driverId: driver.userId,
+      driver: driver.realName,
+      status: 1,
+      createTime: now(),
+    })
+    return ok({ msg: '分派成功' })
+  })
+
+  api.get<{ Params: { id: string } }>(
+    '/express/express/waybill/waybillaccept/selectDriverAndTruckListByOrderId/:id',
+    async (req) => {
+      const company = companyOf(req)
+      const order = fleet().orders.find(
+        (o) => String(o.id) === req.params.id && (o.carrierCompanyId === company || o.consignorCompanyId === company),
+      )
+      if (!order) return fail('订单不存在')
+      return okData(
+        fleet()
+          .waybills.filter((w) => w.orderId === order.id)
+          .map((w) => ({ id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status })),
+      )
+    },
+  )
+}

@@ -1,0 +1,197 @@
+// The fleet of the sandbox: carriers' drivers and vehicles, the orders awaiting
+// dispatch and the waybills a dispatch makes.
+
+export interface FleetDriver {
+  userId: number
+  companyId: number
+  realName: string
+  phonenumber: string
+  idcardNum: string
+  cardUrlPositive: string
+  cardUrlOther: string
+  licenseImagePositive: string
+  /** 0 free, 1 dispatched. */
+  onWay: number
+  createTime: string
+  /** Vehicle licences the driver holds. */
+  licences: Array<{ carNumber: string; company: string }>
+}
+
+export interface FleetTruck {
+  truckId: number
+  companyId: number
+  truckNum: string
+  truckCate: string
+  /** The add form sends the text typed. */
+  truckLoadWeight: number | string | null
+  overallDimension: number | string | null
+  truckImage: string
+  drivingLicenseImagePositive: string
+  drivingLicenseImageCopy: string
+  /** 0 free, 1 on the road. */
+  onWay: number
+  createTime: string
+}
+
+/** An order as dispatch needs it; the order pages grow it. */
+export interface FleetOrder {
+  id: number
+  consignorCompanyId: number
+  consignorName: string
+  carrierCompanyId: number
+  goodsName: string
+  /** 1 awaiting dispatch. */
+  status: number
+}
+
+/** One dispatched vehicle: the waybill a dispatch makes. */
+export interface FleetWaybill {
+  id: number
+  orderId: number
+  truckNum: string
+  driverId: number
+  driver: string
+  /** Waybill status; 1 待装货. */
+  status: number
+  createTime: string
+}
+
+/** A vehicle-source offer of a carrier; its plate is its key. */
+export interface FleetOffer {
+  id: number
+  companyId: number
+  truckNum: string
+  source: unknown
+  target: unknown
+  truckCate: unknown
+  truckLoadWeight: unknown
+  overallDimension: unknown
+  expense: unknown
+  remark: unknown
+  realName: unknown
+  phonenumber: unknown
+  createTime: string
+}
+
+export interface FleetData {
+  drivers: FleetDriver[]
+  trucks: FleetTruck[]
+  offers: FleetOffer[]
+  orders: FleetOrder[]
+  waybills: FleetWaybill[]
+}
+
+// Stored documents: the object storage's drawn samples.
+const CARD_FRONT = '/qmximage/sample-idcard-front.png'
+const CARD_BACK = '/qmximage/sample-idcard-back.png'
+const DRIVING_LICENCE = '/qmximage/sample-driving-licence.png'
+const VEHICLE_LICENCE = '/qmximage/sample-vehicle-licence.png'
+
+const SURNAMES = '王李张刘陈杨赵黄周吴徐孙'
+const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永军', '卫东', '春生', '小龙', '红兵', '大勇']
+const CATES = ['重型半挂牵引车', '重型厢式货车', '重型平板货车', '中型厢式货车', '轻型厢式货车']
+
+/** Minutes after the seed time, as "yyyy-mm-dd hh:mm:ss"; newer rows have larger times. */
+export function seedTime(index: number): string {
+  const d = new Date(Date.UTC(2024, 4, 1, 8, 0, 0) + index * 60_000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+export function fleetDriver(
+  userId: number,
+  companyId: number,
+  i: number,
+  extra: Partial<FleetDriver> = {},
+): FleetDriver {
+  const name = SURNAMES[i % SURNAMES.length] + GIVEN[Math.floor(i / SURNAMES.length + i) % GIVEN.length]
+  return {
+    userId,
+    companyId,
+    realName: name,
+    phonenumber: `139${String(10000000 + i).padStart(8, '0')}`,
+    idcardNum: `32058219800101${String(1000 + (i % 9000)).padStart(4, '0')}`,
+    cardUrlPositive: CARD_FRONT,
+    cardUrlOther: CARD_BACK,
+    licenseImagePositive: DRIVING_LICENCE,
+    onWay: 0,
+    createTime: seedTime(i),
+    licences: [],
+    ...extra,
+  }
+}
+
+export function fleetTruck(truckId: number, companyId: number, i: number, extra: Partial<FleetTruck> = {}): FleetTruck {
+  return {
+    truckId,
+    companyId,
+    truckNum: `苏E${20000 + i * 1111}`,
+    truckCate: CATES[i % CATES.length],
+    truckLoadWeight: 30 + (i % 5) * 2,
+    overallDimension: 13 + (i % 3) * 0.5,
+    truckImage: '',
+    drivingLicenseImagePositive: VEHICLE_LICENCE,
+    drivingLicenseImageCopy: VEHICLE_LICENCE,
+    onWay: 0,
+    createTime: seedTime(i),
+    ...extra,
+  }
+}
+
+const ROUTES: Array<[string, string]> = [
+  ['江苏省苏州市张家港市沿江公路 1 号', '上海市宝山区富锦路 885 号'],
+  ['江苏省无锡市锡山区东港镇', '浙江省杭州市萧山区钱江世纪城'],
+  ['河北省唐山市丰南区', '江苏省南京市栖霞区龙潭港'],
+  ['山东省日照市岚山区', '安徽省合肥市包河区'],
+]
+
+export function fleetOffer(id: number, companyId: number, i: number, extra: Partial<FleetOffer> = {}): FleetOffer {
+  const [source, target] = ROUTES[i % ROUTES.length]
+  return {
+    id,
+    companyId,
+    truckNum: `苏E${30000 + i * 1111}`,
+    source,
+    target,
+    truckCate: CATES[i % CATES.length],
+    truckLoadWeight: String(30 + (i % 5) * 2),
+    overallDimension: String(13 + (i % 3) * 0.5),
+    expense: String(3000 + i * 150),
+    remark: '',
+    realName: '李强',
+    phonenumber: '13800000002',
+    createTime: seedTime(i),
+    ...extra,
+  }
+}
+
+/**
+ * The carrier 顺达物流 (company 2): 12 drivers (the newest nameless, two dispatched),
+ * 12 vehicles (the newest "苏E12345", one on the road, one without load, type and
+ * length), 12 vehicle-source offers (the newest "川A12345") and order 3001 of
+ * 澄砚钢材 awaiting dispatch.
+ */
+export function seedFleet(): FleetData {
+  const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
+  drivers[0].realName = ''
+  drivers[0].licences = [{ carNumber: '苏E12345', company: '顺达物流运输有限公司' }]
+  drivers[2].onWay = 1
+  drivers[5].onWay = 1
+  const trucks = Array.from({ length: 12 }, (_, i) => fleetTruck(2101 + i, 2, 11 - i))
+  trucks[0].truckNum = '苏E12345'
+  trucks[1].onWay = 1
+  trucks[1].truckNum = '苏E66801'
+  Object.assign(trucks[3], { truckCate: '', truckLoadWeight: null, overallDimension: null })
+  const orders: FleetOrder[] = [
+    {
+      id: 3001,
+      consignorCompanyId: 1,
+      consignorName: '澄砚钢材贸易有限公司',
+      carrierCompanyId: 2,
+      goodsName: '热轧卷板',
+      status: 1,
+    },
+  ]
+  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
+  offers[0].truckNum = '川A12345'
+  return { drivers, trucks, offers, orders, waybills: [] }
+}
