@@ -510,17 +510,19 @@ function drawLicence(kind) {
   return c.toPng()
 }
 
-/** The one driver avatar: a round head and shoulders. */
-function drawAvatar() {
+/** A head and shoulders on a round: the driver avatar, and (grey) the staff picture. */
+function avatarCanvas(background = '#DBE6FB', figure = '#7D9BE0') {
   const c = new Canvas(120, 120)
-  c.fill(circle(60, 60, 60), '#DBE6FB')
-  c.fill(circle(60, 46, 22), '#7D9BE0')
+  c.fill(circle(60, 60, 60), background)
+  c.fill(circle(60, 46, 22), figure)
   c.fill(
     clip(ellipse(60, 110, 42, 36), (x, y) => (x - 60) ** 2 + (y - 60) ** 2 <= 3600),
-    '#7D9BE0',
+    figure,
   )
-  return c.toPng()
+  return c
 }
+
+const drawAvatar = () => avatarCanvas().toPng()
 
 /** A vehicle without a photo: a box truck from the side. */
 function drawTruck() {
@@ -561,17 +563,8 @@ function drawBankLogo(color, mark) {
   return c.toPng()
 }
 
-/** The default staff picture: a grey head and shoulders on a pale round. */
-function drawProfile() {
-  const c = new Canvas(120, 120)
-  c.fill(roundRect(0, 0, 120, 120, 0), '#E9ECF1')
-  c.fill(circle(60, 46, 22), '#B8C0CC')
-  c.fill(
-    clip(ellipse(60, 118, 42, 40), (_x, y) => y <= 120),
-    '#B8C0CC',
-  )
-  return c.toJpeg()
-}
+/** The default staff picture, a photo: the avatar in grey, flattened onto white. */
+const drawProfile = () => avatarCanvas('#E9ECF1', '#B8C0CC').toJpeg()
 
 /** The copy mark: two overlapping sheets. */
 function drawCopy() {
