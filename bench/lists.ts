@@ -64,6 +64,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
+const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -182,6 +183,19 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
+    ],
+  },
+  {
+    name: 'delivery units, 1,000 more (1,001 in all), in one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/delivery/seed', { units: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/receiveManage/index`)
+          await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
     ],
   },
 ]

@@ -1,6 +1,7 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
-// states, the certified view, the staff picture, the copy mark) into src/static/, and the object storage's
-// sample pictures and bank logos, which the sandbox serves, into server/sandbox/qmximage/.
+// states, the record cards' badges, the certified view, the staff picture, the
+// copy mark) into src/static/, and the object storage's sample pictures and bank
+// logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
@@ -432,6 +433,62 @@ function drawNetworkError() {
   return c.toPng()
 }
 
+// ---------------------------------------------------------------- record pictures
+
+/** The bank of an account card: a building with a pediment and columns in a red disc. */
+function drawBankBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#E43D33')
+  c.fill(
+    polygon([
+      [20, 38],
+      [48, 20],
+      [76, 38],
+    ]),
+    WHITE,
+  )
+  for (const x of [26, 40, 52, 66]) c.fill(roundRect(x - 2, 42, 8, 24, 1), WHITE)
+  c.fill(roundRect(20, 68, 56, 7, 2), WHITE)
+  return c.toPng()
+}
+
+/** The default account's corner mark: a red triangle in the top right corner with a tick. */
+function drawDefaultCorner() {
+  const c = new Canvas(96, 96)
+  c.fill(
+    polygon([
+      [0, 0],
+      [96, 0],
+      [96, 96],
+    ]),
+    ACCENT,
+  )
+  c.fill(
+    polyline(
+      [
+        [52, 26],
+        [62, 36],
+        [80, 16],
+      ],
+      7,
+    ),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** A contact person's card: a person in a blue disc. */
+function drawContactBadge() {
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 46), '#2F7CF6')
+  c.fill(circle(48, 36, 14), WHITE)
+  c.fill(
+    clip(ellipse(48, 80, 28, 24), (_x, y) => y <= 76),
+    WHITE,
+  )
+  return c.toPng()
+}
+
 // ---------------------------------------------------------------- certification pictures
 
 /** The certified view: a shield with a check mark on a soft disc. */
@@ -651,6 +708,9 @@ if (isMain(import.meta.url)) {
   writeStatic('newIndex/icon_vek_fabu.png', drawPublishIcon())
   writeStatic('zanwushuju.png', drawEmptyState())
   writeStatic('wangluocuowu.png', drawNetworkError())
+  writeStatic('msyh.png', drawBankBadge())
+  writeStatic('bank.png', drawDefaultCorner())
+  writeStatic('zhiwu.png', drawContactBadge())
   writeStatic('rztg.png', drawCertified())
   writeStatic('profile.jpg', drawProfile())
   writeStatic('copy.png', drawCopy())

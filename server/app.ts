@@ -120,6 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   const files = await CloudFiles.open(join(dataDir, 'uploads'), opts.storageLimits)
   app.decorate('cloudFiles', files)
+  if (app.sandbox) app.sandbox.fileOwner = (url) => files.ownerOf(url)
   await app.register(relayRoutes, { backend })
   await app.register(functionRoutes, { backend })
   await app.register(storageRoutes, { files, uploaders: new Uploaders(backend) })

@@ -1,7 +1,8 @@
 // Test pages standing in for pages of the app. Without a query: the file
 // picker host as the entry page, on the bare screen host; "?host=goods" (the
-// goods picker host) or "?host=fenpai" (the dispatched-vehicle list of order
-// 3001) in its place. With "?app": the app as it starts (root, start-up, guard),
+// goods picker host), "?host=fenpai" (the dispatched-vehicle list of order
+// 3001) or "?host=appraise" (a stand-in of the order detail that opens the
+// rating form) in its place. With "?app": the app as it starts (root, start-up, guard),
 // the demand form replaced by a receiver of address hand-backs and the my tab
 // by a page of links to the company pages. With "?bench=<name>": a benchmark's
 // host as the entry page (npm run bench:lists).
@@ -20,6 +21,7 @@ import '@/styles/base.css'
 const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   goods: () => import('./GoodsHost.vue'),
   fenpai: () => import('./FenpaiHost.vue'),
+  appraise: () => import('./AppraiseHost.vue'),
 }
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),

@@ -97,7 +97,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
  * costs the same whatever the guess.
  */
 export class CloudFiles {
-  private index = new Map<string, { name: string; size: number }>()
+  private index = new Map<string, { name: string; size: number; owner: string }>()
   private total = 0
   private usage = new Map<string, { since: number; bytes: number }>()
   private lastMs = 0
@@ -121,7 +121,7 @@ export class CloudFiles {
           continue
         }
         const { size } = await stat(path)
-        files.index.set(id, { name, size })
+        files.index.set(id, { name, size, owner: '' })
         files.total += size
       }
     }
@@ -169,8 +169,15 @@ export class CloudFiles {
       await rm(folder, { recursive: true, force: true })
       throw err
     }
-    this.index.set(id, { name, size: bytes.length })
+    this.index.set(id, { name, size: bytes.length, owner })
     return `${id}/${name}`
+  }
+
+  /** Who stored the file at an address "/cloud/files/<id>/<name>" in this run; undefined when unknown. */
+  ownerOf(url: string): string | undefined {
+    const m = /^\/cloud\/files\/([0-9a-f]{32})\/([^/?#]+)$/.exec(url)
+    const held = m ? this.index.get(m[1]) : undefined
+    return held && held.name === m?.[2] && held.owner ? held.owner : undefined
   }
 
   async get(id: string, name: string): Promise<Buffer | undefined> {

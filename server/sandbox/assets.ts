@@ -24,6 +24,9 @@ const ICONS: Record<string, [string, string]> = {
   update: ['新', '#f09048'],
   clean: ['清', '#7a5af8'],
   setting: ['设', '#666666'],
+  bank: ['银', '#e43d33'],
+  contacts: ['联', '#19a15f'],
+  delivery: ['送', '#f09048'],
 }
 
 const BANNERS: [string, string, string, string][] = [
@@ -154,6 +157,15 @@ function assetTable(): Map<string, Asset> {
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
   return table
+}
+
+let assetNames: Set<string> | undefined
+
+/** Whether `url` is one of the sandbox's own files under /__sandbox/static/. */
+export function isSandboxFile(url: string): boolean {
+  const m = /^\/__sandbox\/static\/([^/?#]+)$/.exec(url)
+  assetNames ??= new Set(assetTable().keys())
+  return !!m && assetNames.has(m[1])
 }
 
 /** Pictures, the sample PDF and video under /__sandbox/static/, the work page's banners, and the operator site's agreement pages. */

@@ -9,10 +9,12 @@ import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
+import { deliveryRoutes } from './api/delivery'
+import { evaluateRoutes } from './api/evaluate'
 import { fleetRoutes } from './api/fleet'
 import { fleetDriver, fleetTruck } from './fleet'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireRoutes } from './api/require'
+import { requireControls, requireFormRoutes, requireRoutes } from './api/require'
 import { benchInvites, inviteRoutes } from './api/invite'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -62,11 +64,17 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
+  requireFormRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
+  deliveryRoutes(api, sb)
+  evaluateRoutes(api, sb)
   inviteRoutes(api, sb)
 }
+
+/** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
+const benchCount = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
 async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: SocketHub }): Promise<void> {
@@ -95,7 +103,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const f = fields(req.body)
     const company = sb.company(f.companyId ?? 1)
     if (!company) return reply.code(404).send({ error: 'no such company' })
-    const count = Math.min(Math.max(Math.trunc(Number(f.count)) || 0, 0), 5000)
+    const count = benchCount(f.count)
     const type = String(f.addressType ?? 5) === '6' ? 6 : 5
     sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
     return { addresses: count }
@@ -103,11 +111,10 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   // Benchmarks: N more drivers and vehicles for a company (the carrier 顺达物流 by default).
   app.post('/__sandbox/fleet/seed', async (req, reply) => {
     const f = fields(req.body)
-    const count = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
     const company = sb.company(f.companyId ?? 2)
     if (!company) return reply.code(404).send({ error: 'no such company' })
-    const drivers = count(f.drivers)
-    const trucks = count(f.trucks)
+    const drivers = benchCount(f.drivers)
+    const trucks = benchCount(f.trucks)
     const base = sb.data.fleet.drivers.length + sb.data.fleet.trucks.length
     for (let i = 0; i < drivers; i++) {
       sb.data.fleet.drivers.push(
@@ -121,9 +128,27 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     }
     return { drivers, trucks }
   })
+  // Benchmarks: N more delivery units for a company (澄砚钢材 by default).
+  app.post('/__sandbox/delivery/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const units = benchCount(f.units)
+    for (let i = 0; i < units; i++) {
+      const n = sb.data.deliveries.length
+      sb.data.deliveries.push({
+        id: sb.nextId(),
+        companyId: company.id,
+        name: `送货单位${n}`,
+        contacts: '孙立',
+        tel: `137${String(n).padStart(8, '0')}`,
+      })
+    }
+    return { units }
+  })
   // Benchmarks: N more pending entries on company 1's staff list.
   app.post('/__sandbox/invite/seed', async (req) => {
-    const count = Math.min(Math.max(Math.trunc(Number(fields(req.body).count)) || 0, 0), 5000)
+    const count = benchCount(fields(req.body).count)
     sb.data.invites.push(...benchInvites(count, () => sb.nextId()))
     return { invites: count }
   })

@@ -823,3 +823,173 @@ describe('address book', () => {
     expect((await call('get', `/system/sys/address/${id}`, {}, other)).data.userName).toBe('李强')
   })
 })
+
+describe('company records: bank accounts, contacts and delivery units', () => {
+  const banks = async (token: string) =>
+    (await call('get', '/system/tenant/bank/checkBankInfo', undefined, token)).data as Body[]
+  const defaults = (list: Body[]) => list.filter((b) => b.tenantDefault === 1).map((b) => b.id)
+
+  it('keeps one default account per company through adds, changes, set-default and delete', async () => {
+    const shipper = await tokenOf('13800000001')
+    const seeded = await banks(shipper)
+    expect(seeded).toHaveLength(2)
+    expect(seeded[0]).toMatchObject({
+      companyId: 1,
+      tenantName: '澄砚钢材贸易有限公司',
+      tenantOpenNum: expect.any(String),
+    })
+    const [first, second] = seeded.map((b) => b.id)
+    expect(defaults(seeded)).toEqual([first])
+
+    const fields = {
+      tenantBankName: '招商银行',
+      tenantBankDeposit: '宝山支行',
+      tenantOpenNum: '308',
+      tenantBankNum: '6214',
+    }
+    expect(
+      await call('post', '/system/companyManager/express/saveBankInfo/2', { ...fields, tenantDefault: 1 }, shipper),
+    ).toMatchObject({ code: 200 })
+    const added = (await banks(shipper)).find((b) => b.tenantBankName === '招商银行')!
+    expect(defaults(await banks(shipper))).toEqual([added.id])
+
+    expect(
+      await call('put', '/system/tenant/bank/editDefaultExpress', { id: second, tenantDefault: 1 }, shipper),
+    ).toMatchObject({ code: 200 })
+    expect(defaults(await banks(shipper))).toEqual([second])
+
+    await call(
+      'post',
+      '/system/companyManager/express/saveBankInfo/2',
+      { ...added, tenantBankNum: '6215', tenantDefault: 2 },
+      shipper,
+    )
+    expect((await banks(shipper)).filter((b) => b.id === added.id)).toMatchObject([{ tenantBankNum: '6215' }])
+    expect(await call('delete', `/system/tenant/bank/${added.id}`, undefined, shipper)).toMatchObject({ code: 200 })
+    expect((await banks(shipper)).map((b) => b.id)).toEqual([first, second])
+  })
+
+  it('touches no other company’s account', async () => {
+    const carrier = await tokenOf('13800000002')
+    const [theirs] = await banks(await tokenOf('13800000001'))
+    expect(await call('delete', `/system/tenant/bank/${theirs.id}`, undefined, carrier)).toEqual({
+      code: 500,
+      msg: '开票信息不存在',
+    })
+    expect(await call('put', '/system/tenant/bank/editDefaultExpress', { id: theirs.id }, carrier)).toMatchObject({
+      code: 500,
+    })
+    const change = { ...theirs, tenantBankNum: '0000' }
+    expect(await call('post', '/system/companyManager/express/saveBankInfo/2', change, carrier)).toMatchObject({
+      code: 500,
+    })
+    expect((await banks(await tokenOf('13800000001')))[0].tenantBankNum).toBe(theirs.tenantBankNum)
+  })
+
+  it('saves a contact with any phone text', async () => {
+    const shipper = await tokenOf('13800000001')
+    const save = (tel: string) =>
+      call('post', '/system/companyManager/express/saveContactsInfo/2', { name: '王五', userJob: '仓管', tel }, shipper)
+    expect(await save('010-1234')).toMatchObject({ code: 200 })
+    expect(await save('')).toEqual({ code: 500, msg: '请输入联系电话' })
+    const list = (await call('get', '/system/company/contacts/getContactsInfoById', undefined, shipper)).data as Body[]
+    expect(list.map((c) => c.tel)).toContain('010-1234')
+  })
+
+  it('lists, adds, changes and deletes delivery units of the caller’s company, whole in one reply', async () => {
+    const shipper = await tokenOf('13800000001')
+    const list = () => call('get', '/system/system/delivery/list', undefined, shipper)
+    const seeded = await list()
+    expect(seeded).toMatchObject({ code: 200, total: 1, rows: [{ name: '钢联&仓储=一号库' }] })
+    const id = seeded.rows[0].id
+    expect(
+      await call('post', '/system/system/delivery', { name: '二号库', contacts: '张三', tel: '13912345678' }, shipper),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call(
+        'put',
+        '/system/system/delivery',
+        { id, name: '一号库', contacts: '李四', tel: '13912345679' },
+        shipper,
+      ),
+    ).toMatchObject({ code: 200 })
+    expect((await list()).rows.map((r: Body) => r.name).sort()).toEqual(['一号库', '二号库'])
+
+    const carrier = await tokenOf('13800000002')
+    expect((await call('get', '/system/system/delivery/list', undefined, carrier)).rows).toEqual([])
+    expect(await call('delete', `/system/system/delivery/${id}`, undefined, carrier)).toMatchObject({ code: 500 })
+    expect(await call('delete', `/system/system/delivery/${id}`, undefined, shipper)).toMatchObject({ code: 200 })
+    expect((await list()).total).toBe(1)
+  })
+
+  it('seeds more delivery units for benchmarks', async () => {
+    await app.inject({ method: 'POST', url: '/__sandbox/delivery/seed', payload: { units: 1000 } })
+    const shipper = await tokenOf('13800000001')
+    expect((await call('get', '/system/system/delivery/list', undefined, shipper)).rows).toHaveLength(1001)
+  })
+})
+
+describe('carrier ratings', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  const upload = async (token: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/cloud/upload',
+        headers: { authorization: `Bearer ${token}`, 'x-file-name': 'a.png', 'content-type': 'image/png' },
+        payload: PNG,
+      })
+    ).json().fileID as string
+  const card = async (token: string) =>
+    (await call('get', '/express/express/consignor/selectCarrierInfo/2', undefined, token)).data
+
+  it('shows the carrier card with its facts and seeded ratings, one with two files', async () => {
+    const data = await card(await tokenOf('13800000001'))
+    expect(data.company).toMatchObject({
+      entName: '顺达物流运输有限公司',
+      regCapital: expect.any(String),
+      establishTime: expect.any(String),
+    })
+    expect(data.evaluates.map((e: Body) => e.filePath?.split(',').length ?? 0).sort()).toEqual([0, 2])
+  })
+
+  it('lets only the order’s shipper rate it, once, with its own uploads', async () => {
+    const shipper = await tokenOf('13800000001')
+    const carrier = await tokenOf('13800000002')
+    const rate = (body: object, token = shipper) =>
+      call('post', '/express/express/evaluate/addConsignor2Carrier', body, token)
+    expect(await rate({ orderId: 3001, stars: 3.5 }, carrier)).toEqual({ code: 500, msg: '订单不存在' })
+    expect(await rate({ orderId: 3001, stars: 3.3 })).toMatchObject({ code: 500 })
+    const foreign = await upload(carrier)
+    for (const filePath of [foreign, 'https://evil.example/x.png', '/cloud/files/../etc/passwd'])
+      expect(await rate({ orderId: 3001, stars: 4, filePath })).toEqual({ code: 500, msg: '文件有误' })
+
+    const own = await upload(shipper)
+    expect(
+      await rate({ orderId: 3001, stars: 3.5, content: '好', filePath: `${own},/__sandbox/static/sample.pdf` }),
+    ).toMatchObject({ code: 200 })
+    expect(await rate({ orderId: 3001, stars: 5 })).toEqual({ code: 500, msg: '该订单已评价' })
+
+    const listed = await call('get', '/express/express/evaluate/selectByList/', { orderId: 3001 }, shipper)
+    expect(listed.data).toEqual([
+      expect.objectContaining({ orderId: 3001, stars: 3.5, content: '好', createBy: '张伟' }),
+    ])
+    expect((await card(shipper)).evaluates[0]).toMatchObject({
+      stars: 3.5,
+      filePath: `${own},/__sandbox/static/sample.pdf`,
+    })
+  })
+
+  it('keeps a rating without stars, text or files as null stars and no files', async () => {
+    const shipper = await tokenOf('13800000001')
+    expect(
+      await call(
+        'post',
+        '/express/express/evaluate/addConsignor2Carrier',
+        { orderId: 3001, stars: null, filePath: null },
+        shipper,
+      ),
+    ).toMatchObject({ code: 200 })
+    expect((await card(shipper)).evaluates[0]).toMatchObject({ stars: null, filePath: null, content: '' })
+  })
+})

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { isSandboxFile } from './assets'
 import { OneTimeCodes } from './codes'
 import type { SandboxSettings } from './settings'
 import { type Company, type Membership, type SandboxData, type User, seedData } from './state'
@@ -14,6 +15,8 @@ export class Sandbox {
   /** Session tokens: whose, and until when. */
   private tokens = new Map<string, { userId: number; expires: number }>()
   private signedIn = new WeakMap<FastifyRequest, User>()
+  /** Who uploaded a cloud file address ("user:<id>"), when the server's file store knows it. */
+  fileOwner: ((url: string) => string | undefined) | undefined
   /** Called after each reset, so the socket can drop its sessions too. */
   onReset: (() => void) | undefined
   /** Sends a socket frame to a user's connections; set by the socket hub. */
@@ -99,6 +102,11 @@ export class Sandbox {
 
   activeCompany(user: User): Company | undefined {
     return user.tenantId === null ? undefined : this.company(user.tenantId)
+  }
+
+  /** A file `user` may attach: one of its own uploads, or one of the sandbox's own files. */
+  mayAttach(user: User, url: string): boolean {
+    return isSandboxFile(url) || this.fileOwner?.(url) === `user:${user.userId}`
   }
 
   membersOf(companyId: number): User[] {

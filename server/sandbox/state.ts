@@ -24,6 +24,10 @@ export type Company = Stored<
     isAuth: 0 | 1
     /** 3 shipper, 5 carrier. */
     companyRoleId: number
+    /** Registered capital, as the registry writes it (the carrier card). */
+    regCapital: string
+    /** Date of establishment (the carrier card). */
+    establishTime: string
   },
   // Worked out per reply from the record and the bank table.
   'regLocation' | 'bankList'
@@ -57,7 +61,17 @@ export interface User {
   cids: string[]
 }
 
-export type TenantBank = Stored<app.TenantBank, { id: number }, 'tenantName'>
+export type TenantBank = Stored<app.TenantBank, { id: number; tenantDefault: 1 | 2; companyId: number }>
+
+export type DeliveryUnit = Stored<app.DeliveryUnit, { id: number; companyId: number }>
+
+/** A shipper's rating of the carrier of one of its orders. */
+export type Evaluation = Stored<
+  app.ExpressEvaluate,
+  { id: number; orderId: number; carrierCompanyId: number; consignorCompanyId: number },
+  // The order detail's extras, worked out by a real back end.
+  'fromUserAvatar' | 'orderGoods'
+>
 
 export type ConsignorCard = Stored<app.ConsignorCard, { id: number; accountType: number }>
 
@@ -189,6 +203,8 @@ export interface SandboxData {
   accounts: Map<number, CompanyAccount>
   banks: Map<number, TenantBank[]>
   contacts: ContactsInfo[]
+  deliveries: DeliveryUnit[]
+  evaluations: Evaluation[]
   applications: CompanyApplication[]
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
@@ -247,6 +263,8 @@ function company(
     createTime: '2024-03-01 09:00:00',
     isAuth,
     companyRoleId,
+    regCapital: '1000万人民币',
+    establishTime: '2016-08-18',
     ...extra,
   }
 }
@@ -312,6 +330,8 @@ export function seedData(demoPassword: string): SandboxData {
       province: '江苏省',
       district: '张家港市',
       address: '沿江公路 1 号',
+      regCapital: '5000万人民币',
+      establishTime: '2012-04-26',
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
@@ -398,29 +418,60 @@ export function seedData(demoPassword: string): SandboxData {
     [
       1,
       [
-        {
-          id: 601,
+        bank(601, companies[0], 1, {
           tenantBankNum: '1001202309000012345',
-          tenantBankName: '澄砚钢材贸易有限公司',
+          tenantBankName: '中国工商银行',
           tenantBankDeposit: '中国工商银行上海宝山支行',
-        },
+          tenantOpenNum: '102290024321',
+        }),
+        bank(603, companies[0], 2, {
+          tenantBankNum: '31050161393600001234',
+          tenantBankName: '中国建设银行',
+          tenantBankDeposit: '中国建设银行上海宝钢支行',
+          tenantOpenNum: '105290036005',
+        }),
       ],
     ],
     [
       2,
       [
-        {
-          id: 602,
+        bank(602, companies[1], 1, {
           tenantBankNum: '3220100188000067890',
-          tenantBankName: '顺达物流运输有限公司',
+          tenantBankName: '中国建设银行',
           tenantBankDeposit: '中国建设银行张家港支行',
-        },
+          tenantOpenNum: '105305600012',
+        }),
       ],
     ],
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
     { id: 702, name: '刘洋', userJob: '调度', tel: '13900000012', companyId: 1 },
+  ]
+  const deliveries: DeliveryUnit[] = [
+    { id: 1101, companyId: 1, name: '钢联&仓储=一号库', contacts: '孙立', tel: '13700000021' },
+  ]
+  // Ratings 顺达物流 received on earlier orders of 澄砚钢材.
+  const rating = (id: number, orderId: number, extra: Partial<Evaluation>): Evaluation => ({
+    id,
+    orderId,
+    carrierCompanyId: 2,
+    consignorCompanyId: 1,
+    content: '',
+    stars: null,
+    filePath: null,
+    createBy: '张伟',
+    createTime: '2024-04-20 10:00:00',
+    ...extra,
+  })
+  const evaluations: Evaluation[] = [
+    rating(1201, 2901, {
+      content: '准时到达，货物完好，回单齐全。',
+      stars: 4.5,
+      filePath: '/__sandbox/static/sample.pdf,/__sandbox/static/sample.gif',
+      createTime: '2024-04-22 16:30:00',
+    }),
+    rating(1202, 2902, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
   ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
@@ -456,6 +507,8 @@ export function seedData(demoPassword: string): SandboxData {
     accounts,
     banks,
     contacts,
+    deliveries,
+    evaluations,
     applications,
     conversations,
     uploads,
@@ -476,6 +529,15 @@ export function seedData(demoPassword: string): SandboxData {
     inviteRecords: [],
     nextId: 10000,
   }
+}
+
+function bank(
+  id: number,
+  c: Company,
+  tenantDefault: 1 | 2,
+  names: Omit<TenantBank, 'id' | 'tenantDefault' | 'companyId' | 'tenantName'>,
+): TenantBank {
+  return { id, ...names, tenantDefault, companyId: c.id, tenantName: c.entName }
 }
 
 function application(ccId: number, companyId: number, userId: number, c: Company, status: number): CompanyApplication {
@@ -509,6 +571,8 @@ export interface DemandItem {
   goodsSpec: string
   goodsSteelmill: string
   publishWeight: number
+  /** The SKU's creation time, as the goods picker handed it over. */
+  createTime?: string
 }
 
 /** A transport demand as the back end keeps it; `tenantId` is the shipper company. */

@@ -23,6 +23,10 @@ import * as companyauth from './companyauth'
 import * as address from './address'
 import * as invite from './invite'
 import * as driver from './driver'
+import * as bank from './bank'
+import * as delivery from './delivery'
+import * as evaluate from './evaluate'
+import * as carrierInfo from './carrierInfo'
 import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
@@ -36,6 +40,10 @@ const modules = {
   carrier,
   driver,
   require: requireApi,
+  bank,
+  delivery,
+  evaluate,
+  carrierInfo,
   goodssku,
   goodscate,
   goodsmaterial,
@@ -84,6 +92,19 @@ const applyBody = { isLegal: 1 as const, entOcrId: 8, cardOcrId: null, roleId: 3
 // The store's user id, as pages hand it on.
 const userid = 5 as number | string | null
 
+const unit = { name: 'A&B=C', contacts: '张三', tel: '13912345678' }
+const rating = { orderId: 3001, content: '好', stars: 3.5, filePath: null }
+const complaint = {
+  userName: '张伟',
+  userPhone: '13800000001',
+  questionType: 1,
+  userEntName: '澄砚钢材贸易有限公司',
+  content: '晚到',
+  orderId: 3001,
+  questionTypeDict: 'consignor_complain_type' as const,
+}
+const complaintPage = { pageNum: 1, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc' as const }
+const complaintQuery = 'pageNum=1&pageSize=5&orderByColumn=createTime&isAsc=desc'
 // The demand list as the pages send it: null filters are left out of the query.
 const demandQuery = {
   pageNum: 2,
@@ -309,6 +330,24 @@ const rows: Row[] = [
   ['companyauth.submitCompanyAuthSmscode', () => companyauth.submitCompanyAuthSmscode(body), 'post', '/system/tenant/companyauth/submitCompanyAuthSmscode', body],
   ['companyauth.submitVerifyAmount', () => companyauth.submitVerifyAmount(amount), 'post', '/system/tenant/companyauth/submitVerifyAmount', amount],
   ['companyauth.updateCompanyauth', () => companyauth.updateCompanyauth(body), 'put', '/system/tenant/companyauth', body],
+  ['bank.checkBankInfo', () => bank.checkBankInfo({ pageNum: 1, pageSize: 100 }), 'get', '/system/tenant/bank/checkBankInfo?pageNum=1&pageSize=100'],
+  ['bank.editupdateBank', () => bank.editupdateBank(body), 'put', '/system/tenant/bank/editDefaultExpress', body],
+  ['bank.delBank', () => bank.delBank(6), 'delete', '/system/tenant/bank/6'],
+  ['bank.saveBankInfo', () => bank.saveBankInfo(body, 2), 'post', '/system/companyManager/express/saveBankInfo/2', body],
+  ['bank.addBank', () => bank.addBank(body), 'post', '/system/tenant/bank', body],
+  ['bank.getBank', () => bank.getBank(6), 'get', '/system/tenant/bank/6'],
+  ['bank.listBank', () => bank.listBank(paged), 'get', `/system/tenant/bank/list?${pagedQuery}`],
+  ['bank.updateBank', () => bank.updateBank(body), 'put', '/system/tenant/bank', body],
+  ['delivery.deliveryInit', () => delivery.deliveryInit(), 'get', '/system/system/delivery/list'],
+  ['delivery.addDelivery', () => delivery.addDelivery(unit), 'post', '/system/system/delivery', unit],
+  ['delivery.updateDelivery', () => delivery.updateDelivery({ ...unit, id: 4 }), 'put', '/system/system/delivery', { ...unit, id: 4 }],
+  ['delivery.delDelivery', () => delivery.delDelivery(4), 'delete', '/system/system/delivery/4'],
+  ['evaluate.reta', () => evaluate.reta(rating), 'post', '/express/express/evaluate/addConsignor2Carrier', rating],
+  ['evaluate.evaluateList', () => evaluate.evaluateList(3001), 'get', '/express/express/evaluate/selectByList/', { orderId: 3001 }],
+  ['evaluate.addComplain', () => evaluate.addComplain(complaint), 'post', '/express/express/expresscomplain/addConsignor2Carrier', complaint],
+  ['evaluate.selectConsignorComplainList', () => evaluate.selectConsignorComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorComplainList?${complaintQuery}`],
+  ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
+  ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
   ['invite.addUserCompanyInvite', () => invite.addUserCompanyInvite('a/b#c?d'), 'get', '/system/companyInvite/addUserCompanyInvite/a%2Fb%23c%3Fd'],
   ['invite.addUserRecord', () => invite.addUserRecord(record), 'post', '/system/system/record', record],
   ['invite.getMallUserInvitelist', () => invite.getMallUserInvitelist(1), 'get', '/system/system/user/invite/getMallUserInvitelist/1'],

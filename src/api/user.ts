@@ -1,3 +1,4 @@
+import { checkBankInfo as bankInfo } from './bank'
 import request, { pathId } from '@/utils/apiRequest'
 import type {
   ApiReply,
@@ -35,8 +36,9 @@ export function cardList(): Reply<ApiReply<unknown, UserAccountCard>> {
   return request({ url: '/system/system/useraccountcard/list', method: 'get' })
 }
 
+/** The active company's invoicing accounts, without a query. */
 export function checkBankInfo(): Reply<ApiReply<TenantBank[]>> {
-  return request({ url: '/tenant/bank/checkBankInfo', method: 'get' })
+  return bankInfo()
 }
 
 export function consignorAccount(): Reply<ApiReply<ConsignorCompanyAccount>> {

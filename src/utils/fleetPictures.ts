@@ -19,3 +19,6 @@ export const DRIVER_FALLBACK_NAME = '澄砚途老司机'
 export function isBusy(onWay: unknown): boolean {
   return String(onWay) === '1'
 }
+
+/** The fixed avatar of every rating on the carrier card. */
+export const RATER_AVATAR = DRIVER_AVATAR

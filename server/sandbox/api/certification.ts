@@ -83,6 +83,8 @@ function createCompany(
     createTime: now(),
     isAuth: 1,
     companyRoleId: 3,
+    regCapital: '',
+    establishTime: now().slice(0, 10),
   }
   sb.data.companies.push(company)
   sb.data.accounts.set(id, { balanceMoney: 0, waitMoney: 0, cumulativeMoney: 0, cards: [], flows: [] })

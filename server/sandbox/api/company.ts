@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { CompanyApplication } from '../state'
-import { MOBILE } from './auth'
+import type { CompanyApplication, TenantBank } from '../state'
 
 /** The single record reads its status on another scale than the lists: 0 review, 1 passed, 2 rejected. */
 const RECORD_STATUS: Record<number, number> = { 1: 1, 2: 0, 3: 2 }
@@ -77,7 +76,8 @@ export function companyRoutes(api: FastifyInstance, sb: Sandbox): void {
     const name = str(f.name)
     const tel = str(f.tel)
     if (!name) return fail('请输入联系人姓名')
-    if (!MOBILE.test(tel)) return fail('请输入正确的手机号')
+    // Landlines and extensions too: any phone text will do.
+    if (!tel) return fail('请输入联系电话')
     const id = str(f.id)
     if (id) {
       const held = sb.data.contacts.find((c) => String(c.id) === id && c.companyId === me.tenantId)
@@ -97,6 +97,69 @@ export function companyRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok()
   })
 
+  bankRoutes(api, sb)
   api.post('/system/tenant/companyauth/getVerifyResult', async () => ok({ msg: '认证审核中' }))
   api.post('/system/tenant/companyauth/submitEntAuthSmscode', async () => ok())
+}
+
+const BANK_FIELDS = [
+  ['tenantBankName', '请输入银行名称'],
+  ['tenantBankDeposit', '请输入开户行'],
+  ['tenantOpenNum', '请输入开户行行号'],
+  ['tenantBankNum', '请输入银行卡号'],
+] as const
+
+/** The active company's invoicing accounts: add or change, delete, and the one default. */
+function bankRoutes(api: FastifyInstance, sb: Sandbox): void {
+  const banksOf = (companyId: number): TenantBank[] => {
+    let list = sb.data.banks.get(companyId)
+    if (!list) sb.data.banks.set(companyId, (list = []))
+    return list
+  }
+
+  api.post('/system/companyManager/express/saveBankInfo/:type', async (req) => {
+    const me = sb.me(req)
+    const company = sb.activeCompany(me)
+    if (!company) return fail('您还没有加入企业')
+    const f = fields(req.body)
+    for (const [name, msg] of BANK_FIELDS) if (!str(f[name])) return fail(msg)
+    const list = banksOf(company.id)
+    const values = {
+      tenantBankName: str(f.tenantBankName),
+      tenantBankDeposit: str(f.tenantBankDeposit),
+      tenantOpenNum: str(f.tenantOpenNum),
+      tenantBankNum: str(f.tenantBankNum),
+      tenantDefault: (str(f.tenantDefault) === '1' ? 1 : 2) as 1 | 2,
+    }
+    const id = str(f.id)
+    let saved: TenantBank
+    if (id) {
+      const held = list.find((b) => String(b.id) === id)
+      if (!held) return fail('开票信息不存在')
+      saved = Object.assign(held, values)
+    } else {
+      saved = { id: sb.nextId(), ...values, companyId: company.id, tenantName: company.entName }
+      list.push(saved)
+    }
+    if (saved.tenantDefault === 1) for (const b of list) if (b !== saved) b.tenantDefault = 2
+    return ok()
+  })
+
+  api.put('/system/tenant/bank/editDefaultExpress', async (req) => {
+    const me = sb.me(req)
+    const list = me.tenantId === null ? [] : banksOf(me.tenantId)
+    const chosen = list.find((b) => String(b.id) === str(fields(req.body).id))
+    if (!chosen) return fail('开票信息不存在')
+    for (const b of list) b.tenantDefault = b === chosen ? 1 : 2
+    return ok()
+  })
+
+  api.delete<{ Params: { id: string } }>('/system/tenant/bank/:id', async (req) => {
+    const me = sb.me(req)
+    const list = me.tenantId === null ? [] : banksOf(me.tenantId)
+    const i = list.findIndex((b) => String(b.id) === req.params.id)
+    if (i < 0) return fail('开票信息不存在')
+    list.splice(i, 1)
+    return ok()
+  })
 }

@@ -1,0 +1,97 @@
+// The form side of a CRUD page: a starting record, the hand-over that replaces
+// it whole, "清空当前信息", the checks in order, the save and the way back.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onOpenerEvent } from '@/platform/screen'
+import { isRecord, replyBodyOrNull } from '@/utils/util'
+
+type Pending = Promise<{ data?: unknown } | undefined | null>
+
+/** One check: the message when `fails` holds for the form. */
+export interface CrudCheck<T> {
+  fails: (form: T) => boolean
+  message: string
+}
+
+export interface CrudFormOptions<T> {
+  /** The record a new form starts with. */
+  start: () => T
+  /**
+   * How the record to edit arrives: 'pushMenu', the opener's hand-over
+   * `{ conversation }`; or a function reading the page's query.
+   */
+  handOver?: 'pushMenu' | ((query: Record<string, string>) => T)
+  /** The record "清空当前信息" leaves (no `id`, so a later save adds). */
+  cleared?: () => T
+  checks: CrudCheck<T>[]
+  /** How a failed check is told: the top message bar (error, 2000 ms) or a toast without icon. */
+  report: 'notify' | 'toast'
+  /** Sets fields the save always carries, on the form itself. */
+  stamp?: (form: T) => void
+  send: (form: T) => Pending
+  /** The toast of a `code` 200. */
+  success: (form: T) => string
+  /** The toast of a refused save; none when absent (the request wrapper has told a 500's msg). */
+  failure?: string
+  /** Milliseconds between the success toast and going back. */
+  backAfter?: number
+}
+
+export interface CrudForm<T> {
+  form: Ref<T>
+  /** A save on its way (or done and going back): taps do nothing. */
+  saving: Ref<boolean>
+  clear(): void
+  save(): Promise<void>
+}
+
+/** Absent or the empty text. */
+export const missing = (value: unknown) => value === undefined || value === null || value === ''
+
+export function useCrudForm<T extends Record<string, any>>(options: CrudFormOptions<T>): CrudForm<T> {
+  const form = ref(options.start()) as Ref<T>
+  const saving = ref(false)
+
+  const handOver = options.handOver
+  if (handOver === 'pushMenu') {
+    onOpenerEvent('pushMenu', (payload: unknown) => {
+      const record = isRecord(payload) ? payload.conversation : undefined
+      if (isRecord(record)) form.value = { ...record } as T
+    })
+  } else if (handOver) {
+    onLoad((query) => (form.value = handOver(query)))
+  }
+
+  function clear() {
+    form.value = (options.cleared ?? options.start)()
+  }
+
+  function tell(message: string) {
+    if (options.report === 'notify') platform.feedback.notify({ type: 'error', message, duration: 2000 })
+    else platform.feedback.toast({ title: message, icon: 'none' })
+  }
+
+  async function save() {
+    if (saving.value) return
+    const failed = options.checks.find((c) => c.fails(form.value))
+    if (failed) {
+      tell(failed.message)
+      return
+    }
+    options.stamp?.(form.value)
+    saving.value = true
+    const sent = form.value
+    const body = await replyBodyOrNull(options.send({ ...sent }))
+    if (body?.code === 200) {
+      platform.feedback.toast({ title: options.success(sent), icon: 'none', duration: 2000 })
+      const back = () => platform.screen.navigateBack().catch(() => (saving.value = false))
+      if (options.backAfter) setTimeout(back, options.backAfter)
+      else void back()
+      return
+    }
+    saving.value = false
+    if (body && options.failure) platform.feedback.toast({ title: options.failure, icon: 'none' })
+  }
+
+  return { form, saving, clear, save }
+}
