@@ -65,7 +65,7 @@ function parseColor(hex, alpha = 1) {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha]
 }
 
-class Canvas {
+export class Canvas {
   constructor(width, height) {
     this.width = width
     this.height = height
@@ -124,7 +124,8 @@ class Canvas {
 
 const shape = (box, has) => ({ box, has })
 
-const circle = (cx, cy, r) => shape([cx - r, cy - r, cx + r, cy + r], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r)
+export const circle = (cx, cy, r) =>
+  shape([cx - r, cy - r, cx + r, cy + r], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r)
 
 const ellipse = (cx, cy, rx, ry) =>
   shape([cx - rx, cy - ry, cx + rx, cy + ry], (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1)
@@ -140,7 +141,7 @@ function segmentDistance(x, y, x1, y1, x2, y2) {
 }
 
 /** A stroked open path with round caps and joins. */
-function polyline(points, w) {
+export function polyline(points, w) {
   const xs = points.map((p) => p[0]),
     ys = points.map((p) => p[1])
   const box = [Math.min(...xs) - w, Math.min(...ys) - w, Math.max(...xs) + w, Math.max(...ys) + w]
@@ -160,7 +161,7 @@ function roundRectDistance(x, y, rx, ry, w, h, r) {
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
 }
 
-const roundRect = (x, y, w, h, r) =>
+export const roundRect = (x, y, w, h, r) =>
   shape([x, y, x + w, y + h], (px, py) => roundRectDistance(px, py, x, y, w, h, r) <= 0)
 
 const roundRectStroke = (x, y, w, h, r, sw) =>
@@ -169,7 +170,7 @@ const roundRectStroke = (x, y, w, h, r, sw) =>
     (px, py) => Math.abs(roundRectDistance(px, py, x, y, w, h, r)) <= sw / 2,
   )
 
-function polygon(points) {
+export function polygon(points) {
   const xs = points.map((p) => p[0]),
     ys = points.map((p) => p[1])
   return shape([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => {

@@ -33,7 +33,7 @@ export interface FleetTruck {
   createTime: string
 }
 
-/** An order as dispatch needs it; the order pages grow it. */
+/** An order (`ExpressOrder`) as dispatch and the demand pages need it; the order pages grow it. */
 export interface FleetOrder {
   id: number
   consignorCompanyId: number
@@ -42,6 +42,22 @@ export interface FleetOrder {
   goodsName: string
   /** 1 awaiting dispatch. */
   status: number
+  /** The demand the order was made from. */
+  expressRequireId: number
+  /** Yuan: the accepted quote. */
+  carrierPrice: number
+  /** Yuan: the demand's freight. */
+  freightPrice: number | null
+  transportCompany: string
+  transportContact: string
+  transportContactTel: string
+  createTime: string
+  /** 1 unpaid, 2 paid. */
+  payStatus: number
+  /** 0 not yet signed for by the shipper. */
+  confirmReceiveStatus: number
+  /** Made by assigning the carrier (`addOrderWithCarrier`), so without a quote. */
+  assigned?: boolean
 }
 
 /** One dispatched vehicle: the waybill a dispatch makes. */
@@ -91,6 +107,11 @@ const SURNAMES = '王李张刘陈杨赵黄周吴徐孙'
 const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永军', '卫东', '春生', '小龙', '红兵', '大勇']
 const CATES = ['重型半挂牵引车', '重型厢式货车', '重型平板货车', '中型厢式货车', '轻型厢式货车']
 
+/** A waybill as the vehicle lists of an order or a demand show it (`DriverAndTruck`). */
+export function driverAndTruck(w: FleetWaybill) {
+  return { id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status }
+}
+
 /** Minutes after the seed time, as "yyyy-mm-dd hh:mm:ss"; newer rows have larger times. */
 export function seedTime(index: number): string {
   const d = new Date(Date.UTC(2024, 4, 1, 8, 0, 0) + index * 60_000)
@@ -137,6 +158,12 @@ export function fleetTruck(truckId: number, companyId: number, i: number, extra:
   }
 }
 
+const CARRIER = {
+  transportCompany: '顺达物流运输有限公司',
+  transportContact: '李强',
+  transportContactTel: '13800000002',
+}
+
 const ROUTES: Array<[string, string]> = [
   ['江苏省苏州市张家港市沿江公路 1 号', '上海市宝山区富锦路 885 号'],
   ['江苏省无锡市锡山区东港镇', '浙江省杭州市萧山区钱江世纪城'],
@@ -167,8 +194,9 @@ export function fleetOffer(id: number, companyId: number, i: number, extra: Part
 /**
  * The carrier 顺达物流 (company 2): 12 drivers (the newest nameless, two dispatched),
  * 12 vehicles (the newest "苏E12345", one on the road, one without load, type and
- * length), 12 vehicle-source offers (the newest "川A12345") and order 3001 of
- * 澄砚钢材 awaiting dispatch.
+ * length), 12 vehicle-source offers (the newest "川A12345") and the orders of
+ * 澄砚钢材's two 进行中 demands: 3001 (demand 2013) awaiting its first vehicle,
+ * 3002 (demand 2014) with the vehicle on the road.
  */
 export function seedFleet(): FleetData {
   const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
@@ -189,9 +217,116 @@ export function seedFleet(): FleetData {
       carrierCompanyId: 2,
       goodsName: '热轧卷板',
       status: 1,
+      expressRequireId: 2013,
+      carrierPrice: 3600,
+      freightPrice: 3800,
+      ...CARRIER,
+      createTime: '2024-05-02 10:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
+    },
+    {
+      id: 3002,
+      consignorCompanyId: 1,
+      consignorName: '澄砚钢材贸易有限公司',
+      carrierCompanyId: 2,
+      goodsName: '螺纹钢',
+      status: 1,
+      expressRequireId: 2014,
+      carrierPrice: 4000,
+      freightPrice: 4250,
+      ...CARRIER,
+      createTime: '2024-04-28 10:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
+    },
+  ]
+  const onTheRoad = drivers[2]
+  const waybills: FleetWaybill[] = [
+    {
+      id: 3101,
+      orderId: 3002,
+      truckNum: trucks[1].truckNum,
+      driverId: onTheRoad.userId,
+      driver: onTheRoad.realName,
+      status: 1,
+      createTime: seedTime(20),
     },
   ]
   const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
   offers[0].truckNum = '川A12345'
-  return { drivers, trucks, offers, orders, waybills: [] }
+  return withOrderDetailSeeds({ drivers, trucks, offers, orders, waybills })
+}
+
+/**
+ * The order detail's three orders of 澄砚钢材 with 顺达物流: 3003 unpaid, made by
+ * assigning the carrier (no quote, no freight); 3004 paid, not yet signed for,
+ * with two vehicles on the road; 3005 signed for (its ratings are in the state's seed).
+ */
+function withOrderDetailSeeds(fleet: FleetData): FleetData {
+  const base = {
+    consignorCompanyId: 1,
+    consignorName: '澄砚钢材贸易有限公司',
+    carrierCompanyId: 2,
+    status: 1,
+    ...CARRIER,
+  }
+  fleet.orders.push(
+    {
+      ...base,
+      id: 3003,
+      goodsName: '螺纹钢',
+      expressRequireId: 2016,
+      carrierPrice: 2980,
+      freightPrice: null,
+      createTime: '2024-05-06 09:00:00',
+      payStatus: 1,
+      confirmReceiveStatus: 0,
+      assigned: true,
+    },
+    {
+      ...base,
+      id: 3004,
+      goodsName: '热轧卷板',
+      expressRequireId: 2015,
+      carrierPrice: 5200,
+      freightPrice: 5400,
+      createTime: '2024-05-04 14:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
+    },
+    {
+      ...base,
+      id: 3005,
+      goodsName: '螺纹钢',
+      expressRequireId: 2014,
+      carrierPrice: 3900,
+      freightPrice: 4100,
+      createTime: '2024-04-18 11:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 1,
+    },
+  )
+  const [a, b] = [fleet.drivers[3], fleet.drivers[4]]
+  fleet.waybills.push(
+    {
+      id: 3102,
+      orderId: 3004,
+      truckNum: fleet.trucks[4].truckNum,
+      driverId: a.userId,
+      driver: a.realName,
+      status: 5,
+      createTime: seedTime(21),
+    },
+    {
+      id: 3103,
+      orderId: 3004,
+      truckNum: fleet.trucks[5].truckNum,
+      driverId: b.userId,
+      driver: b.realName,
+      status: 3,
+      createTime: seedTime(22),
+    },
+  )
+  return fleet
 }

@@ -11,11 +11,12 @@ import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
-import { fleetRoutes } from './api/fleet'
-import { fleetDriver, fleetTruck } from './fleet'
 import { goodsControls, goodsRoutes } from './api/goods'
-import { requireControls, requireFormRoutes, requireRoutes } from './api/require'
+import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
 import { benchInvites, inviteRoutes } from './api/invite'
+import { fleetRoutes } from './api/fleet'
+import { orderRoutes } from './api/order'
+import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -65,11 +66,13 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   conversationRoutes(api, sb)
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
+  requireDetailRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
+  orderRoutes(api, sb)
   inviteRoutes(api, sb)
 }
 

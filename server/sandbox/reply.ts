@@ -13,6 +13,11 @@ export function fail(msg: string): { code: 500; msg: string } {
   return { code: 500, msg }
 }
 
+/** A record of another company: refused, and nothing of it in the reply. */
+export function forbidden(msg = '没有权限访问该数据'): { code: 403; msg: string } {
+  return { code: 403, msg }
+}
+
 function positiveInt(value: unknown, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback

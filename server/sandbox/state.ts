@@ -1,7 +1,7 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
-import { type FleetData, seedFleet } from './fleet'
 import { dayOf } from './reply'
+import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
@@ -82,6 +82,8 @@ export interface CapitalFlow {
   money: number
   changeReason: string
   createTime: string
+  /** The demand whose freight moved, for the flows of a demand. */
+  requireId?: number
 }
 
 export interface CompanyAccount {
@@ -209,9 +211,11 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
-  fleet: FleetData
   /** Transport demands of the shipper companies. */
   requires: Demand[]
+  /** Carriers' quotes on the demands (`ExpressOrderOffer`). */
+  orderOffers: Offer[]
+  fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
@@ -451,7 +455,7 @@ export function seedData(demoPassword: string): SandboxData {
   const deliveries: DeliveryUnit[] = [
     { id: 1101, companyId: 1, name: '钢联&仓储=一号库', contacts: '孙立', tel: '13700000021' },
   ]
-  // Ratings 顺达物流 received on earlier orders of 澄砚钢材.
+  // Ratings 顺达物流 received on order 3005 of 澄砚钢材.
   const rating = (id: number, orderId: number, extra: Partial<Evaluation>): Evaluation => ({
     id,
     orderId,
@@ -465,13 +469,13 @@ export function seedData(demoPassword: string): SandboxData {
     ...extra,
   })
   const evaluations: Evaluation[] = [
-    rating(1201, 2901, {
+    rating(1201, 3005, {
       content: '准时到达，货物完好，回单齐全。',
       stars: 4.5,
       filePath: '/__sandbox/static/sample.pdf,/__sandbox/static/sample.gif',
       createTime: '2024-04-22 16:30:00',
     }),
-    rating(1202, 2902, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
+    rating(1202, 3005, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
   ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
@@ -501,6 +505,8 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
+  const fleet = seedFleet()
+  const requires = seedRequires(new Date())
   return {
     users,
     companies,
@@ -512,12 +518,13 @@ export function seedData(demoPassword: string): SandboxData {
     applications,
     conversations,
     uploads,
-    fleet: seedFleet(),
+    fleet,
     recognitions: new Map(),
     faceTickets: new Map(),
     agentVerifications: new Map(),
     addresses: seedAddresses(),
-    requires: seedRequires(new Date()),
+    requires,
+    orderOffers: seedOffers(requires, fleet.orders),
     skus: seedSkus(),
     inviteCodes: new Map([
       [1, 'CY8K2Q'],
@@ -721,7 +728,15 @@ export function seedRequires(today: Date): Demand[] {
   const seeds: DemandSeed[] = [
     // 待接单: twelve, so the list has a second page.
     { id: 2012, created: 0, deadline: 5, paymentStatus: 1 },
-    { id: 2011, from: PLACES.shanghaiCounty, to: PLACES.tianjin, created: -1, deadline: 4, paymentStatus: 2 },
+    {
+      id: 2011,
+      from: PLACES.shanghaiCounty,
+      to: PLACES.tianjin,
+      created: -1,
+      deadline: 4,
+      paymentStatus: 2,
+      price: 2600,
+    },
     { id: 2010, to: PLACES.wuxi, created: -1, deadline: 3, paymentStatus: 4, price: 3200, hour: '08:15' },
     { id: 2009, to: PLACES.hangzhou, created: -2, deadline: 3, unitPrice: 0 },
     { id: 2008, to: PLACES.hefei, created: -2, deadline: 2, actualWeight: null, hour: '08:00' },
@@ -756,6 +771,50 @@ export function seedRequires(today: Date): Demand[] {
     { id: 2102, tenantId: 3, created: -8, deadline: -2, billStatus: 4 },
   ]
   return seeds.map((s) => demandOf(today, s))
+}
+
+// --------------------------------------------------------------------- offers
+
+/** A carrier company's quote on a demand; `tenantId` is the carrier. */
+export type Offer = Stored<
+  app.ExpressOrderOffer,
+  { id: number; expressRequireId: number; status: number; carrierPrice: number; tenantId: number }
+>
+
+const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
+
+/** A demand's loading address on one line, "市辖区" left out. */
+export const deliverLine = (d: Demand) =>
+  oneLine(d.publishDeliverProvince, d.publishDeliverCity, d.publishDeliverDistrict, d.publishDeliverAddress)
+
+/** A demand's unloading address on one line, "市辖区" left out. */
+export const receiveLine = (d: Demand) =>
+  oneLine(d.publishReceiveProvince, d.publishReceiveCity, d.publishReceiveDistrict, d.publishReceiveAddress)
+
+/** The accepted quote behind each seeded order. */
+export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
+  return orders.flatMap((o, i) => {
+    const d = requires.find((r) => r.id === o.expressRequireId)
+    if (!d || o.assigned) return []
+    return [
+      {
+        id: 4001 + i,
+        expressRequireId: d.id,
+        status: 2,
+        carrierName: o.transportCompany,
+        carrierPrice: o.carrierPrice,
+        tenantId: o.carrierCompanyId,
+        carrierContact: o.transportContact,
+        carrierPhone: o.transportContactTel,
+        requirePublishTime: d.createTime,
+        createTime: d.createTime,
+        deliverAddress: deliverLine(d),
+        receiveAddress: receiveLine(d),
+        publishDeliverTime: d.publishDeliverTime,
+        publishReceiveTime: d.publishReceiveTime,
+      },
+    ]
+  })
 }
 
 /** Company 1's staff page: its administrator, two members (one without name and picture), an applicant, a refused one. */

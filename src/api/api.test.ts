@@ -11,23 +11,35 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as goodssku from './goodssku'
 import * as goodscate from './goodscate'
 import * as goodsmaterial from './goodsmaterial'
 import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
-import * as realname from './realname'
-import * as companyApply from './companyApply'
-import * as companyauth from './companyauth'
 import * as address from './address'
 import * as invite from './invite'
+import * as offer from './offer'
+import * as offerPay from './offerPay'
+import * as consignorOrder from './consignorOrder'
+import * as order from './order'
+import type {
+  CarrierAssignment,
+  ConsignorCard,
+  ExpressOrderOffer,
+  LoginForm,
+  PayOrder,
+  RequirePayment,
+  UserAccountCard,
+} from './types'
 import * as driver from './driver'
 import * as bank from './bank'
 import * as delivery from './delivery'
 import * as evaluate from './evaluate'
 import * as carrierInfo from './carrierInfo'
-import type { CarrierAssignment, ConsignorCard, LoginForm, RequirePayment, UserAccountCard } from './types'
 
 const modules = {
   login,
@@ -38,8 +50,8 @@ const modules = {
   conversation,
   company,
   carrier,
-  driver,
   require: requireApi,
+  driver,
   bank,
   delivery,
   evaluate,
@@ -55,6 +67,10 @@ const modules = {
   companyApply,
   companyauth,
   invite,
+  offer,
+  offerPay,
+  consignorOrder,
+  order,
 }
 
 // Exports that send no single request of their own.
@@ -124,6 +140,20 @@ const assignment: CarrierAssignment = {
   transportContact: '李强',
   carrierTenantId: 2,
 }
+
+// A quote as the quote detail received it, with a field the app does not name.
+const quote: ExpressOrderOffer = {
+  id: 41,
+  expressRequireId: 2013,
+  status: 1,
+  carrierName: '顺达',
+  carrierPrice: 3000,
+  tenantId: 2,
+  extra: 'kept',
+}
+// The order id straight from a page query: text.
+const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
+const offlineBody = { requireId: 9, payMoney: 100 }
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -285,6 +315,20 @@ const rows: Row[] = [
   ['goodsCatalogue.getSpecNamelist', () => goodsCatalogue.getSpecNamelist(), 'get', '/system/product/goodssku/getSpecNamelist'],
   ['require.updateRefuse', () => requireApi.updateRefuse({ id: 9, remark: '金额不符' }), 'post', '/express/express/settlement/updateRefuse', { id: 9, remark: '金额不符' }],
 
+  ['offer.addOffer', () => offer.addOffer({ expressRequireId: 7, carrierPrice: 3000 }), 'post', '/express/express/orderoffer', { expressRequireId: 7, carrierPrice: 3000 }],
+  ['offer.getInfoByOfferId', () => offer.getInfoByOfferId('4/1'), 'get', '/express/express/orderoffer/selectCompanyInfoByOfferId/4%2F1'],
+  ['offer.getAccept', () => offer.getAccept(quote), 'post', '/express/express/offer/acceptOfferAndCreateOrder', quote],
+  // No body of their own: only the app code travels.
+  ['offer.getChanelOffer', () => offer.getChanelOffer(41), 'post', '/express/express/orderoffer/refuseOffer/41'],
+  ['offer.getRevokeOffer', () => offer.getRevokeOffer(41), 'post', '/express/express/orderoffer/revokeOffer/41'],
+  // 全部 sends status null, which stays out of the query.
+  ['offer.orderofferList', () => offer.orderofferList({ pageNum: 1, pageSize: 8, orderByColumn: 'createTime', isAsc: 'desc', status: null }), 'get', '/express/express/orderoffer/list?pageNum=1&pageSize=8&orderByColumn=createTime&isAsc=desc'],
+  ['offerPay.createPayOrder', () => offerPay.createPayOrder(payOrder), 'post', '/system/payorder/createPayOrder', payOrder],
+  ['offerPay.offlineRequire', () => offerPay.offlineRequire(offlineBody), 'post', '/express/express/settlement/offlineRequire', offlineBody],
+  ['offerPay.receiverecord', () => offerPay.receiverecord(12), 'get', '/express/express/receiverecord/12'],
+  ['consignorOrder.selectOrderListByType', () => consignorOrder.selectOrderListByType(), 'get', '/express/express/app/consignor/selectOrderListByType'],
+  ['consignorOrder.getconsignorDetail', () => consignorOrder.getconsignorDetail(3001), 'get', '/express/express/order/3001'],
+  ['order.listNeedsOrder', () => order.listNeedsOrder({ pageNum: 2, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc', isExpire: 0 }), 'get', '/express/express/require/selectExpressRequireListNormal?pageNum=2&pageSize=5&orderByColumn=createTime&isAsc=desc&isExpire=0'],
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],
   ['address.listAddress', () => address.listAddress({ tel: '1&x=2' }), 'get', '/system/sys/address/list?tel=1%26x%3D2'],

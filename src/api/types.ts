@@ -332,76 +332,6 @@ export interface TenantCompanyAuth {
   [key: string]: unknown
 }
 
-// ---------------------------------------------------------------------- fleet
-
-/** A driver of the current company; the add form sends `CardUrlOther` with a capital C. */
-export interface CarrierDriver {
-  userId?: number | string
-  realName?: string | null
-  phonenumber?: string | null
-  idcardNum?: string | null
-  cardUrlPositive?: string | null
-  CardUrlOther?: string | null
-  licenseImagePositive?: string | null
-  /** 0 free, 1 dispatched (number or text). */
-  onWay?: number | string
-  sysUserRealnameFegin?: { idcardNum?: string; cardUrlPositive?: string; cardUrlOther?: string } | null
-  expressDriverLicense?: { licenseImagePositive?: string } | null
-  expressDrivingLicenseList?: Array<{ carNumber?: string; company?: string; [key: string]: unknown }> | null
-  [key: string]: unknown
-}
-
-/** A vehicle of the current company. */
-export interface CarrierTruck {
-  truckNum: string
-  truckCate?: string | null
-  truckLoadWeight?: number | string | null
-  overallDimension?: number | string | null
-  drivingLicenseImagePositive?: string | null
-  drivingLicenseImageCopy?: string | null
-  /** Photo addresses joined by commas. */
-  truckImage?: string | null
-  /** 0 free, 1 on the road (number or text). */
-  onWay?: number | string
-  [key: string]: unknown
-}
-
-/** A vehicle-source offer, keyed by its plate; the form sends every value as typed. */
-export interface TruckOffer {
-  truckNum?: string | null
-  /** Departure, free text or a chosen place's address. */
-  source?: string | null
-  target?: string | null
-  truckCate?: string | null
-  truckLoadWeight?: number | string | null
-  overallDimension?: number | string | null
-  /** Freight price in yuan. */
-  expense?: number | string | null
-  remark?: string | null
-  realName?: string | null
-  phonenumber?: string | null
-  createTime?: string | null
-  [key: string]: unknown
-}
-
-/** The body of a dispatch. */
-export interface TruckDispatch {
-  orderId: string | null
-  truckNum: string | null
-  userId: number | string | null
-}
-
-/** One dispatched vehicle of an order or a demand, that is one waybill. */
-export interface DriverAndTruck {
-  /** The waybill made by the dispatch. */
-  id: number | string
-  truckNum?: string
-  driver?: string | null
-  /** Waybill status, dictionary "express_accept_status". */
-  status?: number | string
-  [key: string]: unknown
-}
-
 // --------------------------------------------------------------------- demands
 
 /** `status` of a demand: 2 已发布 (set on posting), 6 已签单, 8 派单完成. */
@@ -549,6 +479,209 @@ export interface RequireListQuery extends PagedQuery {
   isExpire?: number | string | null
 }
 
+// ----------------------------------------------------------- offers and orders
+
+/** `status` of a quote: 1 awaiting the shipper, 2 accepted, 3 refused, 4 withdrawn. */
+export type OfferStatus = 1 | 2 | 3 | 4
+
+/** A carrier company's quote on one demand; `getAccept` sends it back whole. */
+export interface ExpressOrderOffer {
+  id?: number | string
+  expressRequireId?: number | string
+  status?: OfferStatus | number
+  carrierName?: string
+  /** Yuan, for the whole demand. */
+  carrierPrice?: number | string | null
+  tenantId?: number | string
+  carrierContact?: string
+  carrierPhone?: string
+  requirePublishTime?: string
+  createTime?: string
+  deliverAddress?: string
+  receiveAddress?: string
+  publishDeliverTime?: string
+  publishReceiveTime?: string
+  [key: string]: unknown
+}
+
+/** `data` of `getInfoByOfferId`. */
+export interface OfferCompanyInfo {
+  model?: ExpressOrderOffer
+  consignorCompany?: { entName?: string; [key: string]: unknown } | null
+  itemList?: RequireItem[]
+  truckCount?: number
+  [key: string]: unknown
+}
+
+/** `payStatus` of an order: 1 unpaid, 2 paid. */
+export type OrderPayStatus = 1 | 2
+
+/** The `type` the order detail is opened with: 1 全部订单, 3 运输中, 4 已签收, 5 已完成. */
+export type OrderListType = 1 | 3 | 4 | 5
+
+/** The order made when a quote is accepted or a carrier assigned. */
+export interface ExpressOrder extends DeliverBlock, ReceiveBlock {
+  id?: number | string
+  expressRequireId?: number | string
+  /** Yuan: the accepted quote (成交价). */
+  carrierPrice?: number | string | null
+  /** Yuan: the demand's freight (运费). */
+  freightPrice?: number | string | null
+  transportCompany?: string
+  transportContact?: string
+  transportContactTel?: string
+  createTime?: string
+  publishDeliverTime?: string
+  publishReceiveTime?: string
+  publishEndTime?: string
+  requirePublishTime?: string
+  payStatus?: OrderPayStatus | number
+  /** 0: not yet signed for; anything else, missing included: signed. */
+  confirmReceiveStatus?: number | null
+  goodsList?: ExpressGoods[]
+  receiveFullAddress?: string
+  deliverFullAddress?: string
+  pushTel?: string
+  pushCompany?: string
+  pushName?: string
+  confirmReceiveTime?: string | null
+  truckTime?: string | null
+  /** Tonnes. */
+  preWeight?: number | string | null
+  [key: string]: unknown
+}
+
+/** Body of `createPayOrder`. The wire spells `bissnessId` with one "i" fewer than `bissinessType`. */
+export interface PayOrder {
+  payFromType: 1
+  /** 1 WeChat Pay (the default), 2 Alipay. */
+  payStyle: 1 | 2
+  /** The order id, as text when it comes from a page query. */
+  bissnessId: string | number
+  bissinessType: 1
+}
+
+/** `data` of `createPayOrder`. */
+export interface PayOrderResult {
+  payStyle?: number
+  /** The Alipay order information for the payment sheet (`payStyle` 2). */
+  orderinfo?: string
+  /** WeChat Pay's order record (`payStyle` 1), as in the demand's payment reply. */
+  wxPayAppOrderResult?: RequirePaymentResult['wxPayAppOrderResult']
+  [key: string]: unknown
+}
+
+/** The query of the carrier's own quotes. */
+export interface OfferListQuery extends PagedQuery {
+  status: OfferStatus | null
+}
+
+/** The query of the open-demand market. */
+export interface MarketQuery extends PagedQuery {
+  isExpire: 0
+}
+
+// ---------------------------------------------------------------------- fleet
+
+/** A driver of the current company; the add form sends `CardUrlOther` with a capital C. */
+export interface CarrierDriver {
+  userId?: number | string
+  realName?: string | null
+  phonenumber?: string | null
+  idcardNum?: string | null
+  cardUrlPositive?: string | null
+  CardUrlOther?: string | null
+  licenseImagePositive?: string | null
+  /** 0 free, 1 dispatched (number or text). */
+  onWay?: number | string
+  sysUserRealnameFegin?: { idcardNum?: string; cardUrlPositive?: string; cardUrlOther?: string } | null
+  expressDriverLicense?: { licenseImagePositive?: string } | null
+  expressDrivingLicenseList?: Array<{ carNumber?: string; company?: string; [key: string]: unknown }> | null
+  [key: string]: unknown
+}
+
+/** A vehicle of the current company. */
+export interface CarrierTruck {
+  truckNum: string
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  drivingLicenseImagePositive?: string | null
+  drivingLicenseImageCopy?: string | null
+  /** Photo addresses joined by commas. */
+  truckImage?: string | null
+  /** 0 free, 1 on the road (number or text). */
+  onWay?: number | string
+  [key: string]: unknown
+}
+
+/** A vehicle-source offer, keyed by its plate; the form sends every value as typed. */
+export interface TruckOffer {
+  truckNum?: string | null
+  /** Departure, free text or a chosen place's address. */
+  source?: string | null
+  target?: string | null
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  /** Freight price in yuan. */
+  expense?: number | string | null
+  remark?: string | null
+  realName?: string | null
+  phonenumber?: string | null
+  createTime?: string | null
+  [key: string]: unknown
+}
+
+/** The body of a dispatch. */
+export interface TruckDispatch {
+  orderId: string | null
+  truckNum: string | null
+  userId: number | string | null
+}
+
+/** One dispatched vehicle of an order or a demand, that is one waybill. */
+export interface DriverAndTruck {
+  /** The waybill made by the dispatch. */
+  id: number | string
+  truckNum?: string
+  driver?: string | null
+  /** Waybill status, dictionary "express_accept_status". */
+  status?: number | string
+  [key: string]: unknown
+}
+
+/** How the app shows the face verification that a certification submit started. */
+export interface FaceVerifyStart {
+  recordId?: number | string
+  /** "android": the native service; "ios": the web-view page. */
+  os?: string
+  url?: string
+}
+
+/** A head bank or a branch as the bank search lists it. */
+export interface BankEntry {
+  code: string
+  name: string
+}
+
+/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
+export interface RealNameSubmit {
+  ocrId?: number | string
+  backImage: string | null
+  frontImage: string | null
+  idcardNum: string | null
+  realName: string | null
+}
+
+/** Body of the company certification application. */
+export interface CompanyApplySubmit {
+  isLegal: 0 | 1
+  entOcrId: number | string | null
+  cardOcrId: number | string | null
+  roleId: 3
+}
+
 // ----------------------------------------------------------- goods catalogue
 
 /** A catalogue item: one combination of breed, material, specification and mill. */
@@ -618,37 +751,6 @@ export interface ExpressGoods {
   /** Tonnes. */
   weight?: number | string | null
   [key: string]: unknown
-}
-
-/** How the app shows the face verification that a certification submit started. */
-export interface FaceVerifyStart {
-  recordId?: number | string
-  /** "android": the native service; "ios": the web-view page. */
-  os?: string
-  url?: string
-}
-
-/** A head bank or a branch as the bank search lists it. */
-export interface BankEntry {
-  code: string
-  name: string
-}
-
-/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
-export interface RealNameSubmit {
-  ocrId?: number | string
-  backImage: string | null
-  frontImage: string | null
-  idcardNum: string | null
-  realName: string | null
-}
-
-/** Body of the company certification application. */
-export interface CompanyApplySubmit {
-  isLegal: 0 | 1
-  entOcrId: number | string | null
-  cardOcrId: number | string | null
-  roleId: 3
 }
 
 // --------------------------------------------------------------- address book

@@ -323,10 +323,11 @@ export interface WeChatPayOrder {
   sign: string
 }
 
+/** What the payment sheet is handed: the provider and its order information. */
+export type PaymentOrder = { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WeChatPayOrder }
+
 export interface Payment {
-  pay(
-    order: { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WeChatPayOrder },
-  ): Promise<void>
+  pay(order: PaymentOrder): Promise<void>
 }
 
 // ---------------------------------------------------------- face verification

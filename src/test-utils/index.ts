@@ -31,13 +31,18 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
  * fake timers only what microtasks reach: advance the clock to go further.
  */
 export async function flush(rounds = 30) {
-  if (!vi.isFakeTimers()) {
-    await vi.dynamicImportSettled()
-    for (let i = 0; i < 3; i++) await flushPromises()
-  }
-  for (let i = 0; i < rounds; i++) {
-    await Promise.resolve()
-    await nextTick()
+  // A navigation started by the microtasks below may import its page only then:
+  // with real timers, a second and third pass wait for such late imports too.
+  const passes = vi.isFakeTimers() ? 1 : 3
+  for (let pass = 0; pass < passes; pass++) {
+    if (!vi.isFakeTimers()) {
+      await vi.dynamicImportSettled()
+      for (let i = 0; i < 3; i++) await flushPromises()
+    }
+    for (let i = 0; i < rounds; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
   }
 }
 

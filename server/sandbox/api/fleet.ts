@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { FleetDriver, FleetOffer, FleetTruck } from '../fleet'
+import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../fleet'
 import { MOBILE } from './auth'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
@@ -212,6 +212,8 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.post('/express/express/app/carrier/dispachTrucks', async (req) => {
     const company = companyOf(req)
+    // Only a carrier company dispatches.
+    if (sb.company(company)?.companyRoleId !== 5) return fail('当前企业不是承运商')
     const f = fields(req.body)
     const order = fleet().orders.find((o) => String(o.id) === str(f.orderId) && o.carrierCompanyId === company)
     if (!order) return fail('订单不存在')
@@ -247,7 +249,7 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
       return okData(
         fleet()
           .waybills.filter((w) => w.orderId === order.id)
-          .map((w) => ({ id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status })),
+          .map(driverAndTruck),
       )
     },
   )

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { dayOf, fail, fields, now, ok, okData, paged, str } from '../reply'
+import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { type Demand, type DemandItem, demandOf } from '../state'
+import { driverAndTruck } from '../fleet'
+import { type CapitalFlow, type CompanyAccount, type Demand, type DemandItem, demandOf } from '../state'
 
 // Sort columns the list knows, by the names the app sends. Any other name sorts
 // by creation: a name from the request never becomes a field name.
@@ -160,8 +162,6 @@ function unitPriceOf(value: unknown): number | null | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-const forbidden = (msg: string) => ({ code: 403, msg })
-
 // Today's seeds carry a fixed hour; in the early morning that is later than
 // now, and a new demand must still list first (equal times go by id).
 function postedAt(sb: Sandbox): string {
@@ -235,4 +235,153 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
     Object.assign(found, editable, { unitPrice, actualWeight: weight, totalWeight: weight.toFixed(3) })
     return ok()
   })
+}
+
+// ------------------------------------------------- the demand detail and its freight
+
+const cents = (n: number) => Math.round(n * 100) / 100
+
+/** What the demand's freight flows add up to: paid out less paid back. */
+function netPaid(flows: CapitalFlow[]): number {
+  return cents(flows.reduce((sum, f) => sum + (f.inOut === 2 ? f.money : -f.money), 0))
+}
+
+/**
+ * The shipper's demand detail: the demand with its quotes and vehicles, its
+ * account movements, cancelling, receipt and freight payment. The server
+ * decides amount and payer: a payment charges the demand's `price` to the
+ * caller's active company, whatever the body says.
+ */
+export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
+  /** The caller's own demand, or the reply that refuses it. */
+  function ownDemand(req: FastifyRequest, id: unknown): { demand: Demand } | { refused: Record<string, unknown> } {
+    const me = sb.me(req)
+    const demand = sb.data.requires.find((d) => String(d.id) === str(id))
+    if (!demand) return { refused: fail('需求不存在') }
+    if (me.tenantId === null || demand.tenantId !== me.tenantId) return { refused: forbidden('没有权限访问该需求') }
+    return { demand }
+  }
+  const accountOf = (d: Demand): CompanyAccount | undefined => sb.data.accounts.get(d.tenantId)
+  const flowsOf = (d: Demand) => (accountOf(d)?.flows ?? []).filter((f) => f.requireId === d.id)
+  const orderOf = (d: Demand) => sb.data.fleet.orders.find((o) => o.expressRequireId === d.id)
+
+  api.get<{ Params: { id: string } }>('/express/express/require/findRequireById/:id', async (req) => {
+    const found = ownDemand(req, req.params.id)
+    if ('refused' in found) return found.refused
+    const d = found.demand
+    const order = orderOf(d)
+    return okData({
+      ...d,
+      offers: sb.data.orderOffers.filter((o) => o.expressRequireId === d.id),
+      ...(order
+        ? { waybillAcceptList: sb.data.fleet.waybills.filter((w) => w.orderId === order.id).map(driverAndTruck) }
+        : {}),
+    })
+  })
+
+  api.get<{ Params: { id: string } }>('/system/tenantaccountflow/getInfoRequire/:id', async (req) => {
+    const found = ownDemand(req, req.params.id)
+    if ('refused' in found) return found.refused
+    return okData(
+      flowsOf(found.demand)
+        .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id - b.id)
+        .map((f) => ({ id: f.id, inOut: f.inOut, money: f.money, createTime: f.createTime })),
+    )
+  })
+
+  // Cancels a demand no carrier has taken; freight paid for it goes back to the balance.
+  api.get<{ Params: { id: string } }>('/express/express/require/updateRequire/:id', async (req) => {
+    const found = ownDemand(req, req.params.id)
+    if ('refused' in found) return found.refused
+    const d = found.demand
+    if (d.billStatus !== 1) return fail('只有待接单的需求可以取消')
+    d.billStatus = 4
+    const refund = netPaid(flowsOf(d))
+    const acc = accountOf(d)
+    if (refund > 0 && acc) {
+      acc.balanceMoney = cents(acc.balanceMoney + refund)
+      acc.flows.push({
+        id: sb.nextId(),
+        bizType: 3,
+        inOut: 1,
+        money: refund,
+        changeReason: '运费退回',
+        createTime: now(),
+        requireId: d.id,
+      })
+      d.paymentStatus = 5
+    }
+    return ok()
+  })
+
+  // Confirms receipt of the goods of a demand under way.
+  api.post('/express/wuliu/require/editRequire', async (req) => {
+    const found = ownDemand(req, fields(req.body).id)
+    if ('refused' in found) return found.refused
+    const d = found.demand
+    if (d.billStatus !== 2) return fail('只有进行中的需求可以确认收货')
+    d.billStatus = 3
+    d.finishTime = now()
+    const order = orderOf(d)
+    if (order) order.confirmReceiveStatus = 1
+    return ok()
+  })
+
+  api.get('/system/tenantaccount/getAccount', async (req) => {
+    const me = sb.me(req)
+    const acc = me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
+    if (!acc) return fail('您还没有加入企业')
+    return okData({ balanceMoney: acc.balanceMoney })
+  })
+
+  api.post('/express/wuliu/require/payOfRequire', async (req) => {
+    const f = fields(req.body)
+    const found = ownDemand(req, f.requireId)
+    if ('refused' in found) return found.refused
+    const d = found.demand
+    const me = sb.me(req)
+    if (str(f.shippingCompanyId) !== String(me.tenantId)) return fail('付款企业不是当前企业')
+    const payStyle = str(f.payStyle)
+    if (!['1', '2', '3'].includes(payStyle)) return fail('请选择支付方式')
+    const due = d.price ?? 0
+    if ((d.paymentStatus !== 2 && d.paymentStatus !== 4) || !(due > 0)) return fail('该订单没有待支付的运费')
+    if (payStyle !== '3') return okData(sandboxSheetOrder(payStyle === '1' ? 'wxpay' : 'alipay', d.id, due))
+    const acc = accountOf(d)
+    if (!acc || acc.balanceMoney < due) return fail('账户余额不足')
+    acc.balanceMoney = cents(acc.balanceMoney - due)
+    acc.flows.push({
+      id: sb.nextId(),
+      bizType: 3,
+      inOut: 2,
+      money: due,
+      changeReason: '运费支付',
+      createTime: now(),
+      requireId: d.id,
+    })
+    d.paymentStatus = 3
+    return ok({ msg: '支付成功' })
+  })
+}
+
+/** A made-up order for the payment sheet, marked as the sandbox's; nothing is charged. */
+export function sandboxSheetOrder(provider: 'wxpay' | 'alipay', ref: number, amount: number) {
+  const nonce = randomBytes(8).toString('hex')
+  if (provider === 'alipay') {
+    return {
+      sandbox: true,
+      aliPayAppOrderResult: `sandbox=true&out_trade_no=sandbox-${ref}-${nonce}&total_amount=${amount.toFixed(2)}`,
+    }
+  }
+  return {
+    sandbox: true,
+    wxPayAppOrderResult: {
+      appId: 'sandbox',
+      nonceStr: nonce,
+      packageValue: 'Sign=WXPay',
+      partnerId: 'sandbox',
+      prepayId: `sandbox-${ref}-${nonce}`,
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      sign: 'sandbox',
+    },
+  }
 }

@@ -13,6 +13,7 @@ import type {
   PlatformError,
   SocketTask,
   ToastOptions,
+  PaymentOrder,
   WebPageShare,
   WebViewAllowance,
   WebViewProps,
@@ -177,6 +178,12 @@ export interface TestPlatform extends Platform {
     miniProgramLaunches: Array<{ id: string; path: string }>
     oneTapResult: { access_token: string; openid: string } | Error
     faceVerifyUrls: string[]
+    payment: {
+      /** Every order handed to the payment sheet, in order. */
+      orders: PaymentOrder[]
+      /** How the sheet answers: paid, failed or cancelled (the default), or never. */
+      answer: 'success' | 'fail' | 'pending'
+    }
     cacheCleared: number
     clipboard: string[]
     calls: string[]
@@ -280,6 +287,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     miniProgramLaunches: [],
     oneTapResult: { errMsg: 'login:fail one-tap login is not available' } as unknown as Error,
     faceVerifyUrls: [],
+    payment: { orders: [], answer: 'fail' },
     cacheCleared: 0,
     clipboard: [],
     calls: [],
@@ -421,7 +429,14 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       login: () => settle(controls.oneTapResult),
       close: () => {},
     },
-    payment: { pay: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) },
+    payment: {
+      pay(order) {
+        controls.payment.orders.push(structuredClone(order))
+        const answer = controls.payment.answer
+        if (answer === 'pending') return new Promise(() => {})
+        return answer === 'success' ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })
+      },
+    },
     face: { start: (url) => void controls.faceVerifyUrls.push(url) },
     small: {
       setClipboard: (text) => {
