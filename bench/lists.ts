@@ -88,6 +88,8 @@ const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
 
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
+const QUOTE_CARD = '[data-testid="quote-card"]'
+const CARRIER_CARD = '[data-testid="carrier-card"]'
 
 const cases: Case[] = [
   {
@@ -194,6 +196,32 @@ const cases: Case[] = [
         async (page, base) => {
           await page.goto(`${base}/#/pages/receiveManage/index`)
           await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'quote list, 1,000 more quotes on demand 2006 (1,004 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { quotes: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/require/require-quote-list?id=2006`)
+          await page.locator(QUOTE_CARD).nth(1003).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'carrier directory, 1,000 more carriers (1,012 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { carriers: 1000 }),
+    steps: [
+      [
+        'open the directory',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/list`)
+          await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
         },
       ],
     ],

@@ -11,6 +11,7 @@ import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
+import { offerControls, offerRoutes } from './api/offer'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
 import { benchInvites, inviteRoutes } from './api/invite'
@@ -67,6 +68,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
+  offerRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
@@ -101,6 +103,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   })
   requireControls(app, sb)
   goodsControls(app, sb)
+  offerControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)

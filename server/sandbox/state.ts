@@ -4,6 +4,7 @@ import { dayOf } from './reply'
 import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
+import { seedCarrierBanks, seedCarriers } from './carriers'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -339,6 +340,7 @@ export function seedData(demoPassword: string): SandboxData {
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
+    ...seedCarriers((id, entName, extra) => company(id, entName, 1, 5, extra)),
   ]
   const users = [
     user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
@@ -447,6 +449,14 @@ export function seedData(demoPassword: string): SandboxData {
         }),
       ],
     ],
+    ...seedCarrierBanks((id, companyId, d, names) =>
+      bank(
+        id,
+        companies.find((c) => c.id === companyId)!,
+        d,
+        names,
+      ),
+    ),
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
@@ -524,7 +534,7 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires,
-    orderOffers: seedOffers(requires, fleet.orders),
+    orderOffers: [...seedOffers(requires, fleet.orders), ...seedQuotes(requires, companies)],
     skus: seedSkus(),
     inviteCodes: new Map([
       [1, 'CY8K2Q'],
@@ -796,24 +806,57 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
     if (!d || o.assigned) return []
-    return [
-      {
-        id: 4001 + i,
-        expressRequireId: d.id,
-        status: 2,
-        carrierName: o.transportCompany,
-        carrierPrice: o.carrierPrice,
-        tenantId: o.carrierCompanyId,
-        carrierContact: o.transportContact,
-        carrierPhone: o.transportContactTel,
-        requirePublishTime: d.createTime,
-        createTime: d.createTime,
-        deliverAddress: deliverLine(d),
-        receiveAddress: receiveLine(d),
-        publishDeliverTime: d.publishDeliverTime,
-        publishReceiveTime: d.publishReceiveTime,
-      },
-    ]
+    const carrier = {
+      id: o.carrierCompanyId,
+      entName: o.transportCompany,
+      corporateName: o.transportContact,
+      tel: o.transportContactTel,
+    }
+    return [offerOn(d, carrier, { id: 4001 + i, status: 2, price: o.carrierPrice, at: d.createTime })]
+  })
+}
+
+/** The demand whose four seeded quotes the quote pages show; 2005 has none, for an assignment. */
+export const QUOTED_DEMAND = 2006
+
+/** A quote of a carrier company on a demand, as the server keeps it. */
+export function offerOn(
+  d: Demand,
+  carrier: Pick<Company, 'id' | 'entName' | 'corporateName' | 'tel'>,
+  s: { id: number; status: number; price: number; at: string },
+): Offer {
+  return {
+    id: s.id,
+    expressRequireId: d.id,
+    status: s.status,
+    carrierName: carrier.entName,
+    carrierPrice: s.price,
+    tenantId: carrier.id,
+    carrierContact: carrier.corporateName,
+    carrierPhone: carrier.tel,
+    requirePublishTime: s.at,
+    createTime: s.at,
+    deliverAddress: deliverLine(d),
+    receiveAddress: receiveLine(d),
+    publishDeliverTime: d.publishDeliverTime,
+    publishReceiveTime: d.publishReceiveTime,
+  }
+}
+
+/** Four quotes on demand 2006: open ones by 顺达物流 and 通运物流, one refused, one withdrawn. */
+export function seedQuotes(requires: Demand[], companies: Company[]): Offer[] {
+  const d = requires.find((r) => r.id === QUOTED_DEMAND)
+  if (!d) return []
+  const day = d.createTime.slice(0, 10)
+  const quotes: Array<[number, number, number, number, string]> = [
+    [4101, 2, 1, 3200, '10:20:00'],
+    [4102, 21, 1, 3350, '10:05:00'],
+    [4103, 22, 3, 3600, '09:58:00'],
+    [4104, 23, 4, 2980, '09:50:00'],
+  ]
+  return quotes.flatMap(([id, companyId, status, price, time]) => {
+    const carrier = companies.find((c) => c.id === companyId)
+    return carrier ? [offerOn(d, carrier, { id, status, price, at: `${day} ${time}` })] : []
   })
 }
 
