@@ -83,6 +83,9 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
+const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
+
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
 const MARKET = '.qmx-page[data-path="pages/express/list"]'
@@ -145,6 +148,34 @@ const cases: Case[] = [
         },
       ],
       ['reach the end', (page) => reachUntil(page, CAR_LIST, `${CAR_LIST} [data-testid="car-row"]`, 1012)],
+    ],
+  },
+  {
+    name: 'staff page, 1,000 more applicants (1,005 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invite/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/inviteList/inviteList`)
+          await page.locator(STAFF_ROW).nth(1004).waitFor({ state: 'attached' })
+        },
+      ],
+      [
+        'shown again (page 1 asked again and drawn)',
+        async (page) => {
+          await page.locator(`${STAFF_PAGE} [data-testid="title-button"]`).click()
+          await page.locator(`${STAFF_PAGE} [data-testid="title-menu-item"]`).filter({ hasText: '申请列表' }).click()
+          await page.locator('.qmx-page[data-path="pages/waitCompany/index"]:visible').waitFor()
+          // The rows stay while page 1 is asked again: wait for its reply, then for the frame that draws it.
+          const replied = page.waitForResponse(
+            (r) => r.url().endsWith('/cloud/qmx-request/request') && !!r.request().postData()?.includes('listIn'),
+          )
+          await page.goBack()
+          await replied
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
+        },
+      ],
     ],
   },
   {

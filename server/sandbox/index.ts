@@ -15,6 +15,7 @@ import { carrierOfferControls, carrierOfferRoutes } from './api/carrierOffers'
 import { offerControls, offerRoutes } from './api/offer'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
+import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './fleet'
@@ -76,6 +77,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
+  inviteRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
@@ -152,6 +154,12 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
       })
     }
     return { units }
+  })
+  // Benchmarks: N more pending entries on company 1's staff list.
+  app.post('/__sandbox/invite/seed', async (req) => {
+    const count = benchCount(fields(req.body).count)
+    sb.data.invites.push(...benchInvites(count, () => sb.nextId()))
+    return { invites: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)
