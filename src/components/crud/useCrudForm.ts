@@ -2,7 +2,7 @@
 // it whole, "清空当前信息", the checks in order, the save and the way back.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onOpenerEvent, onUnload } from '@/platform/screen'
+import { onLoad, onOpenerEvent, usePageTimer } from '@/platform/screen'
 import { isRecord, replyBodyOrNull } from '@/utils/util'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
@@ -71,9 +71,7 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
     else platform.feedback.toast({ title: message, icon: 'none' })
   }
 
-  // A page closed before its delayed way back must not take another page back.
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  const later = usePageTimer()
 
   async function save() {
     if (saving.value) return
@@ -89,7 +87,7 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
     if (body?.code === 200) {
       platform.feedback.toast({ title: options.success(sent), icon: 'none', duration: 2000 })
       const back = () => platform.screen.navigateBack().catch(() => (saving.value = false))
-      if (options.backAfter) backTimer = setTimeout(back, options.backAfter)
+      if (options.backAfter) later(options.backAfter, back)
       else void back()
       return
     }

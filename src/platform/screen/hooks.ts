@@ -65,6 +65,31 @@ export function onOpenerEvent(name: string, fn: (payload: any) => void) {
   onUnmounted(listenToOpener(entry, name, fn))
 }
 
+/** Runs `fn` after `ms` unless the page has unloaded by then. */
+export type PageTimer = (ms: number, fn: () => void) => void
+
+/**
+ * Steps this page runs after a delay (the way on after a success toast),
+ * dropped when the page unloads: a page left before its step would otherwise
+ * move whatever page is open by then. Call during setup.
+ */
+export function usePageTimer(): PageTimer {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const drop = () => {
+    for (const timer of pending) clearTimeout(timer)
+    pending.clear()
+  }
+  onUnload(drop)
+  if (getCurrentInstance()) onUnmounted(drop)
+  return (ms, fn) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer)
+      fn()
+    }, ms)
+    pending.add(timer)
+  }
+}
+
 /** Exposes methods of this page to the pages above it (getCurrentPages()[i].methods). */
 export function exposePageMethods(methods: Record<string, (...args: any[]) => unknown>) {
   const entry = currentEntry()
