@@ -19,6 +19,8 @@ import {
   onShow,
   onTitleButtonTap,
   onUnload,
+  usePageTimer,
+  type PageTimer,
 } from './hooks'
 import { decodeQuery } from './stack'
 
@@ -580,6 +582,38 @@ describe('query decoding', () => {
     ['', {}],
   ])('%s', (query, options) => {
     expect(decodeQuery(query)).toEqual(options)
+  })
+})
+
+describe('delayed steps of a page', () => {
+  it('run while the page stays open and are dropped when it unloads, its own or by the system back', async () => {
+    let later: PageTimer = () => {}
+    const Timed = defineComponent({
+      setup() {
+        later = usePageTimer()
+        return () => h('div')
+      },
+    })
+    await start('/pages/index/index', { 'pages/require/add': Timed })
+    vi.useFakeTimers()
+    try {
+      for (const leave of [() => p.screen.navigateBack(), () => p.host.stack.pressBack()]) {
+        await p.screen.navigateTo('/pages/require/add')
+        await flushPromises()
+        const ran: string[] = []
+        later(100, () => ran.push('early'))
+        later(300, () => ran.push('late'))
+        await vi.advanceTimersByTimeAsync(100)
+        expect(ran).toEqual(['early'])
+        await leave()
+        await flushPromises()
+        await vi.advanceTimersByTimeAsync(300)
+        expect(ran).toEqual(['early'])
+        expect(paths()).toEqual(['pages/index/index'])
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

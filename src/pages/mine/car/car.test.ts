@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CarrierTruck } from '@/api/types'
-import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openAbove, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 import { receiverPage } from '@/test-utils/receiver'
 
 const ADD = '/express/express/app/carrier/addTruck'
@@ -176,6 +176,27 @@ describe('vehicle add', () => {
     expect(p.controls.screenOps.filter((o) => o.kind === 'navigateBack')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(p.controls.screenOps.filter((o) => o.kind === 'navigateBack')).toHaveLength(1)
+  })
+
+  it('a form left before its delayed way back takes no other page back', async () => {
+    page = await openAbove('/pages/driver/car-add', {
+      before: (tp) => {
+        signIn()
+        tp.controls.relay.reply('post', ADD, { code: 200, msg: '操作成功' })
+      },
+    })
+    p = page.tp
+    await fillAll()
+    vi.useFakeTimers()
+    await page.tap('car-submit')
+    expect(page.lastToast()).toEqual({ title: '新增成功', icon: 'success' })
+    await p.host.stack.pressBack()
+    await flush()
+    await p.screen.navigateTo('/pages/driver/car-add')
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(page.stack()).toEqual(['pages/mine/index', 'pages/driver/car-add'])
   })
 })
 
