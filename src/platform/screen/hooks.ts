@@ -1,5 +1,14 @@
 // Page lifecycle hooks, called from a page's setup (or a component inside it).
-import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  getCurrentScope,
+  inject,
+  onBeforeMount,
+  onMounted,
+  onScopeDispose,
+  onUnmounted,
+  type InjectionKey,
+} from 'vue'
 import { deliverOpenerEvents, listenToOpener, type HookName, type PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -71,7 +80,8 @@ export type PageTimer = (ms: number, fn: () => void) => void
 /**
  * Steps this page runs after a delay (the way on after a success toast),
  * dropped when the page unloads: a page left before its step would otherwise
- * move whatever page is open by then. Call during setup.
+ * move whatever page is open by then. Also dropped when the component that
+ * asked goes away, the whole app included. Call during setup.
  */
 export function usePageTimer(): PageTimer {
   const pending = new Set<ReturnType<typeof setTimeout>>()
@@ -80,7 +90,7 @@ export function usePageTimer(): PageTimer {
     pending.clear()
   }
   onUnload(drop)
-  if (getCurrentInstance()) onUnmounted(drop)
+  if (getCurrentScope()) onScopeDispose(drop)
   return (ms, fn) => {
     const timer = setTimeout(() => {
       pending.delete(timer)
