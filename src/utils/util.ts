@@ -156,6 +156,11 @@ export function moveBack(): void {}
 
 export default function (_a?: unknown, _b?: unknown): void {}
 
+/** A value as shown on a page: null and undefined as "", anything else through String. */
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 /** A text or a number of the server as text; anything else as "". */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
