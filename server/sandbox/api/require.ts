@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { driverAndTruck } from '../fleet'
+import { cents, walletOf } from './account'
 import { type CapitalFlow, type CompanyAccount, type Demand, type DemandItem, demandOf } from '../state'
 
 // Sort columns the list knows, by the names the app sends. Any other name sorts
@@ -245,8 +246,6 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
 
 // ------------------------------------------------- the demand detail and its freight
 
-const cents = (n: number) => Math.round(n * 100) / 100
-
 /** What the demand's freight flows add up to: paid out less paid back. */
 function netPaid(flows: CapitalFlow[]): number {
   return cents(flows.reduce((sum, f) => sum + (f.inOut === 2 ? f.money : -f.money), 0))
@@ -326,8 +325,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
   })
 
   api.get('/system/tenantaccount/getAccount', async (req) => {
-    const me = sb.me(req)
-    const acc = me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
+    const acc = walletOf(sb, sb.me(req))
     if (!acc) return fail('您还没有加入企业')
     return okData({ balanceMoney: acc.balanceMoney })
   })
