@@ -1,5 +1,6 @@
-// Draws the pay popup's method marks into src/static/: the account balance,
-// WeChat Pay and Alipay, as plain coloured marks (no brand artwork).
+// Draws the pay method marks into src/static/: the account balance, WeChat Pay
+// and Alipay of the pay popup, and the two of the order's pay block (icon/), as
+// plain coloured marks (no brand artwork).
 // Run: node scripts/draw-static.mjs  (output is deterministic; commit it).
 import { Canvas, circle, polygon, polyline, roundRect } from './draw-pictures.mjs'
 import { isMain, writeStatic } from './staticFiles.mjs'
@@ -88,4 +89,6 @@ if (isMain(import.meta.url)) {
   writeStatic('logo2.png', drawBalance())
   writeStatic('weixin.png', drawMark('#1AAD19', bubble))
   writeStatic('zhifubao.png', drawMark('#1677FF', yuan))
+  writeStatic('icon/wxpay.png', drawMark('#1AAD19', bubble))
+  writeStatic('icon/alipay.png', drawMark('#1677FF', yuan))
 }

@@ -1,10 +1,11 @@
 // Test pages standing in for pages of the app. Without a query: the file
-// picker host as the entry page, on the bare screen host; "?host=goods" (the
-// goods picker host), "?host=fenpai" (the dispatched-vehicle list of order
-// 3001) or "?host=appraise" (a stand-in of the order detail that opens the
-// rating form) in its place. With "?app": the app as it starts (root, start-up, guard),
-// the demand form replaced by a receiver of address hand-backs. With
-// "?bench=<name>": a benchmark's host as the entry page (npm run bench:lists).
+// picker host as the entry page, on the bare screen host; "?host=goods": the
+// goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001,
+// "?host=appraise": a stand-in of the order detail that opens the rating form,
+// instead. With "?app": the app as it starts (root, start-up, guard), the demand
+// form replaced by a receiver of address hand-backs. With "?bench=<name>": a
+// benchmark's host as the entry page (npm run bench:lists). With "?pay=success":
+// a payment sheet that reports every order paid and keeps them in `__payments`.
 import { createApp, type Component } from 'vue'
 import pagesConfig from '@/pages.config'
 import { installPlatform } from '@/platform'
@@ -39,6 +40,11 @@ const standIns: Record<string, () => Promise<Component>> = wholeApp
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }
 
 const web = createWebPlatform(pagesConfig, (path) => standIns[path]?.() ?? loadPage(path))
+if (query.get('pay') === 'success') {
+  const handed: unknown[] = []
+  ;(window as unknown as { __payments: unknown[] }).__payments = handed
+  web.payment = { pay: (order) => (handed.push(order), Promise.resolve()) }
+}
 installPlatform(web)
 const app = createApp(wholeApp ? App : ScreenHost)
 installAppServices(app)

@@ -56,6 +56,8 @@ export interface FleetOrder {
   payStatus: number
   /** 0 not yet signed for by the shipper. */
   confirmReceiveStatus: number
+  /** Made by assigning the carrier (`addOrderWithCarrier`), so without a quote. */
+  assigned?: boolean
 }
 
 /** One dispatched vehicle: the waybill a dispatch makes. */
@@ -253,5 +255,78 @@ export function seedFleet(): FleetData {
   ]
   const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
   offers[0].truckNum = '川A12345'
-  return { drivers, trucks, offers, orders, waybills }
+  return withOrderDetailSeeds({ drivers, trucks, offers, orders, waybills })
+}
+
+/**
+ * The order detail's three orders of 澄砚钢材 with 顺达物流: 3003 unpaid, made by
+ * assigning the carrier (no quote, no freight); 3004 paid, not yet signed for,
+ * with two vehicles on the road; 3005 signed for (its ratings are in the state's seed).
+ */
+function withOrderDetailSeeds(fleet: FleetData): FleetData {
+  const base = {
+    consignorCompanyId: 1,
+    consignorName: '澄砚钢材贸易有限公司',
+    carrierCompanyId: 2,
+    status: 1,
+    ...CARRIER,
+  }
+  fleet.orders.push(
+    {
+      ...base,
+      id: 3003,
+      goodsName: '螺纹钢',
+      expressRequireId: 2016,
+      carrierPrice: 2980,
+      freightPrice: null,
+      createTime: '2024-05-06 09:00:00',
+      payStatus: 1,
+      confirmReceiveStatus: 0,
+      assigned: true,
+    },
+    {
+      ...base,
+      id: 3004,
+      goodsName: '热轧卷板',
+      expressRequireId: 2015,
+      carrierPrice: 5200,
+      freightPrice: 5400,
+      createTime: '2024-05-04 14:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 0,
+    },
+    {
+      ...base,
+      id: 3005,
+      goodsName: '螺纹钢',
+      expressRequireId: 2014,
+      carrierPrice: 3900,
+      freightPrice: 4100,
+      createTime: '2024-04-18 11:00:00',
+      payStatus: 2,
+      confirmReceiveStatus: 1,
+    },
+  )
+  const [a, b] = [fleet.drivers[3], fleet.drivers[4]]
+  fleet.waybills.push(
+    {
+      id: 3102,
+      orderId: 3004,
+      truckNum: fleet.trucks[4].truckNum,
+      driverId: a.userId,
+      driver: a.realName,
+      status: 5,
+      createTime: seedTime(21),
+    },
+    {
+      id: 3103,
+      orderId: 3004,
+      truckNum: fleet.trucks[5].truckNum,
+      driverId: b.userId,
+      driver: b.realName,
+      status: 3,
+      createTime: seedTime(22),
+    },
+  )
+  return fleet
 }

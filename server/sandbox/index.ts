@@ -11,10 +11,11 @@ import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
-import { fleetRoutes } from './api/fleet'
-import { fleetDriver, fleetTruck } from './fleet'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
+import { fleetRoutes } from './api/fleet'
+import { orderRoutes } from './api/order'
+import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -70,6 +71,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
+  orderRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */

@@ -413,6 +413,93 @@ describe('message socket', () => {
   })
 })
 
+describe('demand list', () => {
+  let shipper: string
+  beforeEach(async () => {
+    shipper = await tokenOf('13800000001')
+  })
+
+  const list = async (query: Record<string, string | number>, token = shipper) => {
+    const q = new URLSearchParams({ pageSize: '100', ...query } as Record<string, string>)
+    return call('get', `/express/express/consignor/require/list?${q}`, undefined, token)
+  }
+  const ids = async (query: Record<string, string | number>) => (await list(query)).rows.map((r: Body) => r.id)
+
+  it("lists only the caller's active company, and nothing for a user without one", async () => {
+    const own = await list({})
+    expect(own.total).toBe(18)
+    expect(own.rows.every((r: Body) => r.pushCompany === '澄砚钢材贸易有限公司')).toBe(true)
+    const other = await list({}, await tokenOf('13800000003'))
+    expect(other.rows.map((r: Body) => r.id).sort()).toEqual([2101, 2102])
+    expect(await list({}, await tokenOf('13800000004'))).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it.each([
+    [{ billStatus: 1 }, 12],
+    [{ billStatus: 2 }, 2],
+    [{ billStatus: 3 }, 2],
+    [{ billStatus: 4 }, 2],
+    [{ status: 2 }, 14],
+    [{ status: 6 }, 2],
+    [{ status: 8 }, 2],
+    [{ status: 6, billStatus: 1 }, 0],
+  ])('filters by %o', async (query, count) => {
+    const reply = await list(query)
+    expect(reply.total).toBe(count)
+    for (const [key, value] of Object.entries(query)) expect(reply.rows.every((r: Body) => r[key] === value)).toBe(true)
+  })
+
+  it('reads isExpire "1" as a deadline before today, 0 as not before, absent as all', async () => {
+    const today = dayOf(new Date())
+    const expired = (await list({ isExpire: '1' })).rows
+    const open = (await list({ isExpire: 0 })).rows
+    expect(expired.length).toBeGreaterThan(0)
+    expect(expired.every((r: Body) => r.publishEndTime < today)).toBe(true)
+    expect(open.every((r: Body) => r.publishEndTime >= today)).toBe(true)
+    expect(expired.length + open.length).toBe((await list({})).total)
+    expect(expired.filter((r: Body) => r.billStatus === 1).map((r: Body) => r.id)).toEqual([2007])
+  })
+
+  it('sorts by the known columns either way, and by creation for any other name', async () => {
+    expect(await ids({ status: 6, orderByColumn: 'matchTime', isAsc: 'desc' })).toEqual([2013, 2014])
+    expect(await ids({ status: 6, orderByColumn: 'createTime', isAsc: 'desc' })).toEqual([2014, 2013])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'desc' })).toEqual([2015, 2016])
+    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'asc' })).toEqual([2016, 2015])
+    const byCreation = await ids({ orderByColumn: 'createTime', isAsc: 'desc' })
+    expect(byCreation.slice(0, 3)).toEqual([2012, 2011, 2010])
+    expect(await ids({ orderByColumn: 'id; drop table', isAsc: 'desc' })).toEqual(byCreation)
+    expect(await ids({ orderByColumn: 'constructor' })).toEqual(byCreation)
+  })
+
+  it('pages by pageNum and pageSize', async () => {
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    const second = await list({ billStatus: 1, pageNum: 2, pageSize: 10 })
+    expect([first.rows.length, second.rows.length, second.total]).toEqual([10, 2, 12])
+    expect(new Set([...first.rows, ...second.rows].map((r: Body) => r.id)).size).toBe(12)
+  })
+
+  it('adds open demands for benchmarks through the control, behind the seeded ones', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/require/seed', payload: { demands: 1000 } })
+    expect(res.json()).toEqual({ demands: 1000 })
+    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
+    expect(first.total).toBe(1012)
+    expect(first.rows.slice(0, 3).map((r: Body) => r.id)).toEqual([2012, 2011, 2010])
+    expect((await list({}, await tokenOf('13800000003'))).total).toBe(2)
+  })
+
+  it('carries the seeded cases the cards show', async () => {
+    const rows: Body[] = (await list({ billStatus: 1 })).rows
+    const byId = (id: number) => rows.find((r) => r.id === id)!
+    expect(new Set(rows.map((r) => r.paymentStatus))).toEqual(new Set([1, 2, 4]))
+    expect(byId(2011)).toMatchObject({ publishDeliverCity: '市辖区', publishReceiveCity: '市辖区' })
+    expect(byId(2010)).toMatchObject({ paymentStatus: 4, price: 3200 })
+    expect(byId(2009).unitPrice).toBe(0)
+    expect(byId(2008).actualWeight).toBeNull()
+    const cancelled: Body[] = (await list({ billStatus: 4 })).rows
+    expect(cancelled.find((r) => r.paymentStatus === 5)).toMatchObject({ price: 1800 })
+  })
+})
+
 describe('fleet: drivers, vehicles and dispatch', () => {
   const page = (q: Record<string, unknown> = {}) =>
     '?' + new URLSearchParams({ pageNum: '1', pageSize: '20', ...q } as Record<string, string>).toString()
@@ -619,93 +706,6 @@ describe('fleet sample pictures', () => {
       ['sfzzm.jpg', 'sample-idcard-front.png'].map((n) => app.inject({ method: 'GET', url: '/qmximage/' + n })),
     )
     expect(front.rawPayload.equals(sample.rawPayload)).toBe(true)
-  })
-})
-
-describe('demand list', () => {
-  let shipper: string
-  beforeEach(async () => {
-    shipper = await tokenOf('13800000001')
-  })
-
-  const list = async (query: Record<string, string | number>, token = shipper) => {
-    const q = new URLSearchParams({ pageSize: '100', ...query } as Record<string, string>)
-    return call('get', `/express/express/consignor/require/list?${q}`, undefined, token)
-  }
-  const ids = async (query: Record<string, string | number>) => (await list(query)).rows.map((r: Body) => r.id)
-
-  it("lists only the caller's active company, and nothing for a user without one", async () => {
-    const own = await list({})
-    expect(own.total).toBe(18)
-    expect(own.rows.every((r: Body) => r.pushCompany === '澄砚钢材贸易有限公司')).toBe(true)
-    const other = await list({}, await tokenOf('13800000003'))
-    expect(other.rows.map((r: Body) => r.id).sort()).toEqual([2101, 2102])
-    expect(await list({}, await tokenOf('13800000004'))).toMatchObject({ code: 200, rows: [], total: 0 })
-  })
-
-  it.each([
-    [{ billStatus: 1 }, 12],
-    [{ billStatus: 2 }, 2],
-    [{ billStatus: 3 }, 2],
-    [{ billStatus: 4 }, 2],
-    [{ status: 2 }, 14],
-    [{ status: 6 }, 2],
-    [{ status: 8 }, 2],
-    [{ status: 6, billStatus: 1 }, 0],
-  ])('filters by %o', async (query, count) => {
-    const reply = await list(query)
-    expect(reply.total).toBe(count)
-    for (const [key, value] of Object.entries(query)) expect(reply.rows.every((r: Body) => r[key] === value)).toBe(true)
-  })
-
-  it('reads isExpire "1" as a deadline before today, 0 as not before, absent as all', async () => {
-    const today = dayOf(new Date())
-    const expired = (await list({ isExpire: '1' })).rows
-    const open = (await list({ isExpire: 0 })).rows
-    expect(expired.length).toBeGreaterThan(0)
-    expect(expired.every((r: Body) => r.publishEndTime < today)).toBe(true)
-    expect(open.every((r: Body) => r.publishEndTime >= today)).toBe(true)
-    expect(expired.length + open.length).toBe((await list({})).total)
-    expect(expired.filter((r: Body) => r.billStatus === 1).map((r: Body) => r.id)).toEqual([2007])
-  })
-
-  it('sorts by the known columns either way, and by creation for any other name', async () => {
-    expect(await ids({ status: 6, orderByColumn: 'matchTime', isAsc: 'desc' })).toEqual([2013, 2014])
-    expect(await ids({ status: 6, orderByColumn: 'createTime', isAsc: 'desc' })).toEqual([2014, 2013])
-    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'desc' })).toEqual([2015, 2016])
-    expect(await ids({ status: 8, orderByColumn: 'finish_time', isAsc: 'asc' })).toEqual([2016, 2015])
-    const byCreation = await ids({ orderByColumn: 'createTime', isAsc: 'desc' })
-    expect(byCreation.slice(0, 3)).toEqual([2012, 2011, 2010])
-    expect(await ids({ orderByColumn: 'id; drop table', isAsc: 'desc' })).toEqual(byCreation)
-    expect(await ids({ orderByColumn: 'constructor' })).toEqual(byCreation)
-  })
-
-  it('pages by pageNum and pageSize', async () => {
-    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
-    const second = await list({ billStatus: 1, pageNum: 2, pageSize: 10 })
-    expect([first.rows.length, second.rows.length, second.total]).toEqual([10, 2, 12])
-    expect(new Set([...first.rows, ...second.rows].map((r: Body) => r.id)).size).toBe(12)
-  })
-
-  it('adds open demands for benchmarks through the control, behind the seeded ones', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__sandbox/require/seed', payload: { demands: 1000 } })
-    expect(res.json()).toEqual({ demands: 1000 })
-    const first = await list({ billStatus: 1, pageNum: 1, pageSize: 10 })
-    expect(first.total).toBe(1012)
-    expect(first.rows.slice(0, 3).map((r: Body) => r.id)).toEqual([2012, 2011, 2010])
-    expect((await list({}, await tokenOf('13800000003'))).total).toBe(2)
-  })
-
-  it('carries the seeded cases the cards show', async () => {
-    const rows: Body[] = (await list({ billStatus: 1 })).rows
-    const byId = (id: number) => rows.find((r) => r.id === id)!
-    expect(new Set(rows.map((r) => r.paymentStatus))).toEqual(new Set([1, 2, 4]))
-    expect(byId(2011)).toMatchObject({ publishDeliverCity: '市辖区', publishReceiveCity: '市辖区' })
-    expect(byId(2010)).toMatchObject({ paymentStatus: 4, price: 3200 })
-    expect(byId(2009).unitPrice).toBe(0)
-    expect(byId(2008).actualWeight).toBeNull()
-    const cancelled: Body[] = (await list({ billStatus: 4 })).rows
-    expect(cancelled.find((r) => r.paymentStatus === 5)).toMatchObject({ price: 1800 })
   })
 })
 

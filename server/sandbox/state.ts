@@ -1,7 +1,7 @@
 import type * as app from '../../src/api/types'
 import { hashPassword } from './passwords'
-import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { dayOf } from './reply'
+import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 
@@ -182,11 +182,11 @@ export interface SandboxData {
   conversations: Conversation[]
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
-  fleet: FleetData
   /** Transport demands of the shipper companies. */
   requires: Demand[]
   /** Carriers' quotes on the demands (`ExpressOrderOffer`). */
   orderOffers: Offer[]
+  fleet: FleetData
   recognitions: Map<number, Recognition>
   faceTickets: Map<string, FaceTicket>
   agentVerifications: Map<string, AgentVerification>
@@ -395,7 +395,7 @@ export function seedData(demoPassword: string): SandboxData {
   const deliveries: DeliveryUnit[] = [
     { id: 1101, companyId: 1, name: '钢联&仓储=一号库', contacts: '孙立', tel: '13700000021' },
   ]
-  // Ratings 顺达物流 received on earlier orders of 澄砚钢材.
+  // Ratings 顺达物流 received on order 3005 of 澄砚钢材.
   const rating = (id: number, orderId: number, extra: Partial<Evaluation>): Evaluation => ({
     id,
     orderId,
@@ -409,13 +409,13 @@ export function seedData(demoPassword: string): SandboxData {
     ...extra,
   })
   const evaluations: Evaluation[] = [
-    rating(1201, 2901, {
+    rating(1201, 3005, {
       content: '准时到达，货物完好，回单齐全。',
       stars: 4.5,
       filePath: '/__sandbox/static/sample.pdf,/__sandbox/static/sample.gif',
       createTime: '2024-04-22 16:30:00',
     }),
-    rating(1202, 2902, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
+    rating(1202, 3005, { content: '司机沟通及时。', stars: 4, createTime: '2024-04-12 09:15:00' }),
   ]
   const applications: CompanyApplication[] = [
     application(801, 1, 101, companies[0], 1),
@@ -713,11 +713,19 @@ export type Offer = Stored<
 
 const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
 
+/** A demand's loading address on one line, "市辖区" left out. */
+export const deliverLine = (d: Demand) =>
+  oneLine(d.publishDeliverProvince, d.publishDeliverCity, d.publishDeliverDistrict, d.publishDeliverAddress)
+
+/** A demand's unloading address on one line, "市辖区" left out. */
+export const receiveLine = (d: Demand) =>
+  oneLine(d.publishReceiveProvince, d.publishReceiveCity, d.publishReceiveDistrict, d.publishReceiveAddress)
+
 /** The accepted quote behind each seeded order. */
 export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
-    if (!d) return []
+    if (!d || o.assigned) return []
     return [
       {
         id: 4001 + i,
@@ -730,18 +738,8 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
         carrierPhone: o.transportContactTel,
         requirePublishTime: d.createTime,
         createTime: d.createTime,
-        deliverAddress: oneLine(
-          d.publishDeliverProvince,
-          d.publishDeliverCity,
-          d.publishDeliverDistrict,
-          d.publishDeliverAddress,
-        ),
-        receiveAddress: oneLine(
-          d.publishReceiveProvince,
-          d.publishReceiveCity,
-          d.publishReceiveDistrict,
-          d.publishReceiveAddress,
-        ),
+        deliverAddress: deliverLine(d),
+        receiveAddress: receiveLine(d),
         publishDeliverTime: d.publishDeliverTime,
         publishReceiveTime: d.publishReceiveTime,
       },

@@ -11,15 +11,15 @@ import * as conversation from './conversation'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
+import * as realname from './realname'
+import * as companyApply from './companyApply'
+import * as companyauth from './companyauth'
 import * as goodssku from './goodssku'
 import * as goodscate from './goodscate'
 import * as goodsmaterial from './goodsmaterial'
 import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
-import * as realname from './realname'
-import * as companyApply from './companyApply'
-import * as companyauth from './companyauth'
 import * as address from './address'
 import * as offer from './offer'
 import * as offerPay from './offerPay'
@@ -61,14 +61,14 @@ const modules = {
   goodsspec,
   goodssteelmill,
   goodsCatalogue,
-  offer,
-  offerPay,
-  consignorOrder,
-  order,
   address,
   realname,
   companyApply,
   companyauth,
+  offer,
+  offerPay,
+  consignorOrder,
+  order,
 }
 
 // Exports that send no single request of their own.

@@ -332,76 +332,6 @@ export interface TenantCompanyAuth {
   [key: string]: unknown
 }
 
-// ---------------------------------------------------------------------- fleet
-
-/** A driver of the current company; the add form sends `CardUrlOther` with a capital C. */
-export interface CarrierDriver {
-  userId?: number | string
-  realName?: string | null
-  phonenumber?: string | null
-  idcardNum?: string | null
-  cardUrlPositive?: string | null
-  CardUrlOther?: string | null
-  licenseImagePositive?: string | null
-  /** 0 free, 1 dispatched (number or text). */
-  onWay?: number | string
-  sysUserRealnameFegin?: { idcardNum?: string; cardUrlPositive?: string; cardUrlOther?: string } | null
-  expressDriverLicense?: { licenseImagePositive?: string } | null
-  expressDrivingLicenseList?: Array<{ carNumber?: string; company?: string; [key: string]: unknown }> | null
-  [key: string]: unknown
-}
-
-/** A vehicle of the current company. */
-export interface CarrierTruck {
-  truckNum: string
-  truckCate?: string | null
-  truckLoadWeight?: number | string | null
-  overallDimension?: number | string | null
-  drivingLicenseImagePositive?: string | null
-  drivingLicenseImageCopy?: string | null
-  /** Photo addresses joined by commas. */
-  truckImage?: string | null
-  /** 0 free, 1 on the road (number or text). */
-  onWay?: number | string
-  [key: string]: unknown
-}
-
-/** A vehicle-source offer, keyed by its plate; the form sends every value as typed. */
-export interface TruckOffer {
-  truckNum?: string | null
-  /** Departure, free text or a chosen place's address. */
-  source?: string | null
-  target?: string | null
-  truckCate?: string | null
-  truckLoadWeight?: number | string | null
-  overallDimension?: number | string | null
-  /** Freight price in yuan. */
-  expense?: number | string | null
-  remark?: string | null
-  realName?: string | null
-  phonenumber?: string | null
-  createTime?: string | null
-  [key: string]: unknown
-}
-
-/** The body of a dispatch. */
-export interface TruckDispatch {
-  orderId: string | null
-  truckNum: string | null
-  userId: number | string | null
-}
-
-/** One dispatched vehicle of an order or a demand, that is one waybill. */
-export interface DriverAndTruck {
-  /** The waybill made by the dispatch. */
-  id: number | string
-  truckNum?: string
-  driver?: string | null
-  /** Waybill status, dictionary "express_accept_status". */
-  status?: number | string
-  [key: string]: unknown
-}
-
 // --------------------------------------------------------------------- demands
 
 /** `status` of a demand: 2 已发布 (set on posting), 6 已签单, 8 派单完成. */
@@ -634,8 +564,10 @@ export interface PayOrder {
 /** `data` of `createPayOrder`. */
 export interface PayOrderResult {
   payStyle?: number
-  /** The Alipay order information for the payment sheet. */
+  /** The Alipay order information for the payment sheet (`payStyle` 2). */
   orderinfo?: string
+  /** WeChat Pay's order record (`payStyle` 1), as in the demand's payment reply. */
+  wxPayAppOrderResult?: RequirePaymentResult['wxPayAppOrderResult']
   [key: string]: unknown
 }
 
@@ -647,6 +579,107 @@ export interface OfferListQuery extends PagedQuery {
 /** The query of the open-demand market. */
 export interface MarketQuery extends PagedQuery {
   isExpire: 0
+}
+
+// ---------------------------------------------------------------------- fleet
+
+/** A driver of the current company; the add form sends `CardUrlOther` with a capital C. */
+export interface CarrierDriver {
+  userId?: number | string
+  realName?: string | null
+  phonenumber?: string | null
+  idcardNum?: string | null
+  cardUrlPositive?: string | null
+  CardUrlOther?: string | null
+  licenseImagePositive?: string | null
+  /** 0 free, 1 dispatched (number or text). */
+  onWay?: number | string
+  sysUserRealnameFegin?: { idcardNum?: string; cardUrlPositive?: string; cardUrlOther?: string } | null
+  expressDriverLicense?: { licenseImagePositive?: string } | null
+  expressDrivingLicenseList?: Array<{ carNumber?: string; company?: string; [key: string]: unknown }> | null
+  [key: string]: unknown
+}
+
+/** A vehicle of the current company. */
+export interface CarrierTruck {
+  truckNum: string
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  drivingLicenseImagePositive?: string | null
+  drivingLicenseImageCopy?: string | null
+  /** Photo addresses joined by commas. */
+  truckImage?: string | null
+  /** 0 free, 1 on the road (number or text). */
+  onWay?: number | string
+  [key: string]: unknown
+}
+
+/** A vehicle-source offer, keyed by its plate; the form sends every value as typed. */
+export interface TruckOffer {
+  truckNum?: string | null
+  /** Departure, free text or a chosen place's address. */
+  source?: string | null
+  target?: string | null
+  truckCate?: string | null
+  truckLoadWeight?: number | string | null
+  overallDimension?: number | string | null
+  /** Freight price in yuan. */
+  expense?: number | string | null
+  remark?: string | null
+  realName?: string | null
+  phonenumber?: string | null
+  createTime?: string | null
+  [key: string]: unknown
+}
+
+/** The body of a dispatch. */
+export interface TruckDispatch {
+  orderId: string | null
+  truckNum: string | null
+  userId: number | string | null
+}
+
+/** One dispatched vehicle of an order or a demand, that is one waybill. */
+export interface DriverAndTruck {
+  /** The waybill made by the dispatch. */
+  id: number | string
+  truckNum?: string
+  driver?: string | null
+  /** Waybill status, dictionary "express_accept_status". */
+  status?: number | string
+  [key: string]: unknown
+}
+
+/** How the app shows the face verification that a certification submit started. */
+export interface FaceVerifyStart {
+  recordId?: number | string
+  /** "android": the native service; "ios": the web-view page. */
+  os?: string
+  url?: string
+}
+
+/** A head bank or a branch as the bank search lists it. */
+export interface BankEntry {
+  code: string
+  name: string
+}
+
+/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
+export interface RealNameSubmit {
+  ocrId?: number | string
+  backImage: string | null
+  frontImage: string | null
+  idcardNum: string | null
+  realName: string | null
+}
+
+/** Body of the company certification application. */
+export interface CompanyApplySubmit {
+  isLegal: 0 | 1
+  entOcrId: number | string | null
+  cardOcrId: number | string | null
+  roleId: 3
 }
 
 // ----------------------------------------------------------- goods catalogue
@@ -718,37 +751,6 @@ export interface ExpressGoods {
   /** Tonnes. */
   weight?: number | string | null
   [key: string]: unknown
-}
-
-/** How the app shows the face verification that a certification submit started. */
-export interface FaceVerifyStart {
-  recordId?: number | string
-  /** "android": the native service; "ios": the web-view page. */
-  os?: string
-  url?: string
-}
-
-/** A head bank or a branch as the bank search lists it. */
-export interface BankEntry {
-  code: string
-  name: string
-}
-
-/** Body of the real-name submit; `ocrId` is absent until a recognition succeeded. */
-export interface RealNameSubmit {
-  ocrId?: number | string
-  backImage: string | null
-  frontImage: string | null
-  idcardNum: string | null
-  realName: string | null
-}
-
-/** Body of the company certification application. */
-export interface CompanyApplySubmit {
-  isLegal: 0 | 1
-  entOcrId: number | string | null
-  cardOcrId: number | string | null
-  roleId: 3
 }
 
 // --------------------------------------------------------------- address book

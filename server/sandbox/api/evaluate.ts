@@ -60,7 +60,7 @@ export function evaluateRoutes(api: FastifyInstance, sb: Sandbox): void {
       (e) =>
         String(e.orderId) === orderId && (e.consignorCompanyId === me.tenantId || e.carrierCompanyId === me.tenantId),
     )
-    return okData(list.map(asRating))
+    return okData(list.map((e) => ({ ...asRating(e), ...orderRatingExtras(sb, e) })))
   })
 
   api.get<{ Params: { id: string } }>('/express/express/consignor/selectCarrierInfo/:id', async (req) => {
@@ -80,4 +80,10 @@ export function evaluateRoutes(api: FastifyInstance, sb: Sandbox): void {
       .map(asRating)
     return okData({ company, evaluates })
   })
+}
+
+/** What the order detail shows of a rating besides the rating itself: the rater's picture and the order's goods. */
+function orderRatingExtras(sb: Sandbox, e: Evaluation) {
+  const order = sb.data.fleet.orders.find((o) => o.id === e.orderId)
+  return { fromUserAvatar: '/__sandbox/static/avatar.svg', orderGoods: order ? order.goodsName : '' }
 }

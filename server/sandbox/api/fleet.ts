@@ -212,6 +212,8 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.post('/express/express/app/carrier/dispachTrucks', async (req) => {
     const company = companyOf(req)
+    // Only a carrier company dispatches.
+    if (sb.company(company)?.companyRoleId !== 5) return fail('当前企业不是承运商')
     const f = fields(req.body)
     const order = fleet().orders.find((o) => String(o.id) === str(f.orderId) && o.carrierCompanyId === company)
     if (!order) return fail('订单不存在')

@@ -360,12 +360,12 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
 }
 
 /** A made-up order for the payment sheet, marked as the sandbox's; nothing is charged. */
-function sandboxSheetOrder(provider: 'wxpay' | 'alipay', requireId: number, amount: number) {
+export function sandboxSheetOrder(provider: 'wxpay' | 'alipay', ref: number, amount: number) {
   const nonce = randomBytes(8).toString('hex')
   if (provider === 'alipay') {
     return {
       sandbox: true,
-      aliPayAppOrderResult: `sandbox=true&out_trade_no=sandbox-${requireId}-${nonce}&total_amount=${amount.toFixed(2)}`,
+      aliPayAppOrderResult: `sandbox=true&out_trade_no=sandbox-${ref}-${nonce}&total_amount=${amount.toFixed(2)}`,
     }
   }
   return {
@@ -375,7 +375,7 @@ function sandboxSheetOrder(provider: 'wxpay' | 'alipay', requireId: number, amou
       nonceStr: nonce,
       packageValue: 'Sign=WXPay',
       partnerId: 'sandbox',
-      prepayId: `sandbox-${requireId}-${nonce}`,
+      prepayId: `sandbox-${ref}-${nonce}`,
       timeStamp: String(Math.floor(Date.now() / 1000)),
       sign: 'sandbox',
     },
