@@ -83,8 +83,13 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
+const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
+
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
+const QUOTE_CARD = '[data-testid="quote-card"]'
+const CARRIER_CARD = '[data-testid="carrier-card"]'
 
 const cases: Case[] = [
   {
@@ -141,6 +146,34 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'staff page, 1,000 more applicants (1,005 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invite/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/mine/inviteList/inviteList`)
+          await page.locator(STAFF_ROW).nth(1004).waitFor({ state: 'attached' })
+        },
+      ],
+      [
+        'shown again (page 1 asked again and drawn)',
+        async (page) => {
+          await page.locator(`${STAFF_PAGE} [data-testid="title-button"]`).click()
+          await page.locator(`${STAFF_PAGE} [data-testid="title-menu-item"]`).filter({ hasText: '申请列表' }).click()
+          await page.locator('.qmx-page[data-path="pages/waitCompany/index"]:visible').waitFor()
+          // The rows stay while page 1 is asked again: wait for its reply, then for the frame that draws it.
+          const replied = page.waitForResponse(
+            (r) => r.url().endsWith('/cloud/qmx-request/request') && !!r.request().postData()?.includes('listIn'),
+          )
+          await page.goBack()
+          await replied
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
+        },
+      ],
+    ],
+  },
+  {
     name: 'goods picker, 1,000 more SKUs (1,045 in all), page by page',
     open: (page, base) => seedAndSignIn(page, base, '/__sandbox/goods/seed', { count: 1000 }),
     steps: [
@@ -163,6 +196,32 @@ const cases: Case[] = [
         async (page, base) => {
           await page.goto(`${base}/#/pages/receiveManage/index`)
           await page.locator(`${DELIVERY_LIST} [data-testid="crud-row"]`).nth(1000).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'quote list, 1,000 more quotes on demand 2006 (1,004 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { quotes: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/require/require-quote-list?id=2006`)
+          await page.locator(QUOTE_CARD).nth(1003).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'carrier directory, 1,000 more carriers (1,012 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/quotes/seed', { carriers: 1000 }),
+    steps: [
+      [
+        'open the directory',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/carrier/list`)
+          await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
         },
       ],
     ],

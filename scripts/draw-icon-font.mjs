@@ -65,6 +65,8 @@ const g = {
     ...g.rect(cx - w / 2, cy - size / 2, cx + w / 2, cy + size / 2),
     ...g.rect(cx - size / 2, cy - w / 2, cx + size / 2, cy + w / 2),
   ],
+  /** A stamp's double ring, around the middle of the em. */
+  stamp: () => [...g.ring(512, 384, 452, 48), ...g.ring(512, 384, 372, 24)],
   person: (cx, head, r) => [...g.disc(cx, 600, head), ...g.dome(cx, -32, r)],
   corner(x, y, sx, sy) {
     const L = 240,
@@ -134,6 +136,27 @@ const ICONFONT_GLYPHS = [
   ],
   // call: a handset, the handle with its ear and mouth pads
   [0xe6a0, [...g.bar(260, 710, 764, 140, 170), ...g.bar(66, 537, 320, 763, 210), ...g.bar(570, -33, 824, 193, 210)]],
+  // quote stamps: a double ring with a tick (confirmed), a cross (refused) or a bar (withdrawn)
+  [0xe6c1, [...g.stamp(), ...g.bar(330, 400, 470, 260, 80), ...g.bar(442, 232, 710, 540, 80)]],
+  [0xe6c2, [...g.stamp(), ...g.bar(372, 524, 652, 244, 80), ...g.bar(372, 244, 652, 524, 80)]],
+  [0xe6c3, [...g.stamp(), ...g.rect(322, 344, 702, 424)]],
+  // company: a tower with windows beside a low wing
+  [
+    0xe6c4,
+    [
+      ...g.frame(160, -32, 600, 800, 64),
+      ...g.frame(600, -32, 880, 480, 64),
+      ...g.rect(256, 620, 360, 700),
+      ...g.rect(400, 620, 504, 700),
+      ...g.rect(256, 460, 360, 540),
+      ...g.rect(400, 460, 504, 540),
+      ...g.rect(256, 300, 360, 380),
+      ...g.rect(400, 300, 504, 380),
+      ...g.rect(320, -32, 440, 160),
+      ...g.rect(690, 300, 790, 380),
+      ...g.rect(690, 140, 790, 220),
+    ],
+  ],
 ]
 
 const UNIICONS_GLYPHS = [
@@ -429,6 +452,10 @@ const ICON_CLASSES = [
   ['icon-weixinqun-1', 0xe66e],
   ['icon-shoufukuanguanli', 0xe660],
   ['icon-shouye2', 0xe6a0],
+  ['icon-yiqueren', 0xe6c1],
+  ['icon-yijujue', 0xe6c2],
+  ['icon-yiquxiao', 0xe6c3],
+  ['icon-gongsi', 0xe6c4],
 ]
 
 function iconCss() {

@@ -25,6 +25,10 @@ describe('icon font', () => {
       ['icon-weixinqun-1', 'e66e'],
       ['icon-shoufukuanguanli', 'e660'],
       ['icon-shouye2', 'e6a0'],
+      ['icon-yiqueren', 'e6c1'],
+      ['icon-yijujue', 'e6c2'],
+      ['icon-yiquxiao', 'e6c3'],
+      ['icon-gongsi', 'e6c4'],
     ])
     for (const [, code] of classes) expect(glyphHasOutline(font, parseInt(code, 16)), code).toBe(true)
     expect(glyphHasOutline(font, 0x41)).toBe(false)

@@ -1,11 +1,12 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
-// states, the record cards' badges, the certified view) into src/static/, and
-// the object storage's sample pictures and bank logos, which the sandbox serves,
-// into server/sandbox/qmximage/.
+// states, the record cards' badges, the certified view, the staff picture, the
+// copy mark) into src/static/, and the object storage's sample pictures and bank
+// logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import jpeg from 'jpeg-js'
 import { isMain, writeStatic } from './staticFiles.mjs'
 
 const OBJECT_STORAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'sandbox', 'qmximage')
@@ -96,6 +97,17 @@ export class Canvas {
       }
     }
     return this
+  }
+
+  /** Flattened onto white, as a photo is. */
+  toJpeg(quality = 90) {
+    const out = Buffer.alloc(this.width * this.height * 4)
+    for (let i = 0; i < this.px.length; i += 4) {
+      const a = this.px[i + 3]
+      for (let k = 0; k < 3; k++) out[i + k] = Math.round(this.px[i + k] * a + 255 * (1 - a))
+      out[i + 3] = 255
+    }
+    return jpeg.encode({ data: out, width: this.width, height: this.height }, quality).data
   }
 
   toPng() {
@@ -556,17 +568,19 @@ function drawLicence(kind) {
   return c.toPng()
 }
 
-/** The one driver avatar: a round head and shoulders. */
-function drawAvatar() {
+/** A head and shoulders on a round: the driver avatar, and (grey) the staff picture. */
+function avatarCanvas(background = '#DBE6FB', figure = '#7D9BE0') {
   const c = new Canvas(120, 120)
-  c.fill(circle(60, 60, 60), '#DBE6FB')
-  c.fill(circle(60, 46, 22), '#7D9BE0')
+  c.fill(circle(60, 60, 60), background)
+  c.fill(circle(60, 46, 22), figure)
   c.fill(
     clip(ellipse(60, 110, 42, 36), (x, y) => (x - 60) ** 2 + (y - 60) ** 2 <= 3600),
-    '#7D9BE0',
+    figure,
   )
-  return c.toPng()
+  return c
 }
+
+const drawAvatar = () => avatarCanvas().toPng()
 
 /** A vehicle without a photo: a box truck from the side. */
 function drawTruck() {
@@ -607,6 +621,58 @@ function drawBankLogo(color, mark) {
   return c.toPng()
 }
 
+/** The default staff picture, a photo: the avatar in grey, flattened onto white. */
+const drawProfile = () => avatarCanvas('#E9ECF1', '#B8C0CC').toJpeg()
+
+/** The copy mark: two overlapping sheets. */
+function drawCopy() {
+  const c = new Canvas(48, 48)
+  c.fill(roundRectStroke(14, 4, 28, 30, 4, 4), ACCENT)
+  c.fill(roundRect(6, 14, 28, 30, 4), WHITE)
+  c.fill(roundRectStroke(6, 14, 28, 30, 4, 4), ACCENT)
+  return c.toPng()
+}
+
+/** A person on a round of its colour, for the identity cards. */
+function drawIdentity(color) {
+  const c = new Canvas(120, 120)
+  c.fill(circle(60, 60, 58), color)
+  c.fill(circle(60, 46, 18), WHITE)
+  c.fill(
+    clip(ellipse(60, 98, 32, 24), (_x, y) => y <= 96),
+    WHITE,
+  )
+  return c.toPng()
+}
+
+/** Soft decorative rounds for the corners of the identity chooser. */
+function drawDecor(corner) {
+  const c = new Canvas(300, 300)
+  const [x, y] = corner === 'top' ? [250, 40] : [50, 260]
+  c.fill(circle(x, y, 150), [242, 86, 62, 0.08])
+  c.fill(circle(x, y, 90), [242, 86, 62, 0.1])
+  return c.toPng()
+}
+
+/** The invitation's chat picture: the accent colour with a white envelope. */
+function drawInviteShare() {
+  const c = new Canvas(300, 300)
+  c.fill(roundRect(0, 0, 300, 300, 0), ACCENT)
+  c.fill(roundRect(60, 90, 180, 120, 10), WHITE)
+  c.fill(
+    polyline(
+      [
+        [66, 100],
+        [150, 160],
+        [234, 100],
+      ],
+      8,
+    ),
+    ACCENT,
+  )
+  return c.toJpeg()
+}
+
 /** The object storage's pictures, by file name; the sandbox serves them under /qmximage/. */
 export function objectStoragePictures() {
   return {
@@ -626,6 +692,11 @@ export function objectStoragePictures() {
     'sample-driving-licence.png': () => drawLicence('driving'),
     'sample-vehicle-licence.png': () => drawLicence('vehicle'),
     'sample-vehicle-licence-2.png': () => drawLicence('vehicle-second'),
+    'identity-carrier.png': () => drawIdentity('#2979FF'),
+    'identity-shipper.png': () => drawIdentity(ACCENT),
+    'identity-top.png': () => drawDecor('top'),
+    'identity-bottom.png': () => drawDecor('bottom'),
+    '20230614164928.jpg': () => drawInviteShare(),
   }
 }
 
@@ -642,5 +713,7 @@ if (isMain(import.meta.url)) {
   writeStatic('bank.png', drawDefaultCorner())
   writeStatic('zhiwu.png', drawContactBadge())
   writeStatic('rztg.png', drawCertified())
+  writeStatic('profile.jpg', drawProfile())
+  writeStatic('copy.png', drawCopy())
   for (const [name, draw] of Object.entries(objectStoragePictures())) writeStatic(name, draw(), OBJECT_STORAGE_DIR)
 }

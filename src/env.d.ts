@@ -6,6 +6,7 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_OPERATOR_SITE_URL?: string
+  readonly VITE_DRIVER_SITE_URL?: string
   readonly VITE_MAIN_SITE_URL?: string
   readonly VITE_FACE_VERIFY_HOSTS?: string
   readonly VITE_CLOUD_BASE?: string

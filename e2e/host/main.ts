@@ -3,7 +3,8 @@
 // goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001,
 // "?host=appraise": a stand-in of the order detail that opens the rating form,
 // instead. With "?app": the app as it starts (root, start-up, guard), the demand
-// form replaced by a receiver of address hand-backs. With "?bench=<name>": a
+// form replaced by a receiver of address hand-backs and the my tab by a page of
+// links to the company pages. With "?bench=<name>": a
 // benchmark's host as the entry page (npm run bench:lists). With "?pay=success":
 // a payment sheet that reports every order paid and keeps them in `__payments`.
 import { createApp, type Component } from 'vue'
@@ -36,7 +37,10 @@ const entryHost = Object.hasOwn(BENCHES, bench)
     ? HOSTS[host]
     : () => import('./PickerHost.vue')
 const standIns: Record<string, () => Promise<Component>> = wholeApp
-  ? { 'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default) }
+  ? {
+      'pages/require/add': () => import('./ReceiverHost.vue').then((m) => m.default),
+      'pages/mine/index': () => import('./MineHost.vue').then((m) => m.default),
+    }
   : { [pagesConfig.pages[0].path]: () => entryHost().then((m) => m.default) }
 
 const web = createWebPlatform(pagesConfig, (path) => standIns[path]?.() ?? loadPage(path))

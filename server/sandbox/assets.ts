@@ -211,9 +211,10 @@ export function assetRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/qmximage/:name', async (req, reply) => {
     const name = Object.hasOwn(FLEET_SAMPLES, req.params.name) ? FLEET_SAMPLES[req.params.name] : req.params.name
     if (name === 'auth-letter-template.pdf') return sendBytes(req, reply, samplePdf(), 'application/pdf')
-    const bytes = /^[a-z0-9-]+\.png$/.test(name) ? drawnPicture(name) : undefined
+    const kind = /^[a-z0-9-]+\.(png|jpg)$/.exec(name)?.[1]
+    const bytes = kind ? drawnPicture(name) : undefined
     if (!bytes) return reply.code(404).send({ error: 'no such file' })
     reply.header('Cache-Control', 'public, max-age=3600')
-    return sendBytes(req, reply, bytes, 'image/png')
+    return sendBytes(req, reply, bytes, kind === 'jpg' ? 'image/jpeg' : 'image/png')
   })
 }

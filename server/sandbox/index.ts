@@ -11,8 +11,10 @@ import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
+import { offerControls, offerRoutes } from './api/offer'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
+import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './fleet'
@@ -66,12 +68,14 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
+  offerRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
+  inviteRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
@@ -99,6 +103,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   })
   requireControls(app, sb)
   goodsControls(app, sb)
+  offerControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -146,6 +151,12 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
       })
     }
     return { units }
+  })
+  // Benchmarks: N more pending entries on company 1's staff list.
+  app.post('/__sandbox/invite/seed', async (req) => {
+    const count = benchCount(fields(req.body).count)
+    sb.data.invites.push(...benchInvites(count, () => sb.nextId()))
+    return { invites: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)

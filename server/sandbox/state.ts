@@ -4,6 +4,7 @@ import { dayOf } from './reply'
 import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
+import { seedCarrierBanks, seedCarriers } from './carriers'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -116,6 +117,35 @@ export interface CompanyApplication {
   companyRole: number
 }
 
+/** A person's entry in a company: a join application (status 0), a member (1) or a refused one (2). */
+export interface InviteEntry {
+  id: number
+  entId: number
+  entName: string
+  userId: number
+  realName: string
+  tel: string
+  avatar: string
+  status: number
+  adminStatus: number
+  createTime: string
+  idcardNum: string
+  sex: string
+  nation: string
+  address: string
+  cardUrlPositive: string
+  cardUrlOther: string
+}
+
+/** An invitation an administrator handed out with a company's code. */
+export interface InviteRecordEntry {
+  invitationCode: string
+  tenantId: number
+  userId: number
+  systemId: number
+  roleId: number
+}
+
 export interface Conversation {
   id: number
   type: number
@@ -193,10 +223,23 @@ export interface SandboxData {
   addresses: SandboxAddress[]
   /** The goods catalogue's SKUs. */
   skus: SandboxSku[]
+  /** Invite codes by company id. */
+  inviteCodes: Map<number, string>
+  invites: InviteEntry[]
+  inviteRecords: InviteRecordEntry[]
   nextId: number
 }
 
-export const DEMO_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004'] as const
+export const DEMO_MOBILES = [
+  '13800000001',
+  '13800000002',
+  '13800000003',
+  '13800000004',
+  '13800000005',
+  '13800000006',
+  '13800000007',
+  '13800000008',
+] as const
 export const DEMO_UPLOAD_ID = 'demo-upload-1'
 
 const AVATAR = '/__sandbox/static/avatar.svg'
@@ -297,6 +340,7 @@ export function seedData(demoPassword: string): SandboxData {
     }),
     company(3, '华东钢铁销售有限公司', 1, 3, { corporateName: '王芳', adminTel: '13800000003' }),
     company(4, '新材料科技有限公司', 0, 3, { corporateName: '王芳', adminTel: '13800000003', companyStatus: '' }),
+    ...seedCarriers((id, entName, extra) => company(id, entName, 1, 5, extra)),
   ]
   const users = [
     user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
@@ -322,6 +366,24 @@ export function seedData(demoPassword: string): SandboxData {
     user(104, DEMO_MOBILES[3], { nickName: '赵敏', realName: '' }, demoPassword, {
       isAuth: 0,
       authStatus: 0,
+    }),
+    user(105, DEMO_MOBILES[4], { nickName: '孙丽', realName: '孙丽' }, demoPassword, {
+      idcardNum: '310105199406061228',
+      sex: '1',
+    }),
+    user(106, DEMO_MOBILES[5], { nickName: '周杰', realName: '周杰' }, demoPassword, {
+      idcardNum: '320102199107071235',
+    }),
+    user(107, DEMO_MOBILES[6], { nickName: '吴刚', realName: '吴刚' }, demoPassword, {
+      idcardNum: '330106198908081236',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 1 }],
+    }),
+    user(108, DEMO_MOBILES[7], { nickName: '', realName: '' }, demoPassword, {
+      avatar: '',
+      idcardNum: '340104199009091237',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 1 }],
     }),
   ]
   const shipperCards: ConsignorCard[] = [
@@ -387,6 +449,14 @@ export function seedData(demoPassword: string): SandboxData {
         }),
       ],
     ],
+    ...seedCarrierBanks((id, companyId, d, names) =>
+      bank(
+        id,
+        companies.find((c) => c.id === companyId)!,
+        d,
+        names,
+      ),
+    ),
   ])
   const contacts: ContactsInfo[] = [
     { id: 701, name: '陈静', userJob: '财务', tel: '13900000011', companyId: 1 },
@@ -422,6 +492,8 @@ export function seedData(demoPassword: string): SandboxData {
     application(802, 2, 102, companies[1], 1),
     application(803, 3, 103, companies[2], 1),
     application(804, 4, 103, companies[3], 2),
+    // Never became a company: the application was rejected.
+    application(805, 5, 101, company(5, '澄砚供应链管理有限公司', 0, 3), 3),
   ]
   const conversations: Conversation[] = [
     {
@@ -462,8 +534,16 @@ export function seedData(demoPassword: string): SandboxData {
     agentVerifications: new Map(),
     addresses: seedAddresses(),
     requires,
-    orderOffers: seedOffers(requires, fleet.orders),
+    orderOffers: [...seedOffers(requires, fleet.orders), ...seedQuotes(requires, companies)],
     skus: seedSkus(),
+    inviteCodes: new Map([
+      [1, 'CY8K2Q'],
+      [2, 'SD5M7W'],
+      [3, 'HD3N9P'],
+      [4, 'XC6T4R'],
+    ]),
+    invites: seedInvites(users, companies),
+    inviteRecords: [],
     nextId: 10000,
   }
 }
@@ -726,23 +806,88 @@ export function seedOffers(requires: Demand[], orders: FleetOrder[]): Offer[] {
   return orders.flatMap((o, i) => {
     const d = requires.find((r) => r.id === o.expressRequireId)
     if (!d || o.assigned) return []
-    return [
-      {
-        id: 4001 + i,
-        expressRequireId: d.id,
-        status: 2,
-        carrierName: o.transportCompany,
-        carrierPrice: o.carrierPrice,
-        tenantId: o.carrierCompanyId,
-        carrierContact: o.transportContact,
-        carrierPhone: o.transportContactTel,
-        requirePublishTime: d.createTime,
-        createTime: d.createTime,
-        deliverAddress: deliverLine(d),
-        receiveAddress: receiveLine(d),
-        publishDeliverTime: d.publishDeliverTime,
-        publishReceiveTime: d.publishReceiveTime,
-      },
-    ]
+    const carrier = {
+      id: o.carrierCompanyId,
+      entName: o.transportCompany,
+      corporateName: o.transportContact,
+      tel: o.transportContactTel,
+    }
+    return [offerOn(d, carrier, { id: 4001 + i, status: 2, price: o.carrierPrice, at: d.createTime })]
   })
+}
+
+/** The demand whose four seeded quotes the quote pages show; 2005 has none, for an assignment. */
+export const QUOTED_DEMAND = 2006
+
+/** A quote of a carrier company on a demand, as the server keeps it. */
+export function offerOn(
+  d: Demand,
+  carrier: Pick<Company, 'id' | 'entName' | 'corporateName' | 'tel'>,
+  s: { id: number; status: number; price: number; at: string },
+): Offer {
+  return {
+    id: s.id,
+    expressRequireId: d.id,
+    status: s.status,
+    carrierName: carrier.entName,
+    carrierPrice: s.price,
+    tenantId: carrier.id,
+    carrierContact: carrier.corporateName,
+    carrierPhone: carrier.tel,
+    requirePublishTime: s.at,
+    createTime: s.at,
+    deliverAddress: deliverLine(d),
+    receiveAddress: receiveLine(d),
+    publishDeliverTime: d.publishDeliverTime,
+    publishReceiveTime: d.publishReceiveTime,
+  }
+}
+
+/** Four quotes on demand 2006: open ones by 顺达物流 and 通运物流, one refused, one withdrawn. */
+export function seedQuotes(requires: Demand[], companies: Company[]): Offer[] {
+  const d = requires.find((r) => r.id === QUOTED_DEMAND)
+  if (!d) return []
+  const day = d.createTime.slice(0, 10)
+  const quotes: Array<[number, number, number, number, string]> = [
+    [4101, 2, 1, 3200, '10:20:00'],
+    [4102, 21, 1, 3350, '10:05:00'],
+    [4103, 22, 3, 3600, '09:58:00'],
+    [4104, 23, 4, 2980, '09:50:00'],
+  ]
+  return quotes.flatMap(([id, companyId, status, price, time]) => {
+    const carrier = companies.find((c) => c.id === companyId)
+    return carrier ? [offerOn(d, carrier, { id, status, price, at: `${day} ${time}` })] : []
+  })
+}
+
+/** Company 1's staff page: its administrator, two members (one without name and picture), an applicant, a refused one. */
+function seedInvites(users: User[], companies: Company[]): InviteEntry[] {
+  const entry = (id: number, userId: number, status: number, adminStatus: number, createTime: string): InviteEntry => {
+    const u = users.find((x) => x.userId === userId)!
+    return {
+      id,
+      entId: companies[0].id,
+      entName: companies[0].entName,
+      userId,
+      realName: u.realName,
+      tel: u.phonenumber,
+      avatar: u.avatar,
+      status,
+      adminStatus,
+      createTime,
+      idcardNum: u.idcardNum,
+      sex: u.sex === '1' ? '女' : '男',
+      nation: '汉',
+      address: '上海市宝山区钢城路 88 号',
+      cardUrlPositive: '/__sandbox/static/idcard-front.svg',
+      cardUrlOther: '/__sandbox/static/idcard-back.svg',
+    }
+  }
+  return [
+    entry(1101, 101, 1, 0, '2024-03-01 09:00:00'),
+    entry(1102, 107, 1, 1, '2024-04-02 10:30:00'),
+    entry(1103, 108, 1, 1, '2024-04-09 14:00:00'),
+    entry(1104, 106, 0, 1, '2024-05-06 08:45:00'),
+    entry(1105, 103, 2, 1, '2024-05-07 16:20:00'),
+  ]
 }

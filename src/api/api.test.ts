@@ -21,6 +21,7 @@ import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
+import * as invite from './invite'
 import * as offer from './offer'
 import * as offerPay from './offerPay'
 import * as consignorOrder from './consignorOrder'
@@ -65,6 +66,7 @@ const modules = {
   realname,
   companyApply,
   companyauth,
+  invite,
   offer,
   offerPay,
   consignorOrder,
@@ -87,6 +89,7 @@ const form: LoginForm = {
   loginFrom: 9,
   loginRole: 9,
 }
+const record = { invitationCode: 'K1', tenantId: 1, systemId: 3 as const, roleId: 5 as const }
 const paged = { pageNum: 1, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc' as const }
 const pagedQuery = 'pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=desc'
 const card: ConsignorCard = { bankName: '工商银行', bankCard: '6222', bankCode: 'ICBC', owner: '张三', accountType: 1 }
@@ -389,6 +392,14 @@ const rows: Row[] = [
   ['evaluate.selectConsignorComplainList', () => evaluate.selectConsignorComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorComplainList?${complaintQuery}`],
   ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
   ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
+  ['invite.addUserCompanyInvite', () => invite.addUserCompanyInvite('a/b#c?d'), 'get', '/system/companyInvite/addUserCompanyInvite/a%2Fb%23c%3Fd'],
+  ['invite.addUserRecord', () => invite.addUserRecord(record), 'post', '/system/system/record', record],
+  ['invite.getMallUserInvitelist', () => invite.getMallUserInvitelist(1), 'get', '/system/system/user/invite/getMallUserInvitelist/1'],
+  ['invite.getUrlLink', () => invite.getUrlLink({ invitationCode: 'A B' }), 'get', '/system/system/record/getUserShareUrlInfo?invitationCode=A%20B'],
+  ['invite.getCompanyacc', () => invite.getCompanyacc(801), 'get', '/system/companyacc/801'],
+  ['invite.compayDatailOne', () => invite.compayDatailOne(1), 'get', '/system/tenant/company/1'],
+  ['invite.compayDatailTwo', () => invite.compayDatailTwo(801), 'get', '/system/companyacc/801'],
+  ['invite.getWaitcc', () => invite.getWaitcc({ companyRole: 5 }), 'post', '/system/companyacc/getWaitcc', { companyRole: 5 }],
 ]
 
 let p: TestPlatform

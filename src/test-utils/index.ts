@@ -188,6 +188,21 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   }
 }
 
+/**
+ * Opens `url` on top of a blank page, so that going back has somewhere to go;
+ * the opened page is mounted for real, the blank one stands at "pages/mine/index".
+ */
+export async function openAbove(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const page = await openPage('/pages/mine/index', {
+    ...options,
+    pages: [pathOf(url), ...(options.pages ?? [])],
+    standIns: { 'pages/mine/index': StandIn, ...options.standIns },
+  })
+  await page.tp.screen.navigateTo(url)
+  await flush()
+  return page
+}
+
 // ------------------------------------------------------------ the whole app
 
 export interface MountedApp {

@@ -62,12 +62,25 @@ function inviteToCompany() {
     platform.feedback.toast({ title: '您不是管理员没有邀请权限', icon: 'none' })
     return
   }
-  const companyName = String(g.companyName ?? '')
+  shareInvite(
+    `${operatorSiteUrl}/pages/invite/invite?entId=${encodeURIComponent(String(g.tenantid ?? ''))}&systemId=3&roleId=3`,
+    g.companyName,
+    g.nickName,
+  )
+}
+
+/**
+ * Shares a company invitation into one WeChat chat as a web page: the company's
+ * name as its title, "<inviter>邀请您加入<company>" as its summary. The outcome is
+ * only logged (a browser has no WeChat and fails it).
+ */
+export function shareInvite(href: string, companyName: unknown, inviterName: unknown): void {
+  const name = String(companyName ?? '')
   platform.wechat
     .shareWebPage({
-      href: `${operatorSiteUrl}/pages/invite/invite?entId=${encodeURIComponent(String(g.tenantid ?? ''))}&systemId=3&roleId=3`,
-      title: companyName,
-      summary: `${g.nickName ?? ''}邀请您加入${companyName}`,
+      href,
+      title: name,
+      summary: `${String(inviterName ?? '')}邀请您加入${name}`,
       imageUrl: inviteShareImage,
     })
     .then(

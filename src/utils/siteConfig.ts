@@ -15,6 +15,9 @@ export function pageOrigin(): string {
  */
 export const operatorSiteUrl: string = (import.meta.env?.VITE_OPERATOR_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
 
+/** The driver web app, where a company's invitation link leads; by default the app's own origin. */
+export const driverSiteUrl: string = (import.meta.env?.VITE_DRIVER_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
+
 /** The operator's main web site (the entry agreement); by default the app's own origin. */
 export const mainSiteUrl: string = (import.meta.env?.VITE_MAIN_SITE_URL ?? pageOrigin()).replace(/\/+$/, '')
 

@@ -40,8 +40,11 @@ export function companyRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get<{ Params: { id: string } }>('/system/tenant/company/:id', async (req) => {
     const company = sb.company(req.params.id)
-    // Its bank numbers are its members' business only; a stranger learns not even that it exists.
-    if (!company || !sb.membership(sb.me(req), company.id)) return fail('企业不存在')
+    // Its bank numbers are its members' business only, but a certified carrier's are the
+    // directory's (shippers pick and pay carriers by them); a stranger learns not even
+    // that any other company exists.
+    const carrier = company?.companyRoleId === 5 && company.isAuth === 1
+    if (!company || (!carrier && !sb.membership(sb.me(req), company.id))) return fail('企业不存在')
     return okData({ ...company, bankList: sb.data.banks.get(company.id) ?? [] })
   })
 

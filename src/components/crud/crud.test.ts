@@ -315,6 +315,23 @@ describe.each(Object.entries(configs))('CRUD pattern: %s', (_name, c) => {
     }
   })
 
+  it.runIf(c.backAfter)('a form left before its delayed way back takes no other page back', async () => {
+    await open(c.list, c, [c.add.slice(1)])
+    await page.tap('title-button')
+    await fill(c.valid)
+    p.controls.relay.reply(c.save.add[0], c.save.add[1], { code: 200 })
+    vi.useFakeTimers()
+    page.el('crud-save')!.click()
+    await flush()
+    await p.screen.navigateBack()
+    await flush()
+    await page.tap('title-button')
+    expect(page.stack()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(c.backAfter)
+    await flush()
+    expect(page.stack()).toHaveLength(2)
+  })
+
   it('a refused save keeps what was typed; a later success goes back after its delay, and taps wait', async () => {
     await open(c.list, c, [c.add.slice(1)])
     await page.tap('title-button')

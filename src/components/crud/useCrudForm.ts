@@ -2,7 +2,7 @@
 // it whole, "清空当前信息", the checks in order, the save and the way back.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onOpenerEvent } from '@/platform/screen'
+import { onLoad, onOpenerEvent, onUnload } from '@/platform/screen'
 import { isRecord, replyBodyOrNull } from '@/utils/util'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
@@ -68,6 +68,10 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
     else platform.feedback.toast({ title: message, icon: 'none' })
   }
 
+  // A page closed before its delayed way back must not take another page back.
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(backTimer))
+
   async function save() {
     if (saving.value) return
     const failed = options.checks.find((c) => c.fails(form.value))
@@ -82,7 +86,7 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
     if (body?.code === 200) {
       platform.feedback.toast({ title: options.success(sent), icon: 'none', duration: 2000 })
       const back = () => platform.screen.navigateBack().catch(() => (saving.value = false))
-      if (options.backAfter) setTimeout(back, options.backAfter)
+      if (options.backAfter) backTimer = setTimeout(back, options.backAfter)
       else void back()
       return
     }

@@ -132,6 +132,15 @@ describe('usePagedList, hand-paged', () => {
     expect(t.last().query.pageNum).toBe(1)
   })
 
+  it('with hideOverlayOnRefusal a first reply without rows hides the overlay and fails the list view', async () => {
+    const s = fakeServer()
+    const list = usePagedList<Row>(s.request, { end: 'count', hideOverlayOnRefusal: true })
+    void list.reload()
+    expect(list.loadshow.value).toBe(true)
+    await s.last().answer({ data: { code: 200 } })
+    expect([list.loadshow.value, list.failed.value, list.errorShow.value]).toEqual([false, true, false])
+  })
+
   it('a search after page 3 empties the list and asks page 1 with the filter', async () => {
     const s = fakeServer()
     const list = usePagedList<Row>(s.request, { filter: { truckNum: null } })

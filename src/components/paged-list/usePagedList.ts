@@ -44,6 +44,11 @@ export interface PagedListOptions<T> {
    */
   end?: 'maxPage' | 'count'
   /**
+   * The overlay also goes when the first reply is refused by `read` (a reply
+   * without rows), not only when it is rejected. Off by default.
+   */
+  hideOverlayOnRefusal?: boolean
+  /**
    * Off: the request gets only `pageNum`, `pageSize`, `orderByColumn`, `isAsc` and
    * the filter, without the bookkeeping fields `totalAmount` and `maxPage`. On by default.
    */
@@ -61,7 +66,7 @@ export interface PagedList<T> {
   started: Ref<boolean>
   /** A page of the current query is on its way. */
   pending: Ref<boolean>
-  /** The full-screen loading overlay: no page received yet and none rejected. */
+  /** The full-screen loading overlay: no page received yet and none rejected (or, by option, refused). */
   loadshow: ComputedRef<boolean>
   /** The first page was rejected (network, time-out, 401) and nothing was received yet. */
   errorShow: ComputedRef<boolean>
@@ -125,6 +130,7 @@ export function usePagedList<T = Record<string, any>>(
   const failed = ref(false)
   const everReceived = ref(false)
   const rejectedFirst = ref(false)
+  const refusedFirst = ref(false)
   const receivedNow = ref(false)
 
   // Pages of the current query received so far; a failure goes back to it.
@@ -158,6 +164,7 @@ export function usePagedList<T = Record<string, any>>(
       status.value = 'more'
       failed.value = true
       if (!raw && !everReceived.value) rejectedFirst.value = true
+      if (raw && !everReceived.value && options.hideOverlayOnRefusal) refusedFirst.value = true
       options.onFail?.(raw)
       return
     }
@@ -206,7 +213,7 @@ export function usePagedList<T = Record<string, any>>(
     pending,
     failed,
     end,
-    loadshow: computed(() => !everReceived.value && !rejectedFirst.value),
+    loadshow: computed(() => !everReceived.value && !rejectedFirst.value && !refusedFirst.value),
     errorShow: computed(() => rejectedFirst.value && !everReceived.value),
     empty: computed(() => receivedNow.value && rows.value.length === 0),
     showFooter: computed(() => Number(query.maxPage) !== 1),
