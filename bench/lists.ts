@@ -88,6 +88,11 @@ const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
 
 const GOODS_BOX = '[data-testid="goods-pick"] [data-testid="paged-list-box"]'
 const GOODS_ROW = '[data-testid="goods-pick"] [data-testid="goods-row"]'
+const MARKET = '.qmx-page[data-path="pages/express/list"]'
+const MARKET_CARD = '[data-testid="need-card"]'
+const QUOTATIONS =
+  '.qmx-page[data-path="pages/quotation/list"] [data-testid="quotation-panel-0"] [data-testid="paged-list-box"]'
+const MY_QUOTE_CARD = '.qmx-page[data-path="pages/quotation/list"] [data-testid="quote-card"]'
 const QUOTE_CARD = '[data-testid="quote-card"]'
 const CARRIER_CARD = '[data-testid="carrier-card"]'
 
@@ -185,6 +190,35 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, GOODS_BOX, GOODS_ROW, 1045)],
+    ],
+  },
+  {
+    name: 'market, 1,000 more open demands of 恒通钢铁 (1,015 in all), five a page',
+    open: (page, base) =>
+      seedAndSignIn(page, base, '/__sandbox/require/seed', { demands: 1000, companyId: 5 }, '13800000002'),
+    steps: [
+      [
+        'open the market, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/express/list`)
+          await page.locator(MARKET_CARD).nth(4).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => reachUntil(page, MARKET, MARKET_CARD, 1015)],
+    ],
+  },
+  {
+    name: 'my quotations, 1,000 more quotes (1,020 in all) under 全部, eight a page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/offers/seed', { count: 1000 }, '13800000002'),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/quotation/list`)
+          await page.locator(MY_QUOTE_CARD).nth(7).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, QUOTATIONS, MY_QUOTE_CARD, 1020)],
     ],
   },
   {

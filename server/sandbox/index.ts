@@ -11,6 +11,7 @@ import { companyRoutes } from './api/company'
 import { conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
+import { carrierOfferControls, carrierOfferRoutes } from './api/carrierOffers'
 import { offerControls, offerRoutes } from './api/offer'
 import { goodsControls, goodsRoutes } from './api/goods'
 import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes } from './api/require'
@@ -69,6 +70,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
   offerRoutes(api, sb)
+  carrierOfferRoutes(api, sb)
   goodsRoutes(api, sb)
   addressRoutes(api, sb)
   fleetRoutes(api, sb)
@@ -102,6 +104,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     return { delivered: hub.send(f.userId, frame) }
   })
   requireControls(app, sb)
+  carrierOfferControls(app, sb)
   goodsControls(app, sb)
   offerControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).

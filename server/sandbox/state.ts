@@ -244,7 +244,7 @@ export const DEMO_UPLOAD_ID = 'demo-upload-1'
 
 const AVATAR = '/__sandbox/static/avatar.svg'
 
-function company(
+export function company(
   id: number,
   entName: string,
   isAuth: 0 | 1,
@@ -635,7 +635,7 @@ export interface Demand {
 
 type Place = [province: string, city: string, district: string, address: string, company: string]
 
-const PLACES = {
+export const PLACES = {
   baoshan: ['上海市', '上海市', '宝山区', '钢城路 88 号', '澄砚钢材贸易有限公司'],
   shanghaiCounty: ['上海市', '市辖区', '宝山区', '蕴川路 5 号', '宝山钢材仓储'],
   tianjin: ['天津市', '市辖区', '滨海新区', '港城大道 16 号', '天津港钢材物流园'],
@@ -647,7 +647,7 @@ const PLACES = {
 } satisfies Record<string, Place>
 
 /** Dates of the seeds count from the seeding day, so open demands stay open and expired ones expired. */
-function seedDay(today: Date, offset: number): string {
+export function seedDay(today: Date, offset: number): string {
   return dayOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
+import { carrierMaySee } from './carrierOffers'
 import { driverAndTruck } from '../fleet'
 import { cents, walletOf } from './account'
 import { type CapitalFlow, type CompanyAccount, type Demand, type DemandItem, demandOf } from '../state'
@@ -224,7 +225,10 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get<{ Params: { id: string } }>('/express/express/consignor/require/:id', async (req) => {
     const own = ownDemand(sb, req, req.params.id)
-    return 'refused' in own ? own.refused : okData(own.demand)
+    if (!('refused' in own)) return okData(own.demand)
+    // A certified carrier reads the demand it may quote on, or has quoted on.
+    const seen = own.refused.code === 403 ? carrierMaySee(sb, req, req.params.id) : undefined
+    return seen ? okData(seen) : own.refused
   })
 
   api.put('/express/express/consignor/require', async (req) => {

@@ -9,7 +9,7 @@ beforeEach(() => {
   createTestPlatform()
 })
 
-function host() {
+function host(extra: Record<string, unknown> = {}) {
   const current = ref(0)
   const w = mount(
     defineComponent({
@@ -22,6 +22,7 @@ function host() {
             tabHeight: 120,
             current: current.value,
             'onUpdate:current': (i: number) => (current.value = i),
+            ...extra,
           },
           { default: ({ index }: { index: number }) => h('p', `page ${index}`) },
         ),
@@ -54,5 +55,13 @@ describe('tab-swiper', () => {
     expect(tab).toContain('height: calc(120 * var(--rpx))')
     // The test device: a window of 844px, 390px wide.
     expect(w.get('.tab-pages').attributes('style')).toContain('--tab-swiper-height: 781.6px')
+  })
+
+  it('takes another height to leave out and another colour for the current tab', () => {
+    const { w } = host({ less: 100, activeColor: '#f2563e' })
+    // 844 less 100 design units of a 390px-wide screen (52px).
+    expect(w.get('.tab-pages').attributes('style')).toContain('--tab-swiper-height: 792px')
+    expect(w.get('.tab-pages').attributes('style')).toContain('--tab-swiper-cap: calc(100% - calc(100 * var(--rpx)))')
+    expect(w.get('.tab-swiper').attributes('style')).toContain('--tab-swiper-active: #f2563e')
   })
 })

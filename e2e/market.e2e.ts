@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { demoToken, expectTop, openApp, phonePage, useBrowser } from './browser'
+
+useBrowser()
+
+const MARKET = 'pages/express/list'
+const DEMAND = 'pages/express/detail'
+const QUOTATIONS = 'pages/quotation/list'
+const QUOTATION = 'pages/quotation/detail'
+const onPage = (page: Page, path: string) => page.locator(`.qmx-page[data-path="${path}"]:visible`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Scrolls the market page to its bottom until at least `n` cards are drawn. */
+async function scrollTo(page: Page, n: number) {
+  const market = onPage(page, MARKET)
+  await expect
+    .poll(
+      async () => {
+        await market.locator('.qmx-page-body').evaluate((el) => {
+          el.scrollTo(0, 0)
+          el.dispatchEvent(new Event('scroll'))
+          el.scrollTo(0, el.scrollHeight)
+          el.dispatchEvent(new Event('scroll'))
+        })
+        return market.getByTestId('need-card').count()
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThanOrEqual(n)
+}
+
+/** The market opened by its address (as a server menu does), its first page drawn. */
+async function openMarket(name: string, account: string): Promise<Page> {
+  const page = await phonePage(name)
+  await openApp(page, `/#/${MARKET}`, await demoToken(account))
+  await onPage(page, MARKET).getByTestId('need-card').first().waitFor()
+  return page
+}
+
+async function quotationsTab(page: Page, name: string): Promise<Locator> {
+  const list = onPage(page, QUOTATIONS)
+  await list.getByTestId('status-tab').filter({ hasText: name }).click()
+  const names = ['全部', '待确认', '已确认', '已拒绝', '已取消']
+  return list.getByTestId(`quotation-panel-${names.indexOf(name)}`)
+}
+
+const priced = (scope: Locator, price: string) =>
+  scope
+    .getByTestId('quote-card')
+    .filter({ has: scope.page().getByTestId('quote-price').getByText(price, { exact: true }) })
+
+describe('carrier market and quotations', () => {
+  it('the carrier scrolls the market, quotes 8800, finds it under 待确认, withdraws it and finds it under 已取消', async () => {
+    const page = await openMarket('market-quote', '13800000002')
+    expect(await onPage(page, MARKET).getByTestId('need-card').count()).toBe(5)
+    await scrollTo(page, 10)
+    await scrollTo(page, 12)
+
+    await onPage(page, MARKET).getByTestId('need-card').first().click()
+    await expectTop(page, DEMAND)
+    const demand = onPage(page, DEMAND)
+    await demand.getByTestId('quote-step').waitFor()
+    await demand.getByTestId('quote-price-input').fill('8800')
+    await demand.getByTestId('quote-submit').click()
+
+    await expectTop(page, QUOTATIONS)
+    const open = await quotationsTab(page, '待确认')
+    await priced(open, '8800').waitFor()
+    await priced(open, '8800').click()
+
+    await expectTop(page, QUOTATION)
+    const detail = onPage(page, QUOTATION)
+    await expect.poll(() => detail.getByTestId('quotation-price').innerText()).toBe('￥8800.00')
+    await detail.getByTestId('quotation-revoke').click()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '已取消').waitFor()
+
+    await expectTop(page, QUOTATIONS)
+    const withdrawn = await quotationsTab(page, '已取消')
+    await priced(withdrawn, '8800').waitFor()
+  })
+
+  it('a shipper tapping a market card meets 暂无查看权限', async () => {
+    const page = await openMarket('market-shipper', '13800000003')
+    await onPage(page, MARKET).getByTestId('need-card').first().click()
+    await expectTop(page, DEMAND)
+    await expect.poll(() => onPage(page, DEMAND).getByTestId('demand-refused').innerText()).toBe('暂无查看权限')
+    expect(await onPage(page, DEMAND).getByTestId('quote-step').count()).toBe(0)
+  })
+
+  it('an uncertified user opens the market; a card leads to the real-name page', async () => {
+    const page = await openMarket('market-uncertified', '13800000004')
+    await onPage(page, MARKET).getByTestId('need-card').first().click()
+    await expectTop(page, 'pages/renzheng/realname')
+  })
+})
