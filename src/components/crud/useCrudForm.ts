@@ -1,8 +1,8 @@
 // The form side of a CRUD page: a starting record, the hand-over that replaces
 // it whole, "清空当前信息", the checks in order, the save and the way back.
-import { ref, type Ref } from 'vue'
+import { onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onOpenerEvent, onUnload } from '@/platform/screen'
+import { onLoad, onOpenerEvent } from '@/platform/screen'
 import { isRecord, replyBodyOrNull } from '@/utils/util'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
@@ -70,7 +70,7 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
 
   // A page closed before its delayed way back must not take another page back.
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  onScopeDispose(() => clearTimeout(backTimer))
 
   async function save() {
     if (saving.value) return
