@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demoToken, openApp, phonePage, tab, useBrowser } from './browser'
+import { demoToken, field, openApp, phonePage, tab, useBrowser } from './browser'
 
 useBrowser()
 
@@ -83,5 +83,27 @@ describe('demand detail', () => {
     await page.locator('.van-dialog', { hasText: '请确认您的货物已经收到' }).locator('.van-dialog__confirm').click()
     await toast(page, '确认收货完成').waitFor()
     await detail.getByTestId('bar').waitFor({ state: 'detached' })
+  })
+
+  it('edits the unit price of a waiting demand: saved, back on the tab, the detail shows it', async () => {
+    const page = await orderTab('detail-edit')
+    let detail = await openFromTab(page, 0, 2012)
+    await expect.poll(() => detail.getByTestId('unit-price').innerText()).toMatch(/预计单价：\s*90\.00元/)
+
+    await detail.getByTestId('edit-button').click()
+    await page.waitForURL(/#\/pages\/require\/edit\?id=2012$/)
+    const form = onPage(page, 'pages/require/edit')
+    expect(await form.locator('.qmx-title').innerText()).toBe('修改需求')
+    const price = field(form, 'unit-price')
+    await expect.poll(() => price.inputValue()).toBe('90')
+    await price.fill('125.5')
+    await form.getByTestId('demand-submit').click()
+    await toast(page, '操作成功').waitFor()
+
+    // Saved, the edit page goes back two pages: past the detail, to the order tab.
+    await page.waitForURL(/#\/pages\/carrier\/quote-list$/)
+    expect(await page.locator('.qmx-page[data-path^="pages/require/"]').count()).toBe(0)
+    detail = await openFromTab(page, 0, 2012)
+    await expect.poll(() => detail.getByTestId('unit-price').innerText()).toMatch(/预计单价：\s*125\.50元/)
   })
 })

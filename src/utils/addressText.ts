@@ -1,12 +1,15 @@
 // Address texts of the address book: the list's address line, the two ways the
 // forms split a geocoded address, and the parser of pasted contact text.
 import type { Region } from '@/platform'
-import type { SysAddress } from '@/api/types'
+import { asText as text } from './util'
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
-/** The list's address line; a city "市辖区" (a municipality's districts) is left out. */
-export function addressLine(entry: SysAddress): string {
+/** The one-line address of the list and of a demand's address rows; a city "市辖区" (a municipality's districts) is left out. */
+export function addressLine(entry: {
+  province?: unknown
+  city?: unknown
+  district?: unknown
+  address?: unknown
+}): string {
   const city = text(entry.city)
   return text(entry.province) + (city === '市辖区' ? '' : city) + text(entry.district) + text(entry.address)
 }

@@ -156,6 +156,16 @@ export function moveBack(): void {}
 
 export default function (_a?: unknown, _b?: unknown): void {}
 
+/** Absent or the empty text: a field not filled in (0 and false are values). */
+export function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** A value as shown on a page: null and undefined as "", anything else through String. */
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 /** A text or a number of the server as text; anything else as "". */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

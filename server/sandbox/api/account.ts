@@ -14,15 +14,22 @@ const PLATFORM_ACCOUNTS = [
   },
 ]
 
+/** An amount to the cent. */
+export const cents = (n: number) => Math.round(n * 100) / 100
+
 function money(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(str(value))
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : NaN
+  return Number.isFinite(n) ? cents(n) : NaN
+}
+
+/** The wallet of the caller's active company; none without one. */
+export function walletOf(sb: Sandbox, me: User): CompanyAccount | undefined {
+  return me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
 }
 
 /** The company wallet, bank cards, Alipay accounts and bank lists. */
 export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
-  const accountOf = (me: User): CompanyAccount | undefined =>
-    me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
+  const accountOf = (me: User) => walletOf(sb, me)
 
   api.get('/system/comaccount/getConsignorCompanyAccount', async (req) => {
     const acc = accountOf(sb.me(req))
@@ -83,8 +90,8 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!(cash > 0)) return fail('请输入正确的提现金额')
     if (cash > acc.balanceMoney) return fail('提现金额不能大于可用余额')
     if (!acc.cards.some((c) => String(c.id) === str(f.cardId))) return fail('请选择提现银行卡')
-    acc.balanceMoney = Math.round((acc.balanceMoney - cash) * 100) / 100
-    acc.waitMoney = Math.round((acc.waitMoney + cash) * 100) / 100
+    acc.balanceMoney = cents(acc.balanceMoney - cash)
+    acc.waitMoney = cents(acc.waitMoney + cash)
     acc.flows.push({ id: sb.nextId(), bizType: 2, inOut: 2, money: cash, changeReason: '余额提现', createTime: now() })
     return ok({ msg: '提现申请已提交' })
   })

@@ -4,6 +4,7 @@ import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../
 import type { Sandbox } from '../sandbox'
 import { carrierMaySee } from './carrierOffers'
 import { driverAndTruck } from '../fleet'
+import { cents, walletOf } from './account'
 import { type CapitalFlow, type CompanyAccount, type Demand, type DemandItem, demandOf } from '../state'
 
 // Sort columns the list knows, by the names the app sends. Any other name sorts
@@ -171,6 +172,19 @@ function postedAt(sb: Sandbox): string {
   return time > latest ? time : latest
 }
 
+/** The caller's own demand, or the reply that refuses it. */
+function ownDemand(
+  sb: Sandbox,
+  req: FastifyRequest,
+  id: unknown,
+): { demand: Demand } | { refused: Record<string, unknown> } {
+  const demand = sb.data.requires.find((d) => String(d.id) === str(id))
+  if (!demand) return { refused: fail('需求不存在') }
+  const tenantId = sb.me(req).tenantId
+  if (tenantId === null || demand.tenantId !== tenantId) return { refused: forbidden('没有权限访问该需求') }
+  return { demand }
+}
+
 /**
  * Posting (`expressAdd`), reading one demand (`getRequire`) and editing it
  * (`updateRequire`). Nothing the server owns is taken from the app: owner,
@@ -209,25 +223,19 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok()
   })
 
-  const ownDemand = (req: FastifyRequest, id: unknown) => {
-    const found = sb.data.requires.find((d) => String(d.id) === str(id))
-    if (!found) return { refused: fail('需求不存在') }
-    const tenantId = sb.me(req).tenantId
-    if (tenantId === null || found.tenantId !== tenantId) return { refused: forbidden('没有权限访问该需求') }
-    return { found }
-  }
-
   api.get<{ Params: { id: string } }>('/express/express/consignor/require/:id', async (req) => {
-    const { found, refused } = ownDemand(req, req.params.id)
+    const own = ownDemand(sb, req, req.params.id)
+    if (!('refused' in own)) return okData(own.demand)
     // A certified carrier reads the demand it may quote on, or has quoted on.
-    const seen = found ?? (refused?.code === 403 ? carrierMaySee(sb, req, req.params.id) : undefined)
-    return seen ? okData(seen) : refused
+    const seen = own.refused.code === 403 ? carrierMaySee(sb, req, req.params.id) : undefined
+    return seen ? okData(seen) : own.refused
   })
 
   api.put('/express/express/consignor/require', async (req) => {
     const f = fields(req.body)
-    const { found, refused } = ownDemand(req, f.id)
-    if (!found) return refused
+    const own = ownDemand(sb, req, f.id)
+    if ('refused' in own) return own.refused
+    const found = own.demand
     if (found.billStatus !== 1 || found.paymentStatus !== 1) return fail('需求已被接单，不能修改')
     const problem = demandProblem(f)
     if (problem) return fail(problem)
@@ -242,8 +250,6 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
 
 // ------------------------------------------------- the demand detail and its freight
 
-const cents = (n: number) => Math.round(n * 100) / 100
-
 /** What the demand's freight flows add up to: paid out less paid back. */
 function netPaid(flows: CapitalFlow[]): number {
   return cents(flows.reduce((sum, f) => sum + (f.inOut === 2 ? f.money : -f.money), 0))
@@ -256,20 +262,12 @@ function netPaid(flows: CapitalFlow[]): number {
  * caller's active company, whatever the body says.
  */
 export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
-  /** The caller's own demand, or the reply that refuses it. */
-  function ownDemand(req: FastifyRequest, id: unknown): { demand: Demand } | { refused: Record<string, unknown> } {
-    const me = sb.me(req)
-    const demand = sb.data.requires.find((d) => String(d.id) === str(id))
-    if (!demand) return { refused: fail('需求不存在') }
-    if (me.tenantId === null || demand.tenantId !== me.tenantId) return { refused: forbidden('没有权限访问该需求') }
-    return { demand }
-  }
   const accountOf = (d: Demand): CompanyAccount | undefined => sb.data.accounts.get(d.tenantId)
   const flowsOf = (d: Demand) => (accountOf(d)?.flows ?? []).filter((f) => f.requireId === d.id)
   const orderOf = (d: Demand) => sb.data.fleet.orders.find((o) => o.expressRequireId === d.id)
 
   api.get<{ Params: { id: string } }>('/express/express/require/findRequireById/:id', async (req) => {
-    const found = ownDemand(req, req.params.id)
+    const found = ownDemand(sb, req, req.params.id)
     if ('refused' in found) return found.refused
     const d = found.demand
     const order = orderOf(d)
@@ -283,7 +281,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
   })
 
   api.get<{ Params: { id: string } }>('/system/tenantaccountflow/getInfoRequire/:id', async (req) => {
-    const found = ownDemand(req, req.params.id)
+    const found = ownDemand(sb, req, req.params.id)
     if ('refused' in found) return found.refused
     return okData(
       flowsOf(found.demand)
@@ -294,7 +292,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   // Cancels a demand no carrier has taken; freight paid for it goes back to the balance.
   api.get<{ Params: { id: string } }>('/express/express/require/updateRequire/:id', async (req) => {
-    const found = ownDemand(req, req.params.id)
+    const found = ownDemand(sb, req, req.params.id)
     if ('refused' in found) return found.refused
     const d = found.demand
     if (d.billStatus !== 1) return fail('只有待接单的需求可以取消')
@@ -319,7 +317,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   // Confirms receipt of the goods of a demand under way.
   api.post('/express/wuliu/require/editRequire', async (req) => {
-    const found = ownDemand(req, fields(req.body).id)
+    const found = ownDemand(sb, req, fields(req.body).id)
     if ('refused' in found) return found.refused
     const d = found.demand
     if (d.billStatus !== 2) return fail('只有进行中的需求可以确认收货')
@@ -331,15 +329,14 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
   })
 
   api.get('/system/tenantaccount/getAccount', async (req) => {
-    const me = sb.me(req)
-    const acc = me.tenantId === null ? undefined : sb.data.accounts.get(me.tenantId)
+    const acc = walletOf(sb, sb.me(req))
     if (!acc) return fail('您还没有加入企业')
     return okData({ balanceMoney: acc.balanceMoney })
   })
 
   api.post('/express/wuliu/require/payOfRequire', async (req) => {
     const f = fields(req.body)
-    const found = ownDemand(req, f.requireId)
+    const found = ownDemand(sb, req, f.requireId)
     if ('refused' in found) return found.refused
     const d = found.demand
     const me = sb.me(req)

@@ -45,9 +45,6 @@ export interface CrudForm<T> {
   save(): Promise<void>
 }
 
-/** Absent or the empty text. */
-export const missing = (value: unknown) => value === undefined || value === null || value === ''
-
 export function useCrudForm<T extends Record<string, any>>(options: CrudFormOptions<T>): CrudForm<T> {
   const form = ref(options.start()) as Ref<T>
   const saving = ref(false)

@@ -2,7 +2,7 @@
 // hand-back into a demand, a picked SKU as a goods line, the checks before
 // sending, and the two totals.
 import type { DeliverBlock, ExpressRequire, PickedGoods, ReceiveBlock, RequireItem, SysAddress } from '@/api/types'
-import { isRecord, myFixed } from '@/utils/util'
+import { isRecord, missing as unset, myFixed } from '@/utils/util'
 import { weightSum } from '@/utils/weight'
 
 /** A demand's field, in the order the address book's entry fields fill it. */
@@ -52,8 +52,6 @@ export function goodsLineOf(goods: PickedGoods): RequireItem {
     publishWeight: 0,
   }
 }
-
-const unset = (v: unknown) => v === null || v === undefined || v === ''
 
 /** The first failed check before sending, in order, or null. Dates, weights and origins are not checked. */
 export function demandProblem(demand: ExpressRequire, lines: readonly RequireItem[] | undefined): string | null {

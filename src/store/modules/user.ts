@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { getToken, setToken, removeToken } from '@/utils/tokenStore'
 import { login, getInfo, logout } from '@/api/login'
 import { addUserCid } from '@/api/app'
-import { isRecord } from '@/utils/util'
+import { isRecord, missing } from '@/utils/util'
 import type { AppCid, LoginForm, TenantCompany } from '@/api/types'
 
 type Id = number | string | null
@@ -28,7 +28,6 @@ export const localCache = {
   },
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const cachedText = (key: string) => {
   const v = localCache.get(key)
@@ -137,10 +136,10 @@ export const useUserStore = defineStore('user', {
     /** Takes only the fields the record carries with a value; 0 counts as a value. */
     SET_COMPANY(company: CompanyRecord) {
       if (!isRecord(company)) return
-      if (hasValue(company.entName)) this.companyName = company.entName!
-      if (hasValue(company.qualificationNum)) this.qualificationNum = company.qualificationNum!
-      if (hasValue(company.regLocation)) this.regLocation = company.regLocation!
-      if (hasValue(company.isAuth)) this.isAuthCompany = company.isAuth!
+      if (!missing(company.entName)) this.companyName = company.entName!
+      if (!missing(company.qualificationNum)) this.qualificationNum = company.qualificationNum!
+      if (!missing(company.regLocation)) this.regLocation = company.regLocation!
+      if (!missing(company.isAuth)) this.isAuthCompany = company.isAuth!
     },
     /** Forgets the active company, so the next user does not see it. */
     CLEAR_COMPANY() {
@@ -161,11 +160,11 @@ export const useUserStore = defineStore('user', {
     },
     GET_USERID() {
       const v = platform.storage.get('userid')
-      if (hasValue(v)) this.userid = v as Id
+      if (!missing(v)) this.userid = v as Id
     },
     GET_ISREALNAME() {
       const v = platform.storage.get('isrealname')
-      if (hasValue(v)) this.isrealname = v as number | string
+      if (!missing(v)) this.isrealname = v as number | string
     },
 
     // -------------------------------------------------------------- actions
@@ -202,7 +201,7 @@ export const useUserStore = defineStore('user', {
       this.SET_AUTH_STATUS(user.authStatus ?? null)
       this.SET_TENANT_LIST(asList(body.tenantList))
       if (isRecord(body.company)) this.SET_COMPANY(body.company)
-      if (hasValue(user.adminStatus)) this.SET_ADMIN_STATUS(user.adminStatus)
+      if (!missing(user.adminStatus)) this.SET_ADMIN_STATUS(user.adminStatus)
       return body
     },
 
