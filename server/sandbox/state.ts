@@ -793,6 +793,24 @@ export type Offer = Stored<
 
 const oneLine = (...parts: string[]) => parts.map((p) => (p === '市辖区' ? '' : p)).join('')
 
+/** A demand's two addresses with their contacts, as orders made from it carry them. */
+export const addressesOf = (d: Demand) => ({
+  shipperName: d.shipperName,
+  shipperTel: d.shipperTel,
+  publishDeliverProvince: d.publishDeliverProvince,
+  publishDeliverCity: d.publishDeliverCity,
+  publishDeliverDistrict: d.publishDeliverDistrict,
+  publishDeliverAddress: d.publishDeliverAddress,
+  publishDeliverCompany: d.publishDeliverCompany,
+  consigneeName: d.consigneeName,
+  consigneeTel: d.consigneeTel,
+  publishReceiveProvince: d.publishReceiveProvince,
+  publishReceiveCity: d.publishReceiveCity,
+  publishReceiveDistrict: d.publishReceiveDistrict,
+  publishReceiveAddress: d.publishReceiveAddress,
+  publishReceiveCompany: d.publishReceiveCompany,
+})
+
 /** A demand's loading address on one line, "市辖区" left out. */
 export const deliverLine = (d: Demand) =>
   oneLine(d.publishDeliverProvince, d.publishDeliverCity, d.publishDeliverDistrict, d.publishDeliverAddress)

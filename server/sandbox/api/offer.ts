@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, now, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { type Company, type Demand, type DemandItem, type Offer, QUOTED_DEMAND, offerOn } from '../state'
+import { type Company, type Demand, type DemandItem, type Offer, QUOTED_DEMAND, addressesOf, offerOn } from '../state'
 import type { FleetOrder } from '../fleet'
 
 /** An order with the demand's goods and both address groups, copied when the order is made. */
@@ -66,20 +66,7 @@ export function offerRoutes(api: FastifyInstance, sb: Sandbox): void {
         goodsSpec: i.goodsSpec,
         weight: i.publishWeight,
       })),
-      shipperName: d.shipperName,
-      shipperTel: d.shipperTel,
-      publishDeliverProvince: d.publishDeliverProvince,
-      publishDeliverCity: d.publishDeliverCity,
-      publishDeliverDistrict: d.publishDeliverDistrict,
-      publishDeliverAddress: d.publishDeliverAddress,
-      publishDeliverCompany: d.publishDeliverCompany,
-      consigneeName: d.consigneeName,
-      consigneeTel: d.consigneeTel,
-      publishReceiveProvince: d.publishReceiveProvince,
-      publishReceiveCity: d.publishReceiveCity,
-      publishReceiveDistrict: d.publishReceiveDistrict,
-      publishReceiveAddress: d.publishReceiveAddress,
-      publishReceiveCompany: d.publishReceiveCompany,
+      ...addressesOf(d),
       publishDeliverTime: d.publishDeliverTime,
       publishReceiveTime: d.publishReceiveTime,
       publishEndTime: d.publishEndTime,

@@ -3,7 +3,7 @@ import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { FleetOrder } from '../fleet'
 import { sandboxSheetOrder } from './require'
-import { deliverLine, receiveLine } from '../state'
+import { addressesOf, deliverLine, receiveLine } from '../state'
 
 /**
  * An order's detail, seen by its shipper or its carrier: the routes, goods and
@@ -31,20 +31,7 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
         )
     return {
       ...(d && {
-        shipperName: d.shipperName,
-        shipperTel: d.shipperTel,
-        publishDeliverProvince: d.publishDeliverProvince,
-        publishDeliverCity: d.publishDeliverCity,
-        publishDeliverDistrict: d.publishDeliverDistrict,
-        publishDeliverAddress: d.publishDeliverAddress,
-        publishDeliverCompany: d.publishDeliverCompany,
-        consigneeName: d.consigneeName,
-        consigneeTel: d.consigneeTel,
-        publishReceiveProvince: d.publishReceiveProvince,
-        publishReceiveCity: d.publishReceiveCity,
-        publishReceiveDistrict: d.publishReceiveDistrict,
-        publishReceiveAddress: d.publishReceiveAddress,
-        publishReceiveCompany: d.publishReceiveCompany,
+        ...addressesOf(d),
         deliverFullAddress: deliverLine(d),
         receiveFullAddress: receiveLine(d),
         publishDeliverTime: d.publishDeliverTime,
