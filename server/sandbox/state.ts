@@ -427,13 +427,13 @@ export function seedData(demoPassword: string): SandboxData {
         bank(601, companies[0], 1, {
           tenantBankNum: '1001202309000012345',
           tenantBankName: '中国工商银行',
-          tenantBankDeposit: '中国工商银行上海宝山支行',
+          tenantBankDeposit: '上海宝山支行',
           tenantOpenNum: '102290024321',
         }),
         bank(603, companies[0], 2, {
           tenantBankNum: '31050161393600001234',
           tenantBankName: '中国建设银行',
-          tenantBankDeposit: '中国建设银行上海宝钢支行',
+          tenantBankDeposit: '上海宝钢支行',
           tenantOpenNum: '105290036005',
         }),
       ],
@@ -444,7 +444,7 @@ export function seedData(demoPassword: string): SandboxData {
         bank(602, companies[1], 1, {
           tenantBankNum: '3220100188000067890',
           tenantBankName: '中国建设银行',
-          tenantBankDeposit: '中国建设银行张家港支行',
+          tenantBankDeposit: '张家港支行',
           tenantOpenNum: '105305600012',
         }),
       ],
