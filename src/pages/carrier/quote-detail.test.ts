@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { WX_PAY_ORDER } from '@/test-utils/payOrders'
 import type { ExpressEvaluate, ExpressOrder } from '@/api/types'
 
 const DETAIL = 'pages/carrier/quote-detail'
@@ -10,15 +11,6 @@ const INFO = '/system/user/getUserInfo'
 const PAY = '/system/payorder/createPayOrder'
 const SIGN = '/express/express/order/confirmReceive/3003'
 
-const WX_RECORD = {
-  appId: 'wx-app',
-  nonceStr: 'n0nce',
-  packageValue: 'Sign=WXPay',
-  partnerId: 'p-1',
-  prepayId: 'pre-2',
-  timeStamp: '1767000000',
-  sign: 's1gn',
-}
 const ALI_INFO = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%222980.00%22%7D&sign=abc+/='
 
 function order(extra: ExpressOrder = {}): ExpressOrder {
@@ -236,7 +228,7 @@ describe('carrier order detail: paying', () => {
     await open(undefined, {
       below: true,
       before: (p) => {
-        p.controls.relay.reply('post', PAY, { code: 200, data: { payStyle: 1, wxPayAppOrderResult: WX_RECORD } })
+        p.controls.relay.reply('post', PAY, { code: 200, data: { payStyle: 1, wxPayAppOrderResult: WX_PAY_ORDER } })
         p.controls.payment.answer = 'success'
       },
     })

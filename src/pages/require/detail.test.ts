@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { WX_PAY_ORDER } from '@/test-utils/payOrders'
 import { store } from '@/store'
 import type { ExpressRequire, TenantAccountFlow } from '@/api/types'
 
@@ -18,15 +19,6 @@ const PAY_DICT = [
   { dictValue: '5', dictLabel: '已退款', listClass: 'warning' },
 ]
 
-const WX_ORDER = {
-  appId: 'wx-app',
-  nonceStr: 'n0nce',
-  packageValue: 'Sign=WXPay',
-  partnerId: 'p-1',
-  prepayId: 'pre-2',
-  timeStamp: '1767000000',
-  sign: 's1gn',
-}
 const ALI_ORDER = 'app_id=2021&biz_content=%7B%22total_amount%22%3A%223200.00%22%7D&sign=abc+/='
 
 function demand(extra: ExpressRequire = {}): ExpressRequire {
@@ -411,7 +403,7 @@ describe('paying the freight', () => {
     },
   }
   const ALI_SHEET = { provider: 'alipay', orderInfo: ALI_ORDER }
-  const WX_REPLY = { wxPayAppOrderResult: WX_ORDER }
+  const WX_REPLY = { wxPayAppOrderResult: WX_PAY_ORDER }
   const ALI_REPLY = { aliPayAppOrderResult: ALI_ORDER }
 
   it.each<[string, number, object, object, 'success' | 'fail', string, string]>([
@@ -457,7 +449,7 @@ describe('paying the freight', () => {
 
     page.unmount()
     await open({ paymentStatus: 2 })
-    tp.controls.relay.reply('post', PAY, { code: 200, data: { wxPayAppOrderResult: WX_ORDER } })
+    tp.controls.relay.reply('post', PAY, { code: 200, data: { wxPayAppOrderResult: WX_PAY_ORDER } })
     tp.controls.payment.answer = 'pending'
     await openPay()
     methods()[1].click()
