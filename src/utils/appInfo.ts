@@ -3,7 +3,6 @@ import pagesConfig from '@/pages.config'
 import { operatorSiteUrl } from './siteConfig'
 
 export const appInfo = {
-  name: pagesConfig.manifest.name,
   /** The manifest's version name, "1.0.5". */
   version: pagesConfig.manifest.versionName,
   site_url: operatorSiteUrl,
