@@ -88,7 +88,7 @@ describe('my tab, guest', () => {
   it.each([
     ['the avatar', () => o.tap('mine-avatar')],
     ['全部订单', () => o.tap('mine-all-orders')],
-    ['a guarded menu item', () => o.tap('mine-service-item')],
+    ['a guarded menu item', () => o.tap('mine-services menu-tile')],
     ['the banner', () => o.tap('mine-join')],
   ])('%s lands on 登录', async (_name, tap) => {
     await openMine()
@@ -219,7 +219,7 @@ describe('my tab, signed in', () => {
       tp.controls.relay.reply('get', ACCOUNT, { code: 200, data: {} })
       tp.controls.relay.reply('get', INFO, info())
     })
-    await o.tap('mine-order-item')
+    await o.tap('mine-orders menu-tile')
     expect(o.stack().at(-1)).toBe(COMPANIES)
     await o.tp.screen.navigateBack()
     await flush()
@@ -256,20 +256,20 @@ describe('my tab, signed in', () => {
 describe('my tab menus', () => {
   it('asks again at the next show after a rejection, not after a 500', async () => {
     await openMine((tp) => tp.controls.relay.fail('post', MENUS))
-    expect(o.all('mine-service-item')).toHaveLength(0)
+    expect(o.all('mine-services menu-tile')).toHaveLength(0)
     o.tp.controls.relay.reply('post', MENUS, { code: 500, msg: '服务异常' })
     await showAgain()
     expect(sent('post', MENUS)).toBe(2)
     o.tp.controls.relay.reply('post', MENUS, menus(MENU_LIST))
     await showAgain()
     expect(sent('post', MENUS)).toBe(2)
-    expect(o.all('mine-service-item')).toHaveLength(0)
+    expect(o.all('mine-services menu-tile')).toHaveLength(0)
   })
 
   it('splits the reply: order row, service grid, the personal list', async () => {
     await openMine()
-    expect(o.all('mine-order-item').map((e) => e.textContent?.trim())).toEqual(['实名认证'])
-    expect(o.all('mine-service-item').map((e) => e.textContent?.trim())).toEqual(['地址管理'])
+    expect(o.all('mine-orders menu-tile').map((e) => e.textContent?.trim())).toEqual(['实名认证'])
+    expect(o.all('mine-services menu-tile').map((e) => e.textContent?.trim())).toEqual(['地址管理'])
     expect(o.all('nav-item').map((e) => e.textContent?.trim())).toEqual(['去认证'])
   })
 })
