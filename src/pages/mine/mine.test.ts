@@ -90,10 +90,14 @@ describe('my tab, guest', () => {
     ['全部订单', () => o.tap('mine-all-orders')],
     ['a guarded menu item', () => o.tap('mine-services menu-tile')],
     ['the banner', () => o.tap('mine-join')],
-  ])('%s lands on 登录', async (_name, tap) => {
+  ])('%s lands on 登录, again after coming back', async (_name, tap) => {
     await openMine()
     await tap()
     expect(o.stack().at(-1)).toBe(LOGIN)
+    await o.tp.screen.navigateBack()
+    await flush()
+    await tap()
+    expect(o.stack()).toEqual(['pages/mine/index', LOGIN])
   })
 })
 
@@ -184,6 +188,18 @@ describe('my tab, signed in', () => {
     await o.tap('mine-eye')
     expect(o.text('mine-total')).toBe('8.00')
     expect(o.text('mine-available')).toContain('6.00')
+  })
+
+  it('a double tap on a link opens its page once', async () => {
+    await openMine((tp) => {
+      session()
+      tp.controls.relay.reply('get', ACCOUNT, { code: 200, data: {} })
+      tp.controls.relay.reply('get', INFO, info())
+    })
+    o.el('mine-wallet')!.click()
+    o.el('mine-wallet')!.click()
+    await flush()
+    expect(o.stack()).toEqual(['pages/mine/index', 'pages/wallet/wallet'])
   })
 
   it('without a nickName: 点击登录 and no badges, but the balance card', async () => {
