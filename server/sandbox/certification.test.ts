@@ -207,7 +207,9 @@ describe('agent certification', () => {
       ).code,
     ).toBe(200)
     expect(await amount('9.99')).toEqual({ code: 500, msg: '打款金额不正确' })
+    expect(pushed).toEqual([])
     expect((await amount(VERIFY_AMOUNT)).code).toBe(200)
+    expect(pushed).toEqual([[102, '{"msgType":9}']])
     const after = await info(token)
     expect(after.tenantList.at(-1)).toMatchObject({ entName: '代理钢铁有限公司', isAuth: 1 })
     expect((await amount(VERIFY_AMOUNT)).code).toBe(500)

@@ -254,6 +254,8 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
       return fail('打款金额不正确')
     v.done = true
     createCompany(sb, me, v)
+    // The result frame, as the face roads send it.
+    sb.push(me.userId, JSON.stringify({ msgType: 9 }))
     return ok({ msg: '认证成功' })
   })
 }

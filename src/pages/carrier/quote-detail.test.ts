@@ -312,12 +312,19 @@ describe('carrier order detail: signing and links', () => {
   })
 
   it.each([
-    ['500', (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 500, msg: '该订单已签收' })],
-    ['a network failure', (p: TestPlatform) => p.controls.relay.fail('get', SIGN)],
-  ])('%s: "订单签收失败", the bar stays', async (_n, fault) => {
+    // The wrapper shows a refusal's msg; the page adds its own line after it.
+    [
+      '500',
+      (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 500, msg: '该订单已签收' }),
+      ['该订单已签收', '订单签收失败'],
+    ],
+    ['a network failure', (p: TestPlatform) => p.controls.relay.fail('get', SIGN), ['网络异常，请稍后重试']],
+    ['401', (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 401 }), ['暂未登录']],
+  ])('%s: the wrapper'\''s toast, the page'\''s own only for a refusal; the bar stays', async (_n, fault, toasts) => {
     await open(undefined, { order: signable, before: fault })
+    const before = tp.controls.toasts.length
     await page.tap('sign-button')
-    expect(tp.controls.toasts.at(-1)?.title).toBe('订单签收失败')
+    expect(tp.controls.toasts.slice(before).map((t) => t.title)).toEqual(toasts)
     expect(shown('sign-button')).toBe(true)
     expect(page.stack()).toEqual([DETAIL])
   })
