@@ -320,7 +320,7 @@ describe('carrier order detail: signing and links', () => {
     ],
     ['a network failure', (p: TestPlatform) => p.controls.relay.fail('get', SIGN), ['网络异常，请稍后重试']],
     ['401', (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 401 }), ['暂未登录']],
-  ])('%s: the wrapper'\''s toast, the page'\''s own only for a refusal; the bar stays', async (_n, fault, toasts) => {
+  ])('%s: the wrapper tells, the page adds its line only to a refusal; the bar stays', async (_n, fault, toasts) => {
     await open(undefined, { order: signable, before: fault })
     const before = tp.controls.toasts.length
     await page.tap('sign-button')
