@@ -28,6 +28,7 @@ import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
+import { backClosesPopups } from '../screen/popupLayers'
 import WebViewFrame from '../web/WebViewFrame.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
@@ -472,18 +473,19 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       },
       modal(o) {
         return new Promise<boolean>((resolve) => {
+          const settle = (answer: boolean) => {
+            m.settled = true
+            release()
+            resolve(answer)
+          }
           const m: RecordedModal = {
             ...o,
             settled: false,
-            confirm: () => {
-              m.settled = true
-              resolve(true)
-            },
-            cancel: () => {
-              m.settled = true
-              resolve(false)
-            },
+            confirm: () => settle(true),
+            // The system back cancels it, as on a device.
+            cancel: () => settle(false),
           }
+          const release = runtime.stack.openLayer(() => m.cancel())
           controls.modals.push(m)
           if (controls.modalAnswer !== null) (controls.modalAnswer ? m.confirm : m.cancel)()
         })
@@ -496,6 +498,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       el.id = 'app'
       document.body.appendChild(el)
       const app = createApp(defineComponent({ render: () => h(ScreenHost) }))
+      app.use(backClosesPopups)
       install?.(app)
       app.mount(el)
       return {
