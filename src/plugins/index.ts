@@ -7,14 +7,12 @@ import { getDicts } from '@/api/common'
 import { parseTime, myFixed } from '@/utils/util'
 import * as filters from '@/utils/filters'
 import { send } from '@/utils/socket'
-import { backClosesPopups } from '@/platform/screen'
 
 export { tab, modal, auth }
 
 /** Installs the view plugin, the store, the view-wide functions and filters; returns the store's Pinia. */
 export function installAppServices(app: App): Pinia {
   app.use(viewPlugin)
-  app.use(backClosesPopups)
   const pinia = installStore(app)
   const props = app.config.globalProperties
   props.getDicts = getDicts

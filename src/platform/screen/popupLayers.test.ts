@@ -1,7 +1,8 @@
 // The back arrow and the system back close what is open on the page first.
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { Dialog as VanDialog, Popup as VanPopup } from 'vant'
+import CrudConfirm from '@/components/crud/crud-confirm.vue'
+import LayerPopup from './LayerPopup.vue'
 import { flush, openPage, type OpenedPage } from '@/test-utils'
 
 const FORM = 'pages/require/add'
@@ -14,12 +15,17 @@ const Form = defineComponent({
     return () =>
       h('div', [
         h('input', { 'data-testid': 'field', value: typed.value }),
-        h(VanPopup, {
+        h(LayerPopup, {
           show: shown.popup.value,
           'onUpdate:show': (v: boolean) => (shown.popup.value = v),
           teleport: 'body',
         }),
-        h(VanDialog, { show: shown.dialog.value, 'onUpdate:show': (v: boolean) => (shown.dialog.value = v) }),
+        h(CrudConfirm, {
+          show: shown.dialog.value,
+          title: '提示',
+          message: '确定删除吗？',
+          onClose: () => (shown.dialog.value = false),
+        }),
       ])
   },
 })

@@ -28,7 +28,6 @@ import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
-import { backClosesPopups } from '../screen/popupLayers'
 import WebViewFrame from '../web/WebViewFrame.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
@@ -498,7 +497,6 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       el.id = 'app'
       document.body.appendChild(el)
       const app = createApp(defineComponent({ render: () => h(ScreenHost) }))
-      app.use(backClosesPopups)
       install?.(app)
       app.mount(el)
       return {
