@@ -216,7 +216,7 @@ export default defineConfig({
     rpxInTemplates(),
     vue(),
     // Every <van-popup> of the app is the screen's layer popup, so the back closes it first.
-    Components({ resolvers: [layerPopup, VantResolver()], dts: false }),
+    Components({ dirs: [], resolvers: [layerPopup, VantResolver()], dts: false }),
     iconFontFile(),
     preloadFirstPage(pagesConfig.pages[0].path),
     precompressed(),
