@@ -71,7 +71,11 @@ describe('carrier market and quotations', () => {
 
     await expectTop(page, QUOTATION)
     const detail = onPage(page, QUOTATION)
-    await expect.poll(() => detail.getByTestId('quotation-price').innerText()).toBe('￥8800.00')
+    await expect.poll(() => detail.getByTestId('quotation-price').innerText()).toBe('8800.00')
+    // The app's one money sign, drawn before the figure.
+    expect(await detail.getByTestId('quotation-price').evaluate((el) => getComputedStyle(el, '::before').content)).toBe(
+      '"￥"',
+    )
     await detail.getByTestId('quotation-revoke').click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '已取消').waitFor()

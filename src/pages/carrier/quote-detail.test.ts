@@ -129,7 +129,7 @@ describe('carrier order detail: what shows', () => {
   it('draws the price, addresses with contacts, carrier rows, goods, vehicles and ratings', async () => {
     await open()
     expect(page.title()).toBe('订单详情')
-    expect(page.text('deal-price')).toBe('成交价￥2980元')
+    expect(page.text('deal-price')).toBe('成交价2980元')
     const lines = page.all('address-line').map((el) => el.textContent)
     expect(lines).toEqual(['上海市宝山区钢城路 88 号', '江苏省苏州市张家港市沿江公路 1 号'])
     expect(page.all('address-contact')).toHaveLength(2)
@@ -164,7 +164,7 @@ describe('carrier order detail: what shows', () => {
     expect(shown('deal-price')).toBe(false)
     expect(shown('freight-price')).toBe(false)
     await open(undefined, { order: order({ carrierPrice: 0, freightPrice: 0 }) })
-    expect(page.text('deal-price')).toBe('成交价￥0元')
+    expect(page.text('deal-price')).toBe('成交价0元')
     expect(page.text('freight-price')).toBe('运费0元')
   })
 })
