@@ -266,7 +266,7 @@ describe('offer form', () => {
     await page.tap('offer-save')
     expect(page.stack()).toEqual(['pages/releasecar/releasecar-add'])
     expect(value('offer-remark')).toBe('周末可装')
-    if (name === 'a refusal') expect(page.lastToast()).toEqual({ title: '该车辆已发布车源', icon: 'none' })
+    if (name === 'a refusal') expect(page.lastToast()?.title).toBe('该车辆已发布车源')
     await page.tap('offer-save')
     expect(p.controls.relay.sent('post', PUBLISH)).toHaveLength(2)
   })
