@@ -174,11 +174,13 @@ describe('demand page', () => {
     expect(page.el('quote-step')).toBeNull()
   })
 
-  it('an empty price: 请填写报价, no request', async () => {
+  it.each(['', '   ', 'abc', '88元'])('the price %j: 请填写报价, no request, the text kept', async (typed) => {
     await openDetail(shows(demand()))
+    if (typed) await page.type('quote-price-input', typed)
     await page.tap('quote-submit')
     expect(page.lastToast()).toMatchObject({ title: '请填写报价', icon: 'none' })
     expect(tp.controls.relay.sent('post', OFFER_API)).toHaveLength(0)
+    expect(page.el<HTMLInputElement>('quote-price-input')!.value).toBe(typed)
   })
 
   it('quotes: 报价成功, the quotations list in its place, hidden after 1000 ms', async () => {
