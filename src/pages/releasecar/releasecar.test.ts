@@ -222,8 +222,15 @@ describe('offer form', () => {
     expect(page.text('offer-truck-num')).toBe('苏E12345')
     expect([value('offer-type'), value('offer-length'), value('offer-load')]).toEqual(['集装箱车', '12', '30'])
 
-    await page.tap('offer-source-map') // cancelled: nothing changes
+    const toasts = p.controls.toasts.length
+    await page.tap('offer-source-map') // cancelled: nothing changes, nothing said
     expect(value('offer-source-input')).toBe('')
+    expect(p.controls.toasts).toHaveLength(toasts)
+    // A device without a map chooser says so.
+    p.controls.location.nextPlace = new Error('chooseLocation:fail not supported on this device')
+    await page.tap('offer-target-map')
+    expect(page.lastToast()).toEqual({ title: '当前设备不支持地图选点', icon: 'none' })
+    expect(page.el('offer-target-map')!.querySelector('.van-icon-location-o')).not.toBeNull()
     p.controls.location.nextPlace = { name: '港区', address: '江苏省苏州市张家港市', longitude: 120, latitude: 31 }
     await page.tap('offer-source-map')
     await page.type('offer-target-input', '上海市宝山区')
