@@ -49,7 +49,7 @@ describe('open-demand market', () => {
   const footer = () => page.el('paged-list-footer')?.textContent?.trim() ?? null
   const twelve = Array.from({ length: 12 }, (_, i) => market(3000 - i))
 
-  it('12 open demands: 5, 10, 12 cards, then the end without a request', async () => {
+  it('12 open demands: 5, 10, 12 cards, the end shown as the last page arrives, no request after it', async () => {
     await openList(twelve)
     expect(Object.fromEntries(queries()[0])).toEqual({
       pageNum: '1',
@@ -62,8 +62,10 @@ describe('open-demand market', () => {
     expect(footer()).toBe('上拉加载更多')
     await page.reachBottom()
     expect(cards()).toHaveLength(10)
+    expect(footer()).toBe('上拉加载更多')
     await page.reachBottom()
     expect(cards()).toHaveLength(12)
+    expect(footer()).toBe('没有更多了')
     await page.reachBottom()
     expect(footer()).toBe('没有更多了')
     expect(queries()).toHaveLength(3)
