@@ -97,6 +97,28 @@ const shown = (testid: string) => page.el(testid) !== null
 const orderAsks = () => tp.controls.relay.sent('get', ORDER).length
 const toastTitles = () => tp.controls.toasts.map((t) => t.title)
 
+describe('carrier order detail: its four loads', () => {
+  it('go out together; the order shows before the slower blocks, and a failed one leaves the rest', async () => {
+    let releaseVehicles: (body: unknown) => void = () => {}
+    await open(undefined, {
+      order: order({ payStatus: 2, confirmReceiveStatus: 1 }),
+      before: (p) => {
+        p.controls.relay.reply('get', VEHICLES, () => new Promise((r) => (releaseVehicles = r)))
+        p.controls.relay.fail('get', RATINGS)
+      },
+    })
+    const asked = tp.controls.relay.requests.map((r) => r.url.split('?')[0])
+    for (const path of [ORDER, VEHICLES, RATINGS, INFO]) expect(asked.some((u) => u.startsWith(path))).toBe(true)
+    expect(shown('carrier-info')).toBe(true)
+    expect(page.all('fenpai-row')).toHaveLength(0)
+    expect(page.all('rating')).toHaveLength(0)
+    releaseVehicles({ code: 200, data: [{ id: 31, truckNum: '苏E12345', driver: '王建国', status: 1 }] })
+    await flush()
+    expect(page.all('fenpai-row')).toHaveLength(1)
+    expect(shown('carrier-info')).toBe(true)
+  })
+})
+
 describe('carrier order detail: what shows', () => {
   it.each([
     // type, payStatus, confirmReceiveStatus, query role, getInfo role → pay, sign, rate, dispatch

@@ -147,6 +147,13 @@ describe('my offers', () => {
       url: '/pages/releasecar/releasecar-add?truckNum=%E5%B7%9DA12345',
     })
     expect(p.screen.getCurrentPages().at(-1)!.options).toEqual({ truckNum: '川A12345' })
+    await p.screen.navigateBack()
+    await flush()
+    // A tap on the card's body, above its buttons, opens the detail.
+    page.all('offer-open')[1].click()
+    await flush()
+    const top = p.screen.getCurrentPages().at(-1)!
+    expect([top.path, top.options.truckNum]).toEqual(['pages/releasecar/releasecar-detail', OFFERS[1].truckNum])
   })
 })
 
