@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 import { WX_PAY_ORDER } from '@/test-utils/payOrders'
 import type { ExpressEvaluate, ExpressOrder } from '@/api/types'
+import type { ReplyBody } from '@/platform/testing'
 
 const DETAIL = 'pages/carrier/quote-detail'
 const ORDER = '/express/express/carrierorder/3003'
@@ -99,7 +100,7 @@ const toastTitles = () => tp.controls.toasts.map((t) => t.title)
 
 describe('carrier order detail: its four loads', () => {
   it('go out together; the order shows before the slower blocks, and a failed one leaves the rest', async () => {
-    let releaseVehicles: (body: unknown) => void = () => {}
+    let releaseVehicles: (body: ReplyBody) => void = () => {}
     await open(undefined, {
       order: order({ payStatus: 2, confirmReceiveStatus: 1 }),
       before: (p) => {
