@@ -45,6 +45,9 @@ describe('who can reach the server', () => {
       expect.stringMatching(/^listening at http:\/\/127\.0\.0\.1:\d+$/),
     ])
     expect(quiet).not.toMatch(/controls are on/)
+    // Without QMX_STORAGE the uploads stay on disk and no object store is needed.
+    expect(quiet).toContain("Uploads kept on this machine's disk")
+    await expect(startMain({ QMX_STORAGE: 's3' })).rejects.toThrow(/QMX_STORAGE=s3 needs QMX_S3_BUCKET/)
     const open = await startMain({ SANDBOX_CONTROLS: '1' })
     expect(open.match(/controls are on/g)).toHaveLength(1)
   })
