@@ -11,7 +11,7 @@ import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
 import { relayRoutes } from './relay/relay'
 import { CloudFiles } from './relay/diskStore'
-import { type S3Settings, S3Files } from './relay/s3Store'
+import type { S3Settings } from './relay/s3Settings'
 import { type FileStore, type StorageLimits, Uploaders, fileAddressesIn, storageRoutes } from './relay/storage'
 import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
@@ -79,6 +79,7 @@ function isDir(path: string | undefined): path is string {
 /** The S3 store when the options name one, else the disk store in `dataDir` (a temporary folder without it). */
 async function openFiles(app: FastifyInstance, opts: ServerOptions): Promise<FileStore> {
   if (opts.s3) {
+    const { S3Files } = await import('./relay/s3Store')
     const files = new S3Files(opts.s3, opts.storageLimits)
     if (!(await files.reachable()))
       app.log.warn(

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
-import { s3SettingsFrom } from './relay/s3Store'
+import { s3SettingsFrom } from './relay/s3Settings'
 
 const port = Number(process.env.PORT ?? 8080)
 // Only this machine unless HOST opens it wider (HOST=0.0.0.0 for the whole network).

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import S3rver from '@20minutes/s3rver'
 import { DUMMY_ACCOUNT } from '@20minutes/s3rver/lib/models/account.js'
-import type { S3Settings } from './s3Store'
+import type { S3Settings } from './s3Settings'
 
 export interface TestS3 {
   settings: S3Settings

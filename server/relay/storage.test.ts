@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type ServerOptions, buildServer } from '../app'
-import { s3SettingsFrom } from './s3Store'
+import { s3SettingsFrom } from './s3Settings'
 import { type TestS3, startTestS3 } from './s3TestServer'
 
 // This machine's Node is older than the SDK's next releases want; the tests know.
