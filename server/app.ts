@@ -133,9 +133,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const relayKey = randomBytes(24).toString('hex')
     // The sandbox's owner checks read owners synchronously: those of the uploads a request names
     // are fetched first (from the object store when the file came through another instance).
-    app.addHook('preHandler', async (req) => {
-      if (req.url.startsWith(SANDBOX_PREFIX + '/')) await files.recall(fileAddressesIn([req.body, req.query]))
-    })
+    if (opts.s3)
+      app.addHook('preHandler', async (req) => {
+        if (req.url.startsWith(SANDBOX_PREFIX + '/')) await files.recall(fileAddressesIn([req.body, req.query]))
+      })
     app.sandbox = await registerSandbox(app, {
       settings: sandboxSettings(opts.fixedCodes ?? false),
       prefix: SANDBOX_PREFIX,

@@ -77,24 +77,26 @@ export class CloudFiles implements FileStore {
       if (err.code === 'ENOENT') return null
       throw err
     })
-    const entries = text === null ? await files.moveOldLayout() : files.parse(text)
-    if (text !== null && !text.endsWith('\n') && text.length > 0) {
-      // A line cut off by a stop: dropped, so the next line starts clean.
-      await truncate(indexPath, Buffer.byteLength(text.slice(0, text.lastIndexOf('\n') + 1)))
+    if (text && !text.endsWith('\n')) {
+      // The last line of a stopped write: ended when it is whole, else dropped, so the next line starts clean.
+      const kept = text.slice(0, text.lastIndexOf('\n') + 1)
+      if (entryOf(text.slice(kept.length))) await appendFile(indexPath, '\n')
+      else await truncate(indexPath, Buffer.byteLength(kept))
     }
+    const entries = (text ?? '')
+      .split('\n')
+      .map(entryOf)
+      .filter((e): e is Entry => e !== null)
+    entries.push(...(await files.moveOldLayout()))
     entries.sort((a, b) => a.at - b.at)
     for (const entry of entries) files.take(entry)
     return files
   }
 
-  private parse(text: string): Entry[] {
-    return text
-      .split('\n')
-      .map(entryOf)
-      .filter((e): e is Entry => e !== null)
-  }
-
-  /** Files of the earlier layout ("<id>/<name>", no index) moved into shards, with an index written for them. */
+  /**
+   * Files of the earlier layout (a folder "<id>" holding "<name>") moved into their shards. Each is
+   * written to the index before it moves, so a stop halfway loses none: the next start moves the rest.
+   */
   private async moveOldLayout(): Promise<Entry[]> {
     const entries: Entry[] = []
     for (const id of await readdir(this.dir)) {
@@ -103,13 +105,14 @@ export class CloudFiles implements FileStore {
       for (const name of await readdir(folder)) {
         if (!CLOUD_NAME.test(name)) continue
         const { size, mtimeMs } = await stat(join(folder, name))
+        const entry = { id, name, size, owner: '', at: Math.round(mtimeMs) }
+        await appendFile(join(this.dir, INDEX_FILE), JSON.stringify(entry) + '\n')
         await mkdir(this.shard(id), { recursive: true })
         await rename(join(folder, name), this.pathOf(id))
-        entries.push({ id, name, size, owner: '', at: Math.round(mtimeMs) })
+        entries.push(entry)
       }
       await rm(folder, { recursive: true, force: true })
     }
-    await appendFile(join(this.dir, INDEX_FILE), entries.map((e) => JSON.stringify(e) + '\n').join(''))
     return entries
   }
 
