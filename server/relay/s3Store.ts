@@ -1,13 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Readable } from 'node:stream'
-import {
-  GetObjectCommand,
-  HeadBucketCommand,
-  HeadObjectCommand,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3'
+import { GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client, S3ServiceException } from '@aws-sdk/client-s3'
 import { DEFAULT_TIMEOUT_MS } from './relay'
 import type { S3Settings } from './s3Settings'
 import {
@@ -74,11 +67,12 @@ export class S3Files implements FileStore {
     }
   }
 
-  /** Whether the bucket answers; for a warning at start. */
+  /** Whether the bucket answers (a miss counts); for a warning at start. */
   async reachable(): Promise<boolean> {
-    return this.call((abortSignal) => this.client.send(new HeadBucketCommand({ Bucket: this.bucket }), { abortSignal }))
-      .then(() => true)
-      .catch(() => false)
+    return this.sizeOf(`${this.prefix}reachable`).then(
+      () => true,
+      () => false,
+    )
   }
 
   async put(owner: string, ext: string, bytes: Buffer): Promise<string> {
