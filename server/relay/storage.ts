@@ -145,7 +145,7 @@ export class DailyQuota {
   }
 }
 
-/** Unique cloud names within this process: "file_" + milliseconds (+ "_n" when that millisecond is taken). */
+/** Cloud names unique within one store instance: "file_" + milliseconds (+ "_n" when that millisecond is taken). */
 export class CloudNames {
   private lastMs = 0
   private sameMs = 0
