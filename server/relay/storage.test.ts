@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { appendFile, mkdir, mkdtemp, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { type Server, createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { type AddressInfo, createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -385,6 +385,25 @@ describe('the disk store', () => {
     const opened = await server({ dataDir: own })
     expect((await get(`/cloud/files/${id}/file_1700000000000.png`, opened)).rawPayload).toEqual(png('old'))
     expect((await readdir(join(own, 'uploads'))).sort()).toEqual(['ab', 'index.jsonl', 'writing'])
+  })
+})
+
+describe('an object store that takes the connection and never answers', () => {
+  it('gives every call up after the time-out and answers 503', async () => {
+    const silent = createNetServer(() => {})
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r))
+    try {
+      const endpoint = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`
+      const stuck = await server({ s3: { ...s3.settings, endpoint, timeoutMs: 300 } })
+      const started = performance.now()
+      const stored = await upload(png('x'), 'a.png', { token: await signIn(stuck), to: stuck })
+      const read = await get(`/cloud/files/${'a'.repeat(32)}/file_1.png`, stuck)
+      for (const res of [stored, read])
+        expect([res.statusCode, res.json()]).toEqual([503, { error: '存储服务暂不可用' }])
+      expect(performance.now() - started).toBeLessThan(3000)
+    } finally {
+      silent.close()
+    }
   })
 })
 
