@@ -150,13 +150,13 @@ export class CloudFiles implements FileStore {
       await writeFile(writing, bytes, { flag: 'wx' })
       await rename(writing, this.pathOf(id))
       await appendFile(join(this.dir, INDEX_FILE), JSON.stringify(entry) + '\n')
-    } catch {
+    } catch (err) {
       refund()
       this.totalBytes -= charged
       this.index.delete(id)
       await rm(writing, { force: true }).catch(() => {})
       await rm(this.pathOf(id), { force: true }).catch(() => {})
-      throw storeUnavailable()
+      throw storeUnavailable(err)
     }
     return `${id}/${entry.name}`
   }
@@ -178,7 +178,7 @@ export class CloudFiles implements FileStore {
       return await readFile(this.pathOf(id))
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined
-      throw storeUnavailable()
+      throw storeUnavailable(err)
     }
   }
 }

@@ -97,9 +97,9 @@ export class S3Files implements FileStore {
           { abortSignal },
         ),
       )
-    } catch {
+    } catch (err) {
       refund()
-      throw storeUnavailable()
+      throw storeUnavailable(err)
     }
     this.remember(id, name, owner)
     return `${id}/${name}`
@@ -119,7 +119,7 @@ export class S3Files implements FileStore {
       return head.ContentLength ?? 0
     } catch (err) {
       if (statusOf(err) === 404) return undefined
-      throw storeUnavailable()
+      throw storeUnavailable(err)
     }
   }
 
@@ -154,7 +154,7 @@ export class S3Files implements FileStore {
         const size = await this.sizeOf(key)
         return size === undefined ? undefined : unsatisfiable(size)
       }
-      throw storeUnavailable()
+      throw storeUnavailable(err)
     }
   }
 

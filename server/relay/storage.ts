@@ -97,13 +97,19 @@ export class StoreRefusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What went wrong below, for the log only. */
+    readonly reason = '',
   ) {
     super(message)
   }
 }
 
-/** The store itself failed or did not answer in time. */
-export const storeUnavailable = (): StoreRefusal => new StoreRefusal(503, '存储服务暂不可用')
+/** The store itself failed or did not answer in time; `cause` names why in the log (its code or name, never more). */
+export function storeUnavailable(cause: unknown): StoreRefusal {
+  const named = cause as { code?: unknown; name?: unknown } | null
+  const reason = typeof named?.code === 'string' ? named.code : typeof named?.name === 'string' ? named.name : ''
+  return new StoreRefusal(503, '存储服务暂不可用', reason)
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const MAX_DAYS_KEPT = 100_000
@@ -297,8 +303,9 @@ export async function storageRoutes(
   }
 
   const refused = (reply: FastifyReply, err: unknown) => {
-    if (err instanceof StoreRefusal) return reply.code(err.status).send({ error: err.message })
-    throw err
+    if (!(err instanceof StoreRefusal)) throw err
+    if (err.status === 503) reply.log.warn(`file store failed: ${err.reason || 'unknown'}`)
+    return reply.code(err.status).send({ error: err.message })
   }
 
   app.post('/cloud/upload', { bodyLimit: MAX_UPLOAD_BYTES, onRequest: signedIn }, async (request, reply) => {
