@@ -57,6 +57,7 @@ export class CloudFiles implements FileStore {
   private totalBytes = 0
   private quota: DailyQuota
   private names = new CloudNames()
+  private indexTorn = false
 
   private constructor(
     private dir: string,
@@ -149,8 +150,11 @@ export class CloudFiles implements FileStore {
       await mkdir(this.shard(id), { recursive: true })
       await writeFile(writing, bytes, { flag: 'wx' })
       await rename(writing, this.pathOf(id))
-      await appendFile(join(this.dir, INDEX_FILE), JSON.stringify(entry) + '\n')
+      // After a failed write the index may end in part of a line: the next one starts on a line of its own.
+      await appendFile(join(this.dir, INDEX_FILE), (this.indexTorn ? '\n' : '') + JSON.stringify(entry) + '\n')
+      this.indexTorn = false
     } catch (err) {
+      this.indexTorn = true
       refund()
       this.totalBytes -= charged
       this.index.delete(id)
