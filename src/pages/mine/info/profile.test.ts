@@ -125,7 +125,10 @@ describe('name pages', () => {
 })
 
 describe('profile form', () => {
-  async function openForm(record: Record<string, unknown>, put: object = { code: 200, msg: '修改成功' }) {
+  async function openForm(
+    record: Record<string, unknown>,
+    put: Record<string, unknown> = { code: 200, msg: '修改成功' },
+  ) {
     return open('/' + EDIT, (tp) => {
       tp.controls.relay.reply('get', PROFILE, { code: 200, data: record })
       tp.controls.relay.reply('put', PROFILE, put)
@@ -148,7 +151,8 @@ describe('profile form', () => {
   })
 
   it('chooses nothing when the profile has no sex, then sends the choice', async () => {
-    const { sex: _, ...record } = PROFILE_RECORD
+    const record: Record<string, unknown> = { ...PROFILE_RECORD }
+    delete record.sex
     await openForm(record)
     expect(checked()).toHaveLength(0)
     await o.tap('edit-sex-0')
