@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
+import { listeningPort, loopbackHostsOnly, loopbackOrigin } from './hosts'
 import { MiB, pathOnly } from './http'
 import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
@@ -28,6 +29,13 @@ export interface ServerOptions {
   /** Where uploaded files are kept; without it, a temporary folder removed when the server closes. */
   dataDir?: string
   storageLimits?: StorageLimits
+  /** Listening on loopback: requests naming another host than this machine's are answered 421. */
+  loopbackOnly?: boolean
+  /**
+   * The origins the app is served from, whose pages may open the sandbox's socket; without them,
+   * the pages of this server on loopback (127.0.0.1, localhost, [::1] with its port).
+   */
+  appOrigins?: string[]
 }
 
 declare module 'fastify' {
@@ -80,6 +88,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     trustProxy: false,
   })
 
+  if (opts.loopbackOnly) loopbackHostsOnly(app)
+
   // No reply is ever read as another type than it says, and no address leaks to other sites.
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -108,6 +118,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       prefix: SANDBOX_PREFIX,
       relayKey,
       controls: opts.controls ?? false,
+      appOrigin: (origin) =>
+        opts.appOrigins?.length ? opts.appOrigins.includes(origin) : loopbackOrigin(origin, listeningPort(app)),
     })
     backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })
   }
