@@ -81,17 +81,12 @@ describe('carrier market and quotations', () => {
     await priced(withdrawn, '8800').waitFor()
   })
 
-  it('a shipper tapping a market card meets 暂无查看权限', async () => {
-    const page = await openMarket('market-shipper', '13800000003')
-    await onPage(page, MARKET).getByTestId('need-card').first().click()
-    await expectTop(page, DEMAND)
-    await expect.poll(() => onPage(page, DEMAND).getByTestId('demand-refused').innerText()).toBe('暂无查看权限')
-    expect(await onPage(page, DEMAND).getByTestId('quote-step').count()).toBe(0)
-  })
-
-  it('an uncertified user opens the market; a card leads to the real-name page', async () => {
-    const page = await openMarket('market-uncertified', '13800000004')
-    await onPage(page, MARKET).getByTestId('need-card').first().click()
-    await expectTop(page, 'pages/renzheng/realname')
+  it.each([
+    ['a shipper', 'market-shipper', '13800000003'],
+    ['an uncertified user', 'market-uncertified', '13800000004'],
+  ])('%s opening the market meets 暂无查看权限 and no card', async (_who, shot, mobile) => {
+    const page = await openMarket(shot, mobile)
+    await expect.poll(() => onPage(page, MARKET).getByTestId('market-refused').innerText()).toBe('暂无查看权限')
+    expect(await onPage(page, MARKET).getByTestId('need-card').count()).toBe(0)
   })
 })

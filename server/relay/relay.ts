@@ -17,7 +17,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/
 const HEADER_VALUE = /^[\x20-\x7e]*$/
 /** The longest path with its query that is sent on. */
 const MAX_URL_LENGTH = 8192
-/** How deep the request's records and lists may nest. */
+/** How deep the request's records and lists may nest, the request itself counting as the first. */
 export const MAX_DEPTH = 64
 /** Dots and slashes of other scripts that some servers fold into "." and "/". */
 const LOOKALIKES = /[\u2024\u2025\u2026\u2044\u2215\u2216\u29f5\u29f8\u29f9\u3002\ufe52\ufe68\uff0e\uff0f\uff3c\uff61]/

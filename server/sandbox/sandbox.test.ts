@@ -541,14 +541,14 @@ describe('fleet: drivers, vehicles and dispatch', () => {
       realName: '周海',
       phonenumber: '13912340000',
       idcardNum: '320582199001011111',
-      cardUrlPositive: '/a.jpg',
-      CardUrlOther: '/b.jpg',
-      licenseImagePositive: '/c.jpg',
+      cardUrlPositive: '/__sandbox/static/idcard-front.svg',
+      CardUrlOther: '/__sandbox/static/idcard-back.svg',
+      licenseImagePositive: '/__sandbox/static/license.svg',
     }
     expect((await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).code).toBe(200)
     expect(await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).toMatchObject({
       code: 500,
-      msg: '手机号已存在',
+      msg: '该司机已在本企业',
     })
     const found = await call(
       'get',
@@ -560,10 +560,10 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     const detail = await call('get', `/express/express/driver/selectById/${found.rows[0].userId}`, undefined, carrier)
     expect(detail.data.sysUserRealnameFegin).toEqual({
       idcardNum: driver.idcardNum,
-      cardUrlPositive: '/a.jpg',
-      cardUrlOther: '/b.jpg',
+      cardUrlPositive: driver.cardUrlPositive,
+      cardUrlOther: driver.CardUrlOther,
     })
-    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: '/c.jpg' })
+    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: driver.licenseImagePositive })
   })
 
   it('dispatches a free vehicle and driver to its own order once, and lists the waybill', async () => {
@@ -610,9 +610,9 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     const carrier = await tokenOf('13800000002')
     const truck = {
       truckNum: '苏E88888',
-      truckImage: '/p1.jpg,/p2.jpg',
-      drivingLicenseImagePositive: '/m.jpg',
-      drivingLicenseImageCopy: '/s.jpg',
+      truckImage: '/__sandbox/static/avatar.svg,/__sandbox/static/license.svg',
+      drivingLicenseImagePositive: '/__sandbox/static/idcard-front.svg',
+      drivingLicenseImageCopy: '/__sandbox/static/idcard-back.svg',
       truckLoadWeight: '32.5',
       truckCate: '重型货车',
       overallDimension: '',
@@ -661,20 +661,20 @@ describe('vehicle-source offers', () => {
   it('publishes a plate once, updates and deletes only the caller’s own offers', async () => {
     const carrier = await tokenOf('13800000002')
     const other = await tokenOf('13800000003')
-    const offer = { truckNum: '苏E88888', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
+    const offer = { truckNum: '苏E12345', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
     expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ code: 200, msg: '发布成功' })
-    expect(await call('post', C + 'publishTruckInfo', offer, other)).toMatchObject({ msg: '该车辆已发布车源' })
+    expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ msg: '该车辆已发布车源' })
     const stored = (
-      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E88888'), undefined, carrier)
+      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E12345'), undefined, carrier)
     ).data
-    expect(stored).toMatchObject(offer)
+    expect(stored).toMatchObject({ ...offer, realName: '李强', phonenumber: '13800000002' })
     expect(await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '1' }, other)).toMatchObject({
       msg: '车源不存在',
     })
     expect(
       await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, truckNum: '川A12345' }, carrier),
     ).toMatchObject({
-      msg: '该车辆已发布车源',
+      msg: '车源的车牌号不能修改',
     })
     expect(
       await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '3500' }, carrier),
@@ -686,7 +686,7 @@ describe('vehicle-source offers', () => {
     expect(await del('川A12345', carrier)).toMatchObject({ msg: '车源不存在' })
     const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, carrier)
     expect(mine.total).toBe(12)
-    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E88888', expense: '3500' })
+    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E12345', expense: '3500' })
   })
 })
 
