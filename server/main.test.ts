@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from 'node:child_process'
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -47,6 +49,54 @@ describe('who can reach the server', () => {
     expect(quiet).not.toMatch(/controls are on/)
     const open = await startMain({ SANDBOX_CONTROLS: '1' })
     expect(open.match(/controls are on/g)).toHaveLength(1)
+  })
+
+  it('refuses to start the controls on a HOST other than loopback', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+      env: {
+        PATH: process.env.PATH ?? '',
+        PORT: '0',
+        HOST: '0.0.0.0',
+        SANDBOX_CONTROLS: '1',
+        STATIC_DIR: '/nonexistent',
+      },
+      encoding: 'utf8',
+      timeout: 15000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toMatch(/SANDBOX_CONTROLS=1 needs a loopback HOST/)
+  })
+
+  it('on loopback answers only its own names with its port, 421 for any other Host', async () => {
+    const app = await buildServer({ loopbackOnly: true, controls: true })
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const port = (app.server.address() as AddressInfo).port
+      const status = (host: string, method = 'GET', path = '/') =>
+        new Promise<number>((resolve, reject) => {
+          const req = request({ host: '127.0.0.1', port, method, path, headers: { host } }, (res) => {
+            res.resume()
+            resolve(res.statusCode ?? 0)
+          })
+          req.on('error', reject)
+          req.end(method === 'POST' ? '{"mobile":"13800000001"}' : undefined)
+        })
+      const table = [
+        [`127.0.0.1:${port}`, 200],
+        [`localhost:${port}`, 200],
+        [`LOCALHOST:${port}`, 200],
+        [`[::1]:${port}`, 200],
+        [`evil.example:${port}`, 421],
+        ['localhost', 421],
+        [`localhost:${port + 1}`, 421],
+        [`127.0.0.1.evil.example:${port}`, 421],
+      ] as const
+      for (const [host, expected] of table) expect([host, await status(host)]).toEqual([host, expected])
+      // The rebinding attack: a one-tap token minted under a foreign name.
+      expect(await status(`evil.example:${port}`, 'POST', '/__sandbox/onetap/token')).toBe(421)
+    } finally {
+      await app.close()
+    }
   })
 
   it.each([

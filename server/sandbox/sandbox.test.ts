@@ -332,8 +332,11 @@ describe('message socket', () => {
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/websocket/websocket/message/QMXAPP000001`
   })
 
-  function open(userId: number, origin?: string): Promise<{ ws: WebSocket; frames: string[] }> {
-    const ws = new WebSocket(`${base}/${userId}`, origin ? { origin } : {})
+  function open(userId: number, origin?: string, host?: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base}/${userId}`, {
+      ...(origin ? { origin } : {}),
+      ...(host ? { headers: { host } } : {}),
+    })
     const frames: string[] = []
     ws.on('message', (data) => frames.push(data.toString()))
     return new Promise((resolve, reject) => {
@@ -365,9 +368,19 @@ describe('message socket', () => {
     expect(authed.frames.map((f) => (f.startsWith('{') ? JSON.parse(f) : f))).toEqual([frame, 'plain text'])
     expect([silent.frames, wrongUser.frames, badToken.frames]).toEqual([[], [], []])
 
+    const signedOut = closed(authed.ws)
     await call('post', '/system/logout', undefined, token)
+    expect(await signedOut).toBe(4401)
     expect(await send(101, frame)).toEqual({ delivered: 0 })
-    for (const c of [silent, authed, wrongUser, badToken]) c.ws.close()
+    for (const c of [silent, wrongUser, badToken]) c.ws.close()
+  })
+
+  it('closes a signed-in connection with 4401 when its token runs out', async () => {
+    const token = app.sandbox!.issueToken(app.sandbox!.user(101)!, 0.005)
+    const c = await open(101)
+    const ended = closed(c.ws)
+    c.ws.send(JSON.stringify({ text: 'auth', token }))
+    expect(await ended).toBe(4401)
   })
 
   const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
@@ -386,11 +399,14 @@ describe('message socket', () => {
 
   it.each([
     ['a foreign page', 'https://evil.example', false],
-    ['the app itself', 'same', true],
+    ['a foreign name rebound to this machine, Host and Origin alike', 'http://evil.example:PORT', false],
+    ['the app itself', 'http://127.0.0.1:PORT', true],
+    ['the app under localhost', 'http://localhost:PORT', true],
     ['a client that is no browser', undefined, true],
   ])('lets %s open the socket or refuses it', async (_name, origin, opens) => {
-    const own = new URL(base.replace('ws:', 'http:')).origin
-    const attempt = open(101, origin === 'same' ? own : origin)
+    const port = String((app.server.address() as AddressInfo).port)
+    const named = origin?.replace('PORT', port)
+    const attempt = open(101, named, named?.startsWith('http://evil') ? new URL(named).host : undefined)
     if (opens) (await attempt).ws.close()
     else await expect(attempt).rejects.toThrow(/403/)
   })
