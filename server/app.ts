@@ -88,7 +88,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     trustProxy: false,
   })
 
-  if (opts.loopbackOnly) loopbackHostsOnly(app)
+  // Back-end paths answer only the in-process relay (they check its key), so they need no Host.
+  if (opts.loopbackOnly) loopbackHostsOnly(app, (url) => url.startsWith(SANDBOX_PREFIX + '/'))
 
   // No reply is ever read as another type than it says, and no address leaks to other sites.
   app.addHook('onRequest', async (_req, reply) => {

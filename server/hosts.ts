@@ -36,8 +36,10 @@ export function loopbackOrigin(origin: string, port: number | undefined): boolea
  * On a loopback binding only requests for this machine's own names are answered (421 otherwise),
  * so a foreign name that a DNS rebinding points at 127.0.0.1 reaches nothing.
  */
-export function loopbackHostsOnly(app: FastifyInstance): void {
+export function loopbackHostsOnly(app: FastifyInstance, inProcess: (url: string) => boolean): void {
   app.addHook('onRequest', async (req, reply) => {
+    // The relay's own calls into the sandbox in this process carry no network Host.
+    if (inProcess(req.url)) return
     if (!loopbackHost(req.headers.host, listeningPort(app))) {
       return reply.code(421).send({ error: 'misdirected request' })
     }
