@@ -20,7 +20,12 @@ describe('pictures of reply addresses', () => {
       () =>
         mount(CertRecord, {
           props: {
-            record: { entLicenseUrl: HOSTILE[0], cardUrlPositive: `${HOSTILE[1]},/ok.png`, cardUrlBack: HOSTILE[2] },
+            record: {
+              ccId: 1,
+              entLicenseUrl: HOSTILE[0],
+              cardUrlPositive: `${HOSTILE[1]},/ok.png`,
+              cardUrlBack: HOSTILE[2],
+            },
           },
         }),
       ['/ok.png'],
