@@ -10,22 +10,22 @@ let pushed: Array<[number, string]>
 const { call: relay, tokenOf, upload } = relayClient(() => app)
 const call = (method: string, url: string, data: object | undefined, token: string) => relay(method, url, data, token)
 
-/** The face page's cookie of each page opened, as the browser that opened it keeps it. */
-const jar = new Map<string, string>()
+/** The address each face page's buttons post to, as the view that opened the page has it. */
+const opened = new Map<string, string>()
 async function face(url: string, result?: 'pass' | 'fail') {
-  if (result && !jar.has(url)) await face(url)
-  const res = await app.inject({
-    method: result ? 'POST' : 'GET',
-    url: result ? `${url}/${result}` : url,
-    headers: {
-      ...(result ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-      ...(jar.has(url) ? { cookie: jar.get(url) } : {}),
-    },
-    payload: result ? '' : undefined,
+  if (!result) {
+    const res = await app.inject({ method: 'GET', url })
+    const action = /action="([^"]+)\/pass"/.exec(res.body)?.[1]
+    if (action) opened.set(url, action)
+    return res
+  }
+  if (!opened.has(url)) await face(url)
+  return app.inject({
+    method: 'POST',
+    url: `${opened.get(url) ?? url}/${result}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
   })
-  const set = res.headers['set-cookie']
-  if (typeof set === 'string') jar.set(url, set.split(';')[0])
-  return res
 }
 
 const info = async (token: string) => call('get', '/system/user/getUserInfo', undefined, token)
@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   pushed = []
-  jar.clear()
+  opened.clear()
   await app.inject({ method: 'POST', url: '/__sandbox/reset' })
 })
 
@@ -94,6 +94,7 @@ describe('real-name certification', () => {
     // Used once: neither the page nor its buttons work again.
     expect((await face(url)).statusCode).toBe(404)
     expect((await face(url, 'fail')).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: `${url}/pass` })).statusCode).toBe(404)
     expect((await info(token)).user.isAuth).toBe(1)
     expect(pushed).toHaveLength(1)
   })

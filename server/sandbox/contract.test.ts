@@ -354,7 +354,7 @@ describe('hostile requests against the rules of the back end', () => {
     ])
   })
 
-  it('counts a face pass only from the browser that opened the page, while its session lasts', async () => {
+  it('counts a face pass only from the view that opened the page, while its session lasts', async () => {
     const token = await tokenOf('13800000004')
     const { frontImage, backImage, data } = await idcardOcr(token)
     const started = await call(
@@ -364,24 +364,24 @@ describe('hostile requests against the rules of the back end', () => {
       token,
     )
     const url: string = started.data.url
-    const answer = (cookie?: string) =>
+    const answer = (action: string) =>
       app.inject({
         method: 'POST',
-        url: url + '/pass',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+        url: action + '/pass',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: '',
       })
-    // Before the page is opened, and from a browser that did not open it.
-    expect((await answer()).statusCode).toBe(404)
-    const opened = await app.inject({ method: 'GET', url })
-    const cookie = String(opened.headers['set-cookie']).split(';')[0]
+    // The ticket address alone, before the page is opened, and guessed secrets.
+    expect((await answer(url)).statusCode).toBe(404)
+    expect((await answer(`${url}/${'0'.repeat(36)}`)).statusCode).toBe(404)
+    const page = await app.inject({ method: 'GET', url })
+    const action = /action="([^"]+)\/pass"/.exec(page.body)![1]
+    // Opened once: another browser holding the address gets nothing.
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
-    expect((await answer()).statusCode).toBe(404)
-    expect((await answer('face_x=1')).statusCode).toBe(404)
     expect(app.sandbox!.user(104)!.isAuth).toBe(0)
     // Signed out since: the page no longer counts.
     await call('post', '/system/logout', undefined, token)
-    expect((await answer(cookie)).statusCode).toBe(404)
+    expect((await answer(action)).statusCode).toBe(404)
     expect(app.sandbox!.user(104)!.isAuth).toBe(0)
   })
 })

@@ -188,7 +188,7 @@ export type FaceSubject =
 export type FaceTicket = FaceSubject & {
   /** The session that started it: the result counts only while it is signed in. */
   token: string
-  /** Set by the first opening of the page, in a cookie of that browser; only it may answer. */
+  /** Set by the first (and only) opening of the page, in its buttons' address: only that view may answer. */
   claim: string
   expires: number
 }

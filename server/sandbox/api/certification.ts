@@ -59,16 +59,6 @@ const creditCodeTaken = (sb: Sandbox, code: string) =>
 /** A typed value that differs from what was recognised (an empty one takes the recognised). */
 const differs = (typed: unknown, recognised: string) => str(typed) !== '' && str(typed) !== recognised
 
-/** The face page's claim cookie of ticket `id`, from a Cookie header. */
-function claimOf(req: FastifyRequest, id: string): string {
-  const header = req.headers.cookie ?? ''
-  for (const part of header.split(';')) {
-    const [name, value] = part.trim().split('=')
-    if (name === `face_${id}`) return value ?? ''
-  }
-  return ''
-}
-
 function facePage(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font:16px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:32px 20px;color:#333;text-align:center}h1{font-size:20px}form{margin:16px 0}button{width:100%;padding:12px;font-size:17px;border:0;border-radius:24px;color:#fff;background:#19a15f}button.fail{background:#e43d33}p{color:#999}</style></head><body><h1>${title}</h1>${body}<p>（开发环境模拟的人脸核身页面）</p></body></html>`
 }
@@ -334,21 +324,14 @@ export function certificationPages(app: FastifyInstance, sb: Sandbox): void {
     return undefined
   }
 
-  // The first browser to open the page holds it: its cookie must come with the answer,
-  // so a ticket address seen elsewhere answers nothing.
+  // The page opens once: the view that opened it (the app's, right after the submit) holds
+  // the secret its buttons post to, so a ticket address seen elsewhere answers nothing.
+  // (The app's web view runs the page as an opaque origin, where no cookie would come along.)
   app.get<{ Params: { id: string } }>(FACE_PAGE_PREFIX + ':id', async (req, reply) => {
     const ticket = ticketOf(req.params.id)
-    if (!ticket) return gone(reply)
-    if (!ticket.claim) {
-      ticket.claim = randomBytes(18).toString('hex')
-      reply.header(
-        'Set-Cookie',
-        `face_${req.params.id}=${ticket.claim}; Path=${FACE_PAGE_PREFIX}${req.params.id}; HttpOnly; SameSite=Strict; Max-Age=${FACE_TICKET_MS / 1000}`,
-      )
-    } else if (claimOf(req, req.params.id) !== ticket.claim) {
-      return gone(reply)
-    }
-    const action = FACE_PAGE_PREFIX + req.params.id
+    if (!ticket || ticket.claim) return gone(reply)
+    ticket.claim = randomBytes(18).toString('hex')
+    const action = `${FACE_PAGE_PREFIX}${req.params.id}/${ticket.claim}`
     return sendPage(
       reply,
       200,
@@ -359,37 +342,40 @@ export function certificationPages(app: FastifyInstance, sb: Sandbox): void {
     )
   })
 
-  app.post<{ Params: { id: string; result: string } }>(FACE_PAGE_PREFIX + ':id/:result', async (req, reply) => {
-    const { id, result } = req.params
-    const ticket = ticketOf(id)
-    const user = ticket && sb.user(ticket.userId)
-    if (!ticket || !user || (result !== 'pass' && result !== 'fail')) return gone(reply)
-    if (!ticket.claim || claimOf(req, id) !== ticket.claim) return gone(reply)
-    sb.data.faceTickets.delete(id)
-    let passed = result === 'pass'
-    if (ticket.kind === 'realname') {
-      // Another account may have been certified with the number since the submit.
-      if (passed && idTaken(sb, user, ticket.idcardNum)) passed = false
-      if (passed)
-        Object.assign(user, { isAuth: 1, authStatus: 1, realName: ticket.realName, idcardNum: ticket.idcardNum })
-      else user.authStatus = 5
-    } else {
-      const application = sb.data.applications.find((a) => a.ccId === ticket.ccId)
-      if (application && creditCodeTaken(sb, application.qualificationNum)) passed = false
-      if (application && passed) {
-        application.status = 1
-        application.companyId = createCompany(sb, user, {
-          entName: application.entName,
-          qualificationNum: application.qualificationNum,
-          corporateName: application.legalName,
-        }).id
-      } else if (application) {
-        application.status = 3
+  app.post<{ Params: { id: string; claim: string; result: string } }>(
+    FACE_PAGE_PREFIX + ':id/:claim/:result',
+    async (req, reply) => {
+      const { id, claim, result } = req.params
+      const ticket = ticketOf(id)
+      const user = ticket && sb.user(ticket.userId)
+      if (!ticket || !user || (result !== 'pass' && result !== 'fail')) return gone(reply)
+      if (!ticket.claim || claim !== ticket.claim) return gone(reply)
+      sb.data.faceTickets.delete(id)
+      let passed = result === 'pass'
+      if (ticket.kind === 'realname') {
+        // Another account may have been certified with the number since the submit.
+        if (passed && idTaken(sb, user, ticket.idcardNum)) passed = false
+        if (passed)
+          Object.assign(user, { isAuth: 1, authStatus: 1, realName: ticket.realName, idcardNum: ticket.idcardNum })
+        else user.authStatus = 5
+      } else {
+        const application = sb.data.applications.find((a) => a.ccId === ticket.ccId)
+        if (application && creditCodeTaken(sb, application.qualificationNum)) passed = false
+        if (application && passed) {
+          application.status = 1
+          application.companyId = createCompany(sb, user, {
+            entName: application.entName,
+            qualificationNum: application.qualificationNum,
+            corporateName: application.legalName,
+          }).id
+        } else if (application) {
+          application.status = 3
+        }
       }
-    }
-    sb.push(user.userId, JSON.stringify({ msgType: 9 }))
-    // No page in answer: a navigation inside the app's web view would add a browser history
-    // entry under the app's own, and the result reaches the app over the socket anyway.
-    return reply.code(204).header('Cache-Control', 'no-store').send()
-  })
+      sb.push(user.userId, JSON.stringify({ msgType: 9 }))
+      // No page in answer: a navigation inside the app's web view would add a browser history
+      // entry under the app's own, and the result reaches the app over the socket anyway.
+      return reply.code(204).header('Cache-Control', 'no-store').send()
+    },
+  )
 }
