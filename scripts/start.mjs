@@ -4,6 +4,8 @@ import { ensureNodeModules, mustRun, root } from './deps.mjs'
 import { join } from 'node:path'
 
 ensureNodeModules()
+// The build takes a while; say so before it starts.
+console.log('building the app…')
 mustRun(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
 mustRun(process.execPath, [join(root, 'scripts', 'build-server.mjs')])
 mustRun(process.execPath, [join(root, 'dist-server', 'main.js')])

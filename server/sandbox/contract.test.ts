@@ -309,7 +309,7 @@ const ATTEMPTS: Array<[string, Attempt, string | number]> = [
         token,
       )
     },
-    '您已对该需求报价，请等待货主确认',
+    '您已对该需求报价',
   ],
   [
     `guessing invite codes: the right one after ${MAX_WRONG_JOINS} wrong ones`,

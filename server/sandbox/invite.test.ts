@@ -28,7 +28,8 @@ describe('joining by invite code', () => {
     // Unknown, already applied and already a member answer alike, telling no valid code apart.
     const alike = { code: 500, msg: '邀请码无效，或您已加入、已申请该企业' }
     expect(await join('a/b#?')).toEqual(alike)
-    expect((await join(CODE)).code).toBe(200)
+    // Typed off a card: any case, blanks anywhere.
+    expect((await join(' cy8k 2q ')).code).toBe(200)
     expect(await join(CODE)).toEqual(alike)
     expect(await join(CODE, await tokenOf('13800000007'))).toEqual(alike)
 

@@ -107,6 +107,14 @@ describe('quoting', () => {
     })
   })
 
+  it('refuses a second open quote of the company on the same demand; after withdrawing, quotes again', async () => {
+    expect((await quote({ expressRequireId: 2201, carrierPrice: 8800 })).code).toBe(200)
+    expect(await quote({ expressRequireId: 2201, carrierPrice: 8600 })).toEqual({ code: 500, msg: '您已对该需求报价' })
+    const [open] = (await mine('&status=1')).rows
+    await revoke(open.id)
+    expect((await quote({ expressRequireId: 2201, carrierPrice: 8600 })).code).toBe(200)
+  })
+
   it.each([
     ['a shipper', 2202, 500, () => shipper],
     ['on a closed demand', 2205, 500, () => carrier],
@@ -135,13 +143,9 @@ describe('quoting', () => {
     },
   )
 
-  it('takes two decimal places, as text or number, and one open quote per demand', async () => {
+  it('takes a price with two decimal places, as text or number', async () => {
     const id = await unquoted()
     expect((await quote({ expressRequireId: id, carrierPrice: '1234.5' })).code).toBe(200)
-    expect(await quote({ expressRequireId: id, carrierPrice: 99 })).toEqual({
-      code: 500,
-      msg: '您已对该需求报价，请等待货主确认',
-    })
     const open = (await mine('&status=1')).rows.filter((r: Body) => r.expressRequireId === id)
     expect(open).toMatchObject([{ carrierPrice: 1234.5 }])
   })

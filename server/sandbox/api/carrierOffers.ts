@@ -81,10 +81,11 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!d) return fail('需求不存在')
     if (d.tenantId === carrier.id) return fail('不能对本企业的需求报价')
     if (!isOpen(d)) return fail('该需求已停止报价')
+    // One open quote per company on a demand; a withdrawn or refused one may be followed by another.
+    if (sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id && o.status === 1))
+      return fail('您已对该需求报价')
     const price = amount(body.carrierPrice)
     if (price === undefined) return fail('请填写正确的报价金额')
-    if (sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id && o.status === 1))
-      return fail('您已对该需求报价，请等待货主确认')
     const me = sb.me(req)
     sb.data.orderOffers.push({
       ...offerOn(d, carrier, { id: sb.nextId(), status: 1, price, at: now() }),

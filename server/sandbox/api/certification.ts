@@ -45,9 +45,6 @@ const FACE_TICKET_MS = 10 * 60 * 1000
 const ID_TAKEN = '该身份证号已被其他账号认证'
 const COMPANY_TAKEN = '该企业已完成认证'
 
-/** The number the sandbox "recognises" on a card of a user who has none yet: one per user. */
-const recognisedIdNumber = (user: User) => `3101011995050${String(user.userId % 100000).padStart(5, '0')}`
-
 /** Whether another account is certified with this ID number. */
 const idTaken = (sb: Sandbox, me: User, idcardNum: string) =>
   sb.data.users.some((u) => u !== me && u.isAuth === 1 && u.idcardNum === idcardNum)
@@ -115,6 +112,10 @@ function createCompany(
   return company
 }
 
+/** What the recognition reads off the sample cards: the user's own, and a driver's. */
+const SAMPLE_PERSON = { realName: '赵敏', idcardNum: '310101199505051234' }
+const SAMPLE_DRIVER = { realName: '孙建国', idcardNum: '320582198803150017' }
+
 /** Recognitions, the real-name and company submits that start a face verification, and the agent road. */
 export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
   const startFace = (req: FastifyRequest, ticket: FaceSubject, recordId: number) => {
@@ -137,8 +138,8 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
       userId: me.userId,
       frontImage: str(f.frontImage),
       backImage: str(f.backImage),
-      realName: me.realName || '赵敏',
-      idcardNum: me.idcardNum || recognisedIdNumber(me),
+      // One who has passed real-name certification photographs someone else's card: a driver's.
+      ...(me.isAuth === 1 ? SAMPLE_DRIVER : SAMPLE_PERSON),
     }
     sb.data.recognitions.set(rec.id, rec)
     return okData({ id: rec.id, realName: rec.realName, idcardNum: rec.idcardNum })
@@ -303,6 +304,8 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
     v.done = true
     if (creditCodeTaken(sb, v.qualificationNum)) return fail(COMPANY_TAKEN)
     createCompany(sb, me, v)
+    // The result frame, as the face roads send it.
+    sb.push(me.userId, JSON.stringify({ msgType: 9 }))
     return ok({ msg: '认证成功' })
   })
 }

@@ -91,3 +91,25 @@ describe('a record made right after a reset', () => {
     expect(newestQuote).toMatchObject({ expressRequireId: target, carrierPrice: 8800 })
   })
 })
+
+describe('the seeds tell one story', () => {
+  const data = seedData('123456', new Date())
+  const demand = (id: number) => data.requires.find((d) => d.id === id)
+
+  it('a priced demand charges the freight it shows', () => {
+    const priced = data.requires.filter((d) => d.price !== null)
+    expect(priced.length).toBeGreaterThan(2)
+    expect(priced.filter((d) => d.freightPrice !== d.price).map((d) => d.id)).toEqual([])
+  })
+
+  it('an order carries the goods of its demand, so its ratings name them too', () => {
+    const off = data.fleet.orders.filter((o) => demand(o.expressRequireId)?.itemList[0]?.goodsCate !== o.goodsName)
+    expect(off.map((o) => o.id)).toEqual([])
+  })
+
+  it('addresses have no stray blanks and name a city once', () => {
+    const texts = JSON.stringify([data.requires, data.fleet, data.addresses, data.companies])
+    expect(texts.match(/[\u4e00-\u9fa5] \d|\d [\u4e00-\u9fa5]/g)).toBeNull()
+    expect(texts.match(/(上海市|北京市|天津市|重庆市)\1/g)).toBeNull()
+  })
+})
