@@ -60,9 +60,11 @@ beforeEach(async () => {
 
 describe('real-name certification', () => {
   it('reads the sample card for one not yet certified, a sample driver for a certified user (never their own name)', async () => {
-    const read = async (account: string) =>
-      (await call('post', '/system/common/idcardOcr', { frontImage: '/f', backImage: '/b' }, await tokenOf(account)))
-        .data
+    const read = async (account: string) => {
+      const token = await tokenOf(account)
+      const [frontImage, backImage] = [await upload(token), await upload(token)]
+      return (await call('post', '/system/common/idcardOcr', { frontImage, backImage }, token)).data
+    }
     expect(await read('13800000004')).toMatchObject({ realName: '赵敏', idcardNum: '310101199505051234' })
     const driver = await read('13800000002')
     expect(driver).toMatchObject({ realName: '孙建国', idcardNum: '320582198803150017' })
