@@ -1,3 +1,4 @@
+// The cloud file storage: checked uploads kept on disk or in object storage, served back by name.
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'

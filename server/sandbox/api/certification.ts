@@ -1,3 +1,4 @@
+// Sandbox routes of certification: recognitions, real-name and company applications, the agent road.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail, fields, now, ok, okData, str } from '../reply'
