@@ -21,7 +21,7 @@ export function sessionUser(sb: Sandbox, user: User): Record<string, unknown> {
     avatar: user.avatar,
     phonenumber: user.phonenumber,
     email: user.email,
-    sex: user.sex,
+    sex: user.sex || undefined,
     tenantId: user.tenantId,
     isAuth: user.isAuth,
     authStatus: user.authStatus,
