@@ -27,7 +27,7 @@ describe('profile', () => {
     const page = await phonePage('profile')
     await openApp(page, '/', await demoToken('13800000001'))
     await tab(page, '我的').click()
-    await mine(page).getByTestId('mine-setting').click()
+    await mine(page).getByTestId('mine-info').click()
     const info = onView(page, 'pages/mine/info/index')
     await expect.poll(() => info.getByTestId('info-nickname-value').innerText()).toBe('张伟')
     expect(await info.getByTestId('info-phone-value').innerText()).toBe('13800000001')
@@ -59,7 +59,8 @@ describe('profile', () => {
     expect(frame!.x + frame!.width).toBeLessThanOrEqual(390)
     // The bottom-right handle to the middle of the frame: the box holds the red quarter.
     const handle = await avatar.getByTestId('crop-corner-bottom-right').boundingBox()
-    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2)
+    // Inside the frame's corner: the handle's outer half is clipped by the frame.
+    await page.mouse.move(handle!.x + handle!.width / 2 - 8, handle!.y + handle!.height / 2 - 8)
     await page.mouse.down()
     await page.mouse.move(frame!.x + frame!.width / 2, frame!.y + frame!.height / 2, { steps: 8 })
     await page.mouse.up()
@@ -80,6 +81,7 @@ describe('profile', () => {
       ctx.drawImage(loaded, 0, 0)
       return [...ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data.slice(0, 3)]
     })
+    expect(centre, String(centre)).toHaveLength(3)
     expect(centre[0]).toBeGreaterThan(200)
     expect(centre[1]).toBeLessThan(60)
     expect(centre[2]).toBeLessThan(60)
