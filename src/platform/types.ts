@@ -53,9 +53,15 @@ export interface NavigateToResult {
   eventChannel: OpenerEventChannel
 }
 
+/** How a page opened on top comes in. */
+export interface NavigateOptions {
+  /** The page slides in over this many ms (none when the user asks for reduced motion). */
+  animationDuration?: number
+}
+
 export interface ScreenStack {
   /** Opens the page on top; resolves once it is in the stack, with its hand-over channel. */
-  navigateTo(url: string): Promise<NavigateToResult>
+  navigateTo(url: string, options?: NavigateOptions): Promise<NavigateToResult>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
