@@ -35,6 +35,8 @@ declare module 'vue' {
     parseTime: typeof parseTime
     myFixed: typeof myFixed
     filterName: typeof filters.filterName
+    timeago: typeof filters.timeago
+    timestampago: typeof filters.timestampago
     $filters: typeof filters
     $socketSend: typeof send
   }

@@ -71,7 +71,7 @@ describe('a conversation for the signed-in user', () => {
     [5, 101, '调度群', '/g.png'],
     [7, 101, '张伟', '/u.png'],
   ])('type %i, userId %j: titled %s', (type, userId, title, avatar) => {
-    const conv: Conversation = { id: 1, type, userId, ...sides }
+    const conv: Conversation = { id: 1, type, userId: userId as number | string, ...sides }
     expect(forUser(conv, 101)).toMatchObject({ title, avatar })
   })
 

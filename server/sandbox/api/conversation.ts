@@ -10,8 +10,10 @@ export const isMember = (conv: Conversation, userId: number) => conv.members.inc
 
 /** A conversation as a member sees it: its own unread count, none of the store's bookkeeping. */
 function publicView(conv: Conversation, me: User) {
-  const { members: _members, hiddenFor: _hidden, unread, ...shown } = conv
-  return { ...shown, unread: unread[me.userId] ?? 0 }
+  const shown: Partial<Conversation> = { ...conv }
+  delete shown.members
+  delete shown.hiddenFor
+  return { ...shown, unread: conv.unread[me.userId] ?? 0 }
 }
 
 /**
