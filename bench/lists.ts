@@ -65,6 +65,7 @@ const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid=
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
+const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -256,6 +257,39 @@ const cases: Case[] = [
         async (page, base) => {
           await page.goto(`${base}/#/pages/carrier/list`)
           await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'conversations, 997 more (1,000 in all), in one reply past the cap',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/conversation/seed', { count: 997, uncapped: true }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/conversation`)
+          await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).nth(999).waitFor()
+        },
+      ],
+      [
+        'reload on a chat message',
+        async (page, base) => {
+          // The page's socket signs in on its own time: wait for it with a frame that changes nothing.
+          const post = (url: string, body: object) =>
+            fetch(base + url, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            }).then((res) => res.json() as Promise<{ delivered?: number }>)
+          while (!(await post('/__sandbox/socket/send', { userId: 101, frame: { msgType: 3 } })).delivered)
+            await page.waitForTimeout(50)
+          await fetch(base + '/__sandbox/conversation/message', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ conversationId: 902, fromUid: 110, content: '对账单请查收' }),
+          })
+          await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).first().getByText('周敏').waitFor()
         },
       ],
     ],

@@ -47,7 +47,8 @@ describe('timeago and timestampago', () => {
   it('gives the date for long ago, and "" for what is no time', () => {
     expect(timeago('2023-03-05 08:05:00')).toBe('2023-03-05')
     expect(timestampago(new Date(2023, 2, 5).getTime())).toBe('3月5日')
-    for (const bad of ['abc', '', '1', null, undefined, 5]) expect(timeago(bad)).toBe('')
+    for (const bad of ['abc', '', '1', '2023-13-01 00:00:00', '2023-02-30', null, undefined, 5])
+      expect(timeago(bad)).toBe('')
     for (const bad of ['abc', '1700000000000', null, NaN]) expect(timestampago(bad)).toBe('')
   })
 })

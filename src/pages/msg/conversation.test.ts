@@ -102,6 +102,8 @@ describe('taps', () => {
     const op = page.tp.controls.screenOps.at(-1)
     expect(op).toEqual({ kind: 'navigateTo', url: '../msg/chat?conversation_id=a%2Fb', animationDuration: 300 })
     expect(page.tp.screen.getCurrentPages().at(-1)?.options).toEqual({ conversation_id: 'a/b' })
+    const chat = page.root.querySelector<HTMLElement>('.qmx-page[data-path="pages/msg/chat"]')!
+    expect([chat.classList.contains('qmx-page-enter'), chat.style.animationDuration]).toEqual([true, '300ms'])
     expect(page.tp.controls.handOvers).toEqual([
       {
         path: 'pages/msg/chat',
