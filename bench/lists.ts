@@ -262,8 +262,8 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'conversations, 997 more (1,000 in all), in one reply past the cap',
-    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/conversation/seed', { count: 997, uncapped: true }),
+    name: 'conversations, 996 more (1,000 in all), in one reply past the cap',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/conversation/seed', { count: 996, uncapped: true }),
     steps: [
       [
         'open the list',

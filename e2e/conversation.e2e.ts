@@ -44,7 +44,7 @@ describe('the conversation list', () => {
     const rows = list.getByTestId('conversation-row')
     await expect
       .poll(() => list.getByTestId('conversation-title').allTextContents())
-      .toEqual(['澄砚钢材调度群', '李强', '周敏'])
+      .toEqual(['澄砚钢材调度群', '李强', '周敏', '旧项目群'])
     await expect
       .poll(() => rows.first().getByTestId('conversation-note').textContent())
       .toBe('各位师傅明早七点前到一号库门口集合...')
@@ -72,7 +72,7 @@ describe('the conversation list', () => {
     await zhang.locator('.van-toast', { hasText: '成功删除会话' }).waitFor()
     await expect
       .poll(() => list.getByTestId('conversation-title').allTextContents())
-      .toEqual(['澄砚钢材调度群', '周敏'])
+      .toEqual(['澄砚钢材调度群', '周敏', '旧项目群'])
 
     await li.bringToFront()
     await li.reload()

@@ -146,7 +146,7 @@ export interface InviteRecordEntry {
 /** One message of a conversation, as the chat shows it. */
 export interface ChatMessage {
   id: number
-  type: 'tip' | 'text' | 'image' | 'file' | 'video'
+  type: 'tip' | 'text' | 'image' | 'file' | 'video' | 'voice'
   content: string
   createTime: string
   fromUid: number

@@ -4,7 +4,11 @@ import type { Sandbox } from '../sandbox'
 import type { ChatMessage, Conversation, User } from '../state'
 import { messageNote } from '../seed/conversations'
 
-const MESSAGE_TYPES = new Set<ChatMessage['type']>(['tip', 'text', 'image', 'file', 'video'])
+const MESSAGE_TYPES = new Set<ChatMessage['type']>(['tip', 'text', 'image', 'file', 'video', 'voice'])
+/** What a member may send; tips come from the server. */
+const SENT_TYPES = new Set<string>(['text', 'image', 'file', 'video', 'voice'])
+const MAX_TEXT_UNITS = 250
+const MAX_PAGE = 50
 
 export const isMember = (conv: Conversation, userId: number) => conv.members.includes(userId)
 
@@ -163,6 +167,50 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
     return conv ? okData(publicView(conv, me)) : fail('会话不存在')
   })
 
+  // The newest messages before `beforeId` (all when it is missing), oldest first.
+  api.get<{ Params: { id: string }; Querystring: { beforeId?: string; pageSize?: string } }>(
+    '/system/conversation/messages/:id',
+    async (req) => {
+      const conv = findMine(sb.me(req), req.params.id)
+      if (!conv) return fail('会话不存在')
+      const size = Math.trunc(Number(req.query.pageSize))
+      const pageSize = size > 0 ? Math.min(size, MAX_PAGE) : 20
+      const all = sb.data.messages.get(conv.id) ?? []
+      const before = str(req.query.beforeId)
+      const end = before ? all.findIndex((m) => String(m.id) === before) : all.length
+      if (end < 0) return okData([])
+      return okData(all.slice(Math.max(0, end - pageSize), end))
+    },
+  )
+
+  api.post('/system/conversation/sendMessage', async (req) => {
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const conv = findMine(me, str(f.conversationId))
+    if (!conv) return fail('会话不存在')
+    if (conv.type === 5 && conv.groupStatus === 1) return fail('群聊已解散')
+    const type = typeof f.type === 'string' ? f.type : ''
+    if (!SENT_TYPES.has(type)) return fail('消息类型有误')
+    const content = typeof f.content === 'string' ? f.content : ''
+    if (type === 'text') {
+      if (!content.trim()) return fail('请输入消息内容')
+      if (content.length > MAX_TEXT_UNITS) return fail('消息内容过长')
+    } else if (!sb.mayAttach(me, content)) {
+      return fail('文件地址无效')
+    }
+    return okData(appendMessage(sb, conv, me, type as ChatMessage['type'], content).message)
+  })
+
+  api.get<{ Params: { id: string } }>('/system/group/:id', async (req) => {
+    const conv = findMine(sb.me(req), req.params.id)
+    if (!conv || conv.type !== 5) return fail('群聊不存在')
+    const userList = conv.members
+      .map((id) => sb.user(id))
+      .filter((u): u is User => u !== undefined)
+      .map((u) => ({ userId: u.userId, avatar: u.avatar, nickName: u.nickName, realName: u.realName }))
+    return okData({ userList, groupName: conv.groupName, groupAvatar: conv.groupAvatar })
+  })
+
   /** Deleting takes the conversation off the caller's list only; the other members keep it. */
   const hide = (me: User, id: string) => {
     const conv = findMine(me, id)
@@ -199,8 +247,25 @@ export function conversationControls(app: FastifyInstance, sb: Sandbox): void {
   })
 
   // Benchmarks: N more one-to-one conversations of a user (张伟 by default); `uncapped` lists them all.
+  // With `conversationId`, N more older messages at the start of that chat instead.
   app.post('/__sandbox/conversation/seed', async (req, reply) => {
     const f = fields(req.body)
+    if (f.conversationId !== undefined) {
+      const conv = sb.data.conversations.find((c) => String(c.id) === str(f.conversationId))
+      if (!conv) return reply.code(404).send({ error: 'no such conversation' })
+      const count = benchCount(f.count)
+      const list = sb.data.messages.get(conv.id) ?? []
+      const first = list[0]?.createTime ?? now()
+      const older: ChatMessage[] = Array.from({ length: count }, (_, i) => ({
+        id: sb.nextId(),
+        type: 'text',
+        content: `第${i + 1}条：车辆已按计划出发，请注意查收`,
+        createTime: first,
+        fromUid: conv.members[i % conv.members.length],
+      }))
+      sb.data.messages.set(conv.id, [...older, ...list])
+      return { messages: count }
+    }
     const me = sb.user(f.userId ?? 101)
     const peer = sb.user(f.peerId ?? 102)
     if (!me || !peer || me === peer) return reply.code(404).send({ error: 'no such users' })
