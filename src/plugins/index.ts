@@ -37,6 +37,7 @@ declare module 'vue' {
     filterName: typeof filters.filterName
     timeago: typeof filters.timeago
     timestampago: typeof filters.timestampago
+    friendlyTime: typeof filters.friendlyTime
     $filters: typeof filters
     $socketSend: typeof send
   }

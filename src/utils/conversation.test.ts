@@ -1,6 +1,6 @@
 // The conversation list's helpers: the time-ago filters, a row's title and note, the long press.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { timeago, timestampago } from './filters'
+import { friendlyTime, timeago, timestampago } from './filters'
 import { forUser, shortNote } from './conversation'
 import { useLongPress } from './longPress'
 import type { Conversation } from '@/api/types'
@@ -50,6 +50,28 @@ describe('timeago and timestampago', () => {
     for (const bad of ['abc', '', '1', '2023-13-01 00:00:00', '2023-02-30', null, undefined, 5])
       expect(timeago(bad)).toBe('')
     for (const bad of ['abc', '1700000000000', null, NaN]) expect(timestampago(bad)).toBe('')
+  })
+})
+
+describe('friendlyTime', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 0, 1, 0, 30))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['2024-01-01 00:05:00', '00:05'],
+    ['2023-12-31 23:59:00', '昨天 23:59'],
+    ['2023-12-30 08:00:00', '2023年12月30日 08:00'],
+    ['abc', ''],
+  ])('%s at 00:30 on New Year is %j', (text, shown) => {
+    expect(friendlyTime(text)).toBe(shown)
+  })
+
+  it('shows a day of this year without the year', () => {
+    vi.setSystemTime(new Date(2024, 5, 20, 12))
+    expect(friendlyTime('2024-03-05 09:07:00')).toBe('3月5日 09:07')
   })
 })
 

@@ -56,3 +56,18 @@ export function timestampago(ms: unknown): string {
   if (typeof ms !== 'number' || !Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return ''
   return ago(ms, (d) => `${d.getMonth() + 1}月${d.getDate()}日`)
 }
+
+/** A chat's time line: "HH:mm" today, "昨天 HH:mm", "M月D日 HH:mm" this year, else with the year; "" for no date. */
+export function friendlyTime(text: unknown): string {
+  const time = typeof text === 'string' ? localTime(text) : null
+  if (time === null) return ''
+  const d = new Date(time)
+  const now = new Date(Date.now())
+  const clock = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  const dayStart = (x: Date) => new Date(x.getFullYear(), x.getMonth(), x.getDate()).getTime()
+  const days = Math.round((dayStart(now) - dayStart(d)) / DAY)
+  if (days === 0) return clock
+  if (days === 1) return `昨天 ${clock}`
+  const date = `${d.getMonth() + 1}月${d.getDate()}日 ${clock}`
+  return d.getFullYear() === now.getFullYear() ? date : `${d.getFullYear()}年${date}`
+}

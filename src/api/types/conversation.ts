@@ -28,8 +28,8 @@ export interface Conversation {
 /** One message of a conversation, as the chat shows it. */
 export interface ChatMessage {
   id: number | string
-  type: 'tip' | 'text' | 'image' | 'file' | 'video'
-  /** The text of a tip or text message; the address of the picture, PDF or video otherwise. */
+  type: 'tip' | 'text' | 'image' | 'file' | 'video' | 'voice'
+  /** The text of a tip or text message; the address of the picture, PDF, video or recording otherwise. */
   content: string
   createTime: string
   fromUid: number | string

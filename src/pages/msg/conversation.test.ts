@@ -287,3 +287,14 @@ describe('消息', () => {
     expect(page.stack().at(-1)).toBe(landed)
   })
 })
+
+describe('审批消息 and 群公告', () => {
+  it.each(['/pages/msg/approval-chat', '/pages/msg/notice-chat'])(
+    '%s shows 暂无数据 and sends nothing',
+    async (url) => {
+      page = await openPage(url, { before: () => signIn() })
+      expect(page.text('no-data')).toBe('暂无数据')
+      expect(page.tp.controls.relay.requests).toEqual([])
+    },
+  )
+})
