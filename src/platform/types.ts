@@ -244,6 +244,27 @@ export interface Media {
   /** Chooses an image and uploads it by itself; resolves with its URL. */
   chooseAndUploadImage(options?: { count?: number; token?: string }): Promise<string[]>
   scanCode(): Promise<{ result: string }>
+  /** The voice recorder: one recording at a time. */
+  recorder: VoiceRecorder
+}
+
+/** A finished recording: the file to upload and how long it ran. */
+export interface VoiceRecording {
+  file: Blob | string
+  /** A name whose extension tells the format (".webm", ".m4a"). */
+  name: string
+  type: string
+  /** Milliseconds. */
+  duration: number
+}
+
+export interface VoiceRecorder {
+  /** Starts recording; rejects when the microphone is refused or missing. */
+  start(): Promise<void>
+  /** Ends the recording under way and gives it. */
+  stop(): Promise<VoiceRecording>
+  /** Ends the recording under way and drops it. */
+  cancel(): void
 }
 
 // --------------------------------------------------------------------- viewing
@@ -268,6 +289,9 @@ export interface Viewing {
   previewImage(options: { urls: string[]; current: number }): void
   /** Full-screen video player. */
   playVideo(url: string): void
+  /** Plays a sound file once, stopping one that plays; resolves when it ends or is stopped. */
+  playAudio(url: string): Promise<void>
+  stopAudio(): void
   /** The web view element; pages use it as `WebView` from `@/platform`. */
   WebView: Component<WebViewProps>
 }

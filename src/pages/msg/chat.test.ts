@@ -384,3 +384,55 @@ describe('the title-bar glyph', () => {
     expect(page.tp.controls.screenOps.slice(before).map((o) => o.url)).toEqual(url ? [url] : [])
   })
 })
+
+describe('voice', () => {
+  const hold = async () => {
+    const button = page.el('chat-sound')!
+    button.dispatchEvent(new Event('pointerdown', { cancelable: true }))
+    await flush()
+    expect(page.text('chat-sound')).toBe('松开 发送')
+    button.dispatchEvent(new Event('pointerup'))
+    await flush()
+  }
+
+  it('records while held and sends the upload as a voice message; under 1 s or without a microphone sends nothing', async () => {
+    await openChat(
+      ONE,
+      { code: 200, data: [] },
+      {
+        script: (p) =>
+          p.tp.controls.relay.reply('post', SEND, (req) => ({ code: 200, data: { ...req.data, id: 8, fromUid: ME } })),
+      },
+    )
+    await page.tap('chat-voice-toggle')
+    expect(page.el('chat-input')).toBeNull()
+    expect(page.text('chat-sound')).toBe('按住 说话')
+    page.tp.controls.recorder.duration = 900
+    await hold()
+    expect(page.lastToast()).toEqual({ title: '说话时间太短', icon: 'none' })
+    page.tp.controls.recorder.refuse = true
+    page.el('chat-sound')!.dispatchEvent(new Event('pointerdown', { cancelable: true }))
+    await flush()
+    expect(page.lastToast()).toEqual({ title: '无法使用麦克风', icon: 'none' })
+    expect(page.tp.controls.uploads.files).toEqual([])
+    page.tp.controls.recorder.refuse = false
+    page.tp.controls.recorder.duration = 2000
+    await hold()
+    expect(page.tp.controls.uploads.files.map((f) => f.fileName)).toEqual([expect.stringMatching(/^file_\d+\.webm$/)])
+    const [body] = page.bodies('post', SEND)
+    expect(body).toMatchObject({ conversationId: '901', type: 'voice' })
+    expect(page.text('chat-voice')).toBe('语音')
+    await page.tap('chat-voice-toggle')
+    expect(page.el('chat-input')).not.toBeNull()
+  })
+
+  it('plays a voice message on a tap and stops it on the next', async () => {
+    await openChat(ONE, { code: 200, data: [msg(102, 'voice', '/cloud/files/v.webm')] })
+    await page.tap('chat-voice')
+    expect(page.tp.controls.audio.played).toEqual(['/cloud/files/v.webm'])
+    await page.tap('chat-voice')
+    expect(page.tp.controls.audio).toEqual({ played: ['/cloud/files/v.webm'], stopped: 1 })
+    await page.tap('chat-voice')
+    expect(page.tp.controls.audio.played).toHaveLength(2)
+  })
+})

@@ -160,6 +160,17 @@ export interface TestPlatform extends Platform {
       uploadedImageUrls: string[] | Error
       scanResult: string | Error
     }
+    recorder: {
+      /** The microphone is refused: `start` rejects. */
+      refuse: boolean
+      /** How long the next recording ran, in ms. */
+      duration: number
+      /** Recordings under way (0 or 1). */
+      recording: number
+      cancelled: number
+    }
+    /** Sound files played, in order, and how often playback was stopped. */
+    audio: { played: string[]; stopped: number }
     location: {
       /** The place the next map pick chooses; an Error cancels the chooser (the default). */
       nextPlace: ChosenLocation | Error
@@ -204,6 +215,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
   if (!config) throw new Error('createTestPlatform needs a page table: tests take it from @/test-utils')
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
+  const audioEnds: Array<() => void> = []
   const screenOps: StackOp[] = []
   const handOvers: HandOver[] = []
   const runtime = createScreenRuntime({
@@ -274,6 +286,8 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       uploadedImageUrls: new Error('no upload scripted'),
       scanResult: new Error('no scan scripted'),
     },
+    recorder: { refuse: false, duration: 2000, recording: 0, cancelled: 0 },
+    audio: { played: [], stopped: 0 },
     location: {
       nextPlace: new Error('chooseLocation:fail cancel'),
       geocoded: new Error('reverseGeocode:fail'),
@@ -378,6 +392,21 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     media: {
       chooseImage: () => settle(controls.media.nextImages),
       chooseVideo: () => settle(controls.media.nextVideo),
+      recorder: {
+        async start() {
+          if (controls.recorder.refuse) throw { errMsg: 'startRecord:fail microphone refused' }
+          controls.recorder.recording = 1
+        },
+        async stop() {
+          if (!controls.recorder.recording) throw { errMsg: 'stopRecord:fail not recording' }
+          controls.recorder.recording = 0
+          return { file: 'voice', name: 'voice.webm', type: 'audio/webm', duration: controls.recorder.duration }
+        },
+        cancel() {
+          if (controls.recorder.recording) controls.recorder.cancelled += 1
+          controls.recorder.recording = 0
+        },
+      },
       chooseAndUploadImage: () => settle(controls.media.uploadedImageUrls),
       scanCode: () =>
         settle(
@@ -389,6 +418,15 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     viewing: {
       previewImage: (o) => void controls.previews.push(structuredClone(o)),
       playVideo: (url) => void controls.videos.push(url),
+      // A sound plays until it is stopped.
+      playAudio(url) {
+        controls.audio.played.push(url)
+        return new Promise<void>((resolve) => audioEnds.push(resolve))
+      },
+      stopAudio() {
+        controls.audio.stopped += 1
+        audioEnds.splice(0).forEach((end) => end())
+      },
       WebView: defineComponent({
         name: 'TestWebView',
         props: {

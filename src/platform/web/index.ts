@@ -10,6 +10,7 @@ import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
+import { playAudio, stopAudio, webRecorder } from './recorder'
 import { webPageAddress } from '../address'
 import { followStackInHistory } from './history'
 import { tellNetworkFailure } from '../networkNotice'
@@ -148,8 +149,8 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       openWakeLock: (_o, cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
       colseWakeLock: (cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
     },
-    media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode') },
-    viewing: webViewing(),
+    media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode'), recorder: webRecorder() },
+    viewing: { ...webViewing(), playAudio, stopAudio },
     runtime: {
       openURL: (url) => openInNewWindow('openURL', url),
       clearCache: () => Promise.resolve(),
