@@ -387,6 +387,8 @@ export interface SmallServices {
   getSystemInfo(): SystemInfo
   /** Design units (750 span the screen) to pixels. */
   rpxToPx(rpx: number): number
+  /** Calls `fn` with the on-screen keyboard's height in px (0 when it closes); gives the removal. */
+  onKeyboardHeightChange(fn: (height: number) => void): () => void
 }
 
 // -------------------------------------------------------------------- feedback

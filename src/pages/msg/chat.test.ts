@@ -436,3 +436,18 @@ describe('voice', () => {
     expect(page.tp.controls.audio.played).toHaveLength(2)
   })
 })
+
+describe('the keyboard', () => {
+  it('lifts the bar by its height, and is no longer followed after unload', async () => {
+    await openChat(ONE, { code: 200, data: [] })
+    page.tp.controls.keyboard(300)
+    await flush()
+    expect(page.el('chat-composer')!.style.marginBottom).toBe('300px')
+    page.tp.controls.keyboard(0)
+    await flush()
+    expect(page.el('chat-composer')!.style.marginBottom).toBe('0px')
+    await page.tp.screen.navigateBack()
+    await flush()
+    expect(() => page.tp.controls.keyboard(200)).not.toThrow()
+  })
+})

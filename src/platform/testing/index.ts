@@ -171,6 +171,8 @@ export interface TestPlatform extends Platform {
     }
     /** Sound files played, in order, and how often playback was stopped. */
     audio: { played: string[]; stopped: number }
+    /** The on-screen keyboard opens to `height` px, or closes with 0. */
+    keyboard(height: number): void
     location: {
       /** The place the next map pick chooses; an Error cancels the chooser (the default). */
       nextPlace: ChosenLocation | Error
@@ -216,6 +218,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
   const audioEnds: Array<() => void> = []
+  const keyboardListeners = new Set<(height: number) => void>()
   const screenOps: StackOp[] = []
   const handOvers: HandOver[] = []
   const runtime = createScreenRuntime({
@@ -288,6 +291,7 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     },
     recorder: { refuse: false, duration: 2000, recording: 0, cancelled: 0 },
     audio: { played: [], stopped: 0 },
+    keyboard: (height) => keyboardListeners.forEach((fn) => fn(height)),
     location: {
       nextPlace: new Error('chooseLocation:fail cancel'),
       geocoded: new Error('reverseGeocode:fail'),
@@ -495,6 +499,10 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
         safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
       }),
       rpxToPx: (rpx) => (rpx * 390) / 750,
+      onKeyboardHeightChange(fn) {
+        keyboardListeners.add(fn)
+        return () => void keyboardListeners.delete(fn)
+      },
     },
     feedback: {
       toast: (o) => void controls.toasts.push({ icon: 'success', ...o }),

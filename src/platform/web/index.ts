@@ -80,6 +80,25 @@ export interface WebPlatform extends Platform {
   boot(): Promise<void>
 }
 
+/** The keyboard covers what the visual viewport loses at the bottom of the window. */
+function keyboardHeight(fn: (height: number) => void): () => void {
+  const view = window.visualViewport
+  if (!view) return () => {}
+  let last = -1
+  const tell = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - view.height - view.offsetTop))
+    if (height === last) return
+    last = height
+    fn(height)
+  }
+  view.addEventListener('resize', tell)
+  view.addEventListener('scroll', tell)
+  return () => {
+    view.removeEventListener('resize', tell)
+    view.removeEventListener('scroll', tell)
+  }
+}
+
 export function createWebPlatform(config: PagesConfig, loadPage: (path: string) => Promise<Component>): WebPlatform {
   const local = browserStorage()
   const storage = createPrefixedStorage(local, STORAGE_PREFIX)
@@ -178,6 +197,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       },
       getSystemInfo: systemInfo,
       rpxToPx: (rpx) => (rpx * columnWidth()) / 750,
+      onKeyboardHeightChange: keyboardHeight,
     },
     feedback: webFeedback(),
     privacy: runtime.privacy,
