@@ -199,7 +199,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       rpxToPx: (rpx) => (rpx * columnWidth()) / 750,
       onKeyboardHeightChange: keyboardHeight,
     },
-    feedback: webFeedback(),
+    feedback: webFeedback(runtime.stack),
     privacy: runtime.privacy,
   }
   return platform
