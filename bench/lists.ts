@@ -66,6 +66,7 @@ const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
+const CHAT = '.qmx-page[data-path="pages/msg/chat"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -290,6 +291,37 @@ const cases: Case[] = [
             body: JSON.stringify({ conversationId: 902, fromUid: 110, content: '对账单请查收' }),
           })
           await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).first().getByText('周敏').waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'chat 901, 955 more messages (1,000 in all), paged back 20 at a time',
+    open: (page, base) =>
+      seedAndSignIn(page, base, '/__sandbox/conversation/seed', { conversationId: 901, count: 955 }),
+    steps: [
+      [
+        'open the chat, newest page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/chat?conversation_id=901&groupStatus=0`)
+          await page.locator(`${CHAT} [data-testid="chat-message"]`).nth(19).waitFor()
+        },
+      ],
+      [
+        'scroll back to the first message',
+        async (page) => {
+          const deadline = Date.now() + 180_000
+          const rows = page.locator(`${CHAT} [data-testid="chat-message"]`)
+          while ((await rows.count()) < 1000) {
+            if (Date.now() > deadline) throw new Error(`${await rows.count()} of 1000 messages after 180 s`)
+            await page.locator(`${CHAT} [data-testid="chat-area"]`).evaluate((el) => {
+              el.scrollTo(0, 200)
+              el.dispatchEvent(new Event('scroll'))
+              el.scrollTo(0, 0)
+              el.dispatchEvent(new Event('scroll'))
+            })
+            await page.waitForTimeout(30)
+          }
         },
       ],
     ],
