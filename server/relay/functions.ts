@@ -1,3 +1,4 @@
+// The cloud function the app calls by name (the one-tap login), answered beside the relay.
 import type { FastifyInstance } from 'fastify'
 import { fields, useErrorReplies } from '../http'
 import type { Backend } from './backend'
@@ -24,7 +25,7 @@ export async function functionRoutes(app: FastifyInstance, opts: { backend: Back
       const { body } = await callBackend(opts.backend, {
         method: 'POST',
         path: '/auth/qmxlogin',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': request.ip },
         body: JSON.stringify({
           access_token: accessToken,
           openid,
