@@ -129,7 +129,12 @@ const entruck: EntruckVerify = {
     },
   ],
 }
-const unload: UnloadVerify = { id: 7, itemList: [{ id: 70, dischargeWeight: '31.4' }], isPass: 1, dischargeImages: '/cloud/files/b.jpg' }
+const unload: UnloadVerify = {
+  id: 7,
+  itemList: [{ id: 70, dischargeWeight: '31.4' }],
+  isPass: 1,
+  dischargeImages: '/cloud/files/b.jpg',
+}
 const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
 const amount = { verifyId: 4, amount: '0.37' }
 const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }

@@ -3,6 +3,7 @@ import { fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../fleet'
 import { MOBILE } from './auth'
+import { dispatchWaybill } from '../waybills'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
   list.slice().sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
@@ -226,15 +227,7 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (busy(driver.onWay)) return fail('该司机已分派')
     truck.onWay = 1
     driver.onWay = 1
-    fleet().waybills.push({
-      id: sb.nextId(),
-      orderId: order.id,
-      truckNum: truck.truckNum,
-      driverId: driver.userId,
-      driver: driver.realName,
-      status: 1,
-      createTime: now(),
-    })
+    dispatchWaybill(sb.data, { id: sb.nextId(), order, truckNum: truck.truckNum, driver, by: sb.me(req), at: now() })
     return ok({ msg: '分派成功' })
   })
 
