@@ -8,10 +8,12 @@ import { orderView } from './order'
 /** The columns a list may be sorted by; any other name keeps the stored order. */
 const SORTABLE = ['createTime', 'updateTime', 'id', 'status'] as const
 
+/** The store's own fields, which no reply shows as they stand. */
+const INNER = new Set(['requireItems', 'items', 'history', 'requireId', 'orderId', 'totalDistance'])
+
 /** A waybill as its list rows and the detail's `model` show it. */
-function model(w: Waybill) {
-  const { requireItems: _r, items: _i, history: _h, requireId: _d, orderId: _o, totalDistance: _t, ...row } = w
-  return row
+function model(w: Waybill): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(w).filter(([k]) => !INNER.has(k)))
 }
 
 export function waybillRoutes(api: FastifyInstance, sb: Sandbox): void {
