@@ -684,58 +684,234 @@ const trackMarks = {
   // Proofs handed in: a sheet with lines.
   1: (c, bg) => {
     c.fill(roundRect(38, 28, 44, 62, 6), WHITE)
-    for (const y of [46, 58, 70]) c.fill(line([[48, y], [72, y]], 5), bg)
+    for (const y of [46, 58, 70])
+      c.fill(
+        line(
+          [
+            [48, y],
+            [72, y],
+          ],
+          5,
+        ),
+        bg,
+      )
   },
   // Arrival: a map pin.
   2: (c, bg) => {
     c.fill(circle(60, 52, 22), WHITE)
-    c.fill(polygon([[42, 62], [78, 62], [60, 92]]), WHITE)
+    c.fill(
+      polygon([
+        [42, 62],
+        [78, 62],
+        [60, 92],
+      ]),
+      WHITE,
+    )
     c.fill(circle(60, 52, 9), bg)
   },
   // Rejected: a cross.
   3: (c) => {
-    c.fill(line([[42, 42], [78, 78]], 11), WHITE)
-    c.fill(line([[78, 42], [42, 78]], 11), WHITE)
+    c.fill(
+      line(
+        [
+          [42, 42],
+          [78, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [78, 42],
+          [42, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
   },
   // Changed: a pencil.
   4: (c) => {
-    c.fill(line([[44, 76], [76, 44]], 13), WHITE)
-    c.fill(polygon([[36, 84], [40, 70], [50, 80]]), WHITE)
+    c.fill(
+      line(
+        [
+          [44, 76],
+          [76, 44],
+        ],
+        13,
+      ),
+      WHITE,
+    )
+    c.fill(
+      polygon([
+        [36, 84],
+        [40, 70],
+        [50, 80],
+      ]),
+      WHITE,
+    )
   },
   // Deleted: a bin.
   5: (c) => {
     c.fill(roundRect(42, 46, 36, 42, 5), WHITE)
-    c.fill(line([[36, 38], [84, 38]], 7), WHITE)
-    c.fill(line([[52, 30], [68, 30]], 6), WHITE)
+    c.fill(
+      line(
+        [
+          [36, 38],
+          [84, 38],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [52, 30],
+          [68, 30],
+        ],
+        6,
+      ),
+      WHITE,
+    )
   },
   // Created: a plus.
   6: (c) => {
-    c.fill(line([[60, 36], [60, 84]], 11), WHITE)
-    c.fill(line([[36, 60], [84, 60]], 11), WHITE)
+    c.fill(
+      line(
+        [
+          [60, 36],
+          [60, 84],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [36, 60],
+          [84, 60],
+        ],
+        11,
+      ),
+      WHITE,
+    )
   },
   // Passed: a tick.
-  7: (c) => c.fill(line([[38, 62], [54, 78], [84, 44]], 11), WHITE),
+  7: (c) =>
+    c.fill(
+      line(
+        [
+          [38, 62],
+          [54, 78],
+          [84, 44],
+        ],
+        11,
+      ),
+      WHITE,
+    ),
   // Departed: an arrow forward.
   8: (c) => {
-    c.fill(line([[34, 60], [78, 60]], 11), WHITE)
-    c.fill(line([[62, 42], [82, 60], [62, 78]], 11), WHITE)
+    c.fill(
+      line(
+        [
+          [34, 60],
+          [78, 60],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [62, 42],
+          [82, 60],
+          [62, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
   },
   // Signed: a seal ring with a star of four points.
   9: (c, bg) => {
     c.fill(ring(60, 60, 26, 8), WHITE)
-    c.fill(polygon([[60, 44], [65, 55], [76, 60], [65, 65], [60, 76], [55, 65], [44, 60], [55, 55]]), WHITE)
+    c.fill(
+      polygon([
+        [60, 44],
+        [65, 55],
+        [76, 60],
+        [65, 65],
+        [60, 76],
+        [55, 65],
+        [44, 60],
+        [55, 55],
+      ]),
+      WHITE,
+    )
     c.fill(circle(60, 60, 3), bg)
   },
   // Left the loading point: an arrow out of a box.
   10: (c) => {
-    c.fill(line([[44, 40], [36, 40], [36, 84], [80, 84], [80, 76]], 7), WHITE)
-    c.fill(line([[52, 68], [84, 36]], 9), WHITE)
-    c.fill(line([[64, 36], [84, 36], [84, 56]], 9), WHITE)
+    c.fill(
+      line(
+        [
+          [44, 40],
+          [36, 40],
+          [36, 84],
+          [80, 84],
+          [80, 76],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [52, 68],
+          [84, 36],
+        ],
+        9,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [64, 36],
+          [84, 36],
+          [84, 56],
+        ],
+        9,
+      ),
+      WHITE,
+    )
   },
   // Entered the destination: a flag.
   11: (c) => {
-    c.fill(line([[42, 30], [42, 90]], 8), WHITE)
-    c.fill(polygon([[46, 32], [84, 44], [46, 58]]), WHITE)
+    c.fill(
+      line(
+        [
+          [42, 30],
+          [42, 90],
+        ],
+        8,
+      ),
+      WHITE,
+    )
+    c.fill(
+      polygon([
+        [46, 32],
+        [84, 44],
+        [46, 58],
+      ]),
+      WHITE,
+    )
   },
 }
 
