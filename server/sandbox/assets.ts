@@ -27,6 +27,7 @@ const ICONS: Record<string, [string, string]> = {
   bank: ['银', '#e43d33'],
   contacts: ['联', '#19a15f'],
   delivery: ['送', '#f09048'],
+  waybill: ['运', '#19a15f'],
 }
 
 const BANNERS: [string, string, string, string][] = [

@@ -5,7 +5,6 @@ import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 import { seedCarrierBanks, seedCarriers } from './carriers'
-import { seedWaybills } from './seed/waybills'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -516,10 +515,9 @@ export function seedData(demoPassword: string): SandboxData {
   const uploads = new Map<string, string[]>([
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
-  const now = new Date()
   const fleet = seedFleet()
-  const requires = seedRequires(now)
-  const data: SandboxData = {
+  const requires = seedRequires(new Date())
+  return {
     users,
     companies,
     accounts,
@@ -548,8 +546,6 @@ export function seedData(demoPassword: string): SandboxData {
     inviteRecords: [],
     nextId: 10000,
   }
-  seedWaybills(data, now)
-  return data
 }
 
 function bank(

@@ -2,9 +2,17 @@
 // and moved on by the driver's and the shipper's steps, each step written into
 // the history (newest first). The vehicle lists of orders and demands, the
 // waybill list and the detail all read these records.
-import type { FleetDriver, FleetOrder } from './fleet'
-import type { Demand, SandboxData, User } from './state'
-import { deliverLine, receiveLine } from './state'
+
+/** What a waybill takes from its order and the order's demand when it is made. */
+export interface WaybillSource {
+  orderId: number
+  requireId: number
+  /** The delivering side's handler. */
+  tel: string
+  deliverAddress: string
+  receiveAddress: string
+  lines: WaybillRequireLine[]
+}
 
 /** A demand line as the waybill keeps it: what loading copies back. */
 export interface WaybillRequireLine {
@@ -89,29 +97,29 @@ function step(w: Waybill, operation: number, by: string, at: string, extra: Part
 
 /** A dispatched vehicle's waybill at 待装货, with its creation entry; the dispatching user creates it. */
 export function dispatchWaybill(
-  data: SandboxData,
+  store: Waybill[],
   s: {
     id: number
-    order: FleetOrder
+    source: WaybillSource
     truckNum: string
-    driver: Pick<FleetDriver, 'userId' | 'realName' | 'phonenumber'>
-    by: User
+    driver: { userId: number; realName: string }
+    /** The dispatching user's name. */
+    by: string
     at: string
   },
 ): Waybill {
-  const d = data.requires.find((r) => r.id === s.order.expressRequireId)
   const w: Waybill = {
     id: s.id,
-    orderId: s.order.id,
-    requireId: s.order.expressRequireId,
+    orderId: s.source.orderId,
+    requireId: s.source.requireId,
     status: 1,
     truckNum: s.truckNum,
     driverId: s.driver.userId,
     ...(s.driver.realName && { driver: s.driver.realName }),
-    sysUserName: s.by.realName,
-    tel: d?.shipperTel ?? '',
-    deliverAddress: d ? deliverLine(d) : '',
-    receiveAddress: d ? receiveLine(d) : '',
+    sysUserName: s.by,
+    tel: s.source.tel,
+    deliverAddress: s.source.deliverAddress,
+    receiveAddress: s.source.receiveAddress,
     deliverImages: '',
     deliveryTime: '',
     dischargeImages: '',
@@ -119,43 +127,34 @@ export function dispatchWaybill(
     actualWeight: null,
     dischargeWeight: null,
     createTime: s.at,
-    requireItems: d ? requireLines(d, s.order.id) : [],
+    requireItems: s.source.lines.map((l) => ({ ...l })),
     items: [],
     history: [],
   }
-  w.items = w.requireItems.map((l, i) => ({
-    id: s.id * 10 + i + 1,
+  setLines(w, w.requireItems)
+  w.history.unshift({
+    operation: 1,
+    operatorName: s.by,
+    handleUserName: s.driver.realName,
+    createTime: s.at,
+    fileUrl: '',
+    remark: '',
+  })
+  store.push(w)
+  return w
+}
+
+/** The demand lines a waybill carries, with a waybill line for each. */
+export function setLines(w: Waybill, lines: WaybillRequireLine[]): void {
+  w.requireItems = lines
+  w.items = lines.map((l, i) => ({
+    id: w.id * 10 + i + 1,
     goodsCate: l.goodsCate,
     goodsMaterial: l.goodsMaterial,
     goodsSteelmill: l.goodsSteelmill,
     goodsSpec: l.goodsSpec,
     actualWeight: null,
     dischargeWeight: null,
-  }))
-  w.history.unshift({
-    operation: 1,
-    operatorName: s.by.realName,
-    handleUserName: s.driver.realName,
-    createTime: s.at,
-    fileUrl: '',
-    remark: '',
-  })
-  data.fleet.waybills.push(w)
-  return w
-}
-
-function requireLines(d: Demand, orderId: number): WaybillRequireLine[] {
-  return d.itemList.map((i) => ({
-    id: i.id,
-    goodsSkuId: i.goodsSkuId,
-    goodsCate: i.goodsCate,
-    goodsMaterial: i.goodsMaterial,
-    goodsSpec: i.goodsSpec,
-    goodsSteelmill: i.goodsSteelmill,
-    publishWeight: i.publishWeight,
-    expressOrderId: orderId,
-    externalCode: `EXT-${i.id}`,
-    thirdSkuId: `SKU-${i.goodsSkuId}`,
   }))
 }
 

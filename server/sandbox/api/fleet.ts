@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox'
 import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../fleet'
 import { MOBILE } from './auth'
 import { dispatchWaybill } from '../waybills'
+import { waybillSource } from '../seed/waybills'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
   list.slice().sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
@@ -227,7 +228,14 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (busy(driver.onWay)) return fail('该司机已分派')
     truck.onWay = 1
     driver.onWay = 1
-    dispatchWaybill(sb.data, { id: sb.nextId(), order, truckNum: truck.truckNum, driver, by: sb.me(req), at: now() })
+    dispatchWaybill(fleet().waybills, {
+      id: sb.nextId(),
+      source: waybillSource(sb.data, order),
+      truckNum: truck.truckNum,
+      driver,
+      by: sb.me(req).realName,
+      at: now(),
+    })
     return ok({ msg: '分派成功' })
   })
 

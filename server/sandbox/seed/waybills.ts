@@ -1,8 +1,41 @@
 // The seeded waybills, made by the store's own steps: 顺达物流's 李强 dispatches,
 // the drivers hand in proofs, 张伟 of 澄砚钢材 checks and signs.
 import type { FleetOrder } from '../fleet'
-import type { SandboxData, User } from '../state'
-import { type Waybill, before, dispatchWaybill, driverStep, reviewStep, timeText } from '../waybills'
+import { type SandboxData, type User, deliverLine, receiveLine } from '../state'
+import {
+  type Waybill,
+  type WaybillSource,
+  before,
+  dispatchWaybill,
+  driverStep,
+  reviewStep,
+  setLines,
+  timeText,
+} from '../waybills'
+
+/** What a waybill of `order` takes from the order and its demand. */
+export function waybillSource(data: SandboxData, order: FleetOrder): WaybillSource {
+  const d = data.requires.find((r) => r.id === order.expressRequireId)
+  return {
+    orderId: order.id,
+    requireId: order.expressRequireId,
+    tel: d?.shipperTel ?? '',
+    deliverAddress: d ? deliverLine(d) : '',
+    receiveAddress: d ? receiveLine(d) : '',
+    lines: (d?.itemList ?? []).map((i) => ({
+      id: i.id,
+      goodsSkuId: i.goodsSkuId,
+      goodsCate: i.goodsCate,
+      goodsMaterial: i.goodsMaterial,
+      goodsSpec: i.goodsSpec,
+      goodsSteelmill: i.goodsSteelmill,
+      publishWeight: i.publishWeight,
+      expressOrderId: order.id,
+      externalCode: `EXT-${i.id}`,
+      thirdSkuId: `SKU-${i.goodsSkuId}`,
+    })),
+  }
+}
 
 export const PROOF_FILES = {
   picture: '/__sandbox/static/proof-load.png',
@@ -82,7 +115,7 @@ export function walkTo(w: Waybill, status: number, shipper: User, next: () => st
 }
 
 /** The seeded waybills: 14 of 澄砚钢材 with 顺达物流 and two of 华东钢铁, every one at its own times. */
-export function seedWaybills(data: SandboxData, now: Date): void {
+export function withWaybills(data: SandboxData, now = new Date()): SandboxData {
   data.fleet.orders.push(otherShipperOrder())
   const dispatcher = data.users.find((u) => u.userId === 102)!
   const shipper = data.users.find((u) => u.userId === 101)!
@@ -95,23 +128,21 @@ export function seedWaybills(data: SandboxData, now: Date): void {
     let minutes = 0
     const next = () => timeText(new Date(created.getTime() + (minutes += 40) * 60_000))
     const truckNum = typeof s.truck === 'string' ? s.truck : data.fleet.trucks[s.truck].truckNum
-    const w = dispatchWaybill(data, { id: s.id, order, truckNum, driver, by: dispatcher, at: timeText(created) })
+    const w = dispatchWaybill(data.fleet.waybills, {
+      id: s.id,
+      source: waybillSource(data, order),
+      truckNum,
+      driver,
+      by: dispatcher.realName,
+      at: timeText(created),
+    })
     if (s.threeLines && w.requireItems.length) {
       const [line] = w.requireItems
-      w.requireItems = [
+      setLines(w, [
         line,
         { ...line, id: line.id + 100, goodsCate: '热轧卷板', goodsSpec: '4.75*1500', publishWeight: 12.5 },
         { ...line, id: line.id + 200, goodsCate: '冷轧板', goodsSpec: '1.0*1250', publishWeight: 8 },
-      ]
-      w.items = w.requireItems.map((l, i) => ({
-        id: w.id * 10 + i + 1,
-        goodsCate: l.goodsCate,
-        goodsMaterial: l.goodsMaterial,
-        goodsSteelmill: l.goodsSteelmill,
-        goodsSpec: l.goodsSpec,
-        actualWeight: null,
-        dischargeWeight: null,
-      }))
+      ])
     }
     const files = () =>
       s.allProofKinds
@@ -125,6 +156,7 @@ export function seedWaybills(data: SandboxData, now: Date): void {
   })
   // The list's default order, newest first.
   data.fleet.waybills.sort((a, b) => b.createTime.localeCompare(a.createTime))
+  return data
 }
 
 /** Benchmarks: `count` more waybills of 澄砚钢材 on order 3005, older than the seeds. */
@@ -134,12 +166,12 @@ export function benchWaybills(data: SandboxData, count: number, nextId: () => nu
   if (!order || !dispatcher) return 0
   const drivers = data.fleet.drivers
   for (let i = 0; i < count; i++) {
-    dispatchWaybill(data, {
+    dispatchWaybill(data.fleet.waybills, {
       id: nextId(),
-      order,
+      source: waybillSource(data, order),
       truckNum: `苏G${String(i).padStart(5, '0')}`,
       driver: drivers[i % drivers.length],
-      by: dispatcher,
+      by: dispatcher.realName,
       at: timeText(before(now, 30, i)),
     })
   }
