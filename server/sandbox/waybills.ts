@@ -78,18 +78,6 @@ export interface Waybill {
   history: WaybillStep[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:mm:ss" of a local time. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** The time `days` days and `minutes` minutes before `base`. */
-export function before(base: Date, days: number, minutes = 0): Date {
-  return new Date(base.getTime() - (days * 24 * 60 + minutes) * 60_000)
-}
-
 function step(w: Waybill, operation: number, by: string, at: string, extra: Partial<WaybillStep> = {}): void {
   w.history.unshift({ operation, operatorName: by, createTime: at, fileUrl: '', remark: '', ...extra })
   w.updateTime = at

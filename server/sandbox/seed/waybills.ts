@@ -1,17 +1,10 @@
 // The seeded waybills, made by the store's own steps: 顺达物流's 李强 dispatches,
 // the drivers hand in proofs, 张伟 of 澄砚钢材 checks and signs.
-import type { FleetOrder } from '../fleet'
-import { type SandboxData, type User, deliverLine, receiveLine } from '../state'
-import {
-  type Waybill,
-  type WaybillSource,
-  before,
-  dispatchWaybill,
-  driverStep,
-  reviewStep,
-  setLines,
-  timeText,
-} from '../waybills'
+import type { SandboxData, User } from '../state'
+import { type Waybill, type WaybillSource, dispatchWaybill, driverStep, reviewStep, setLines } from '../waybills'
+import type { FleetOrder } from './fleet'
+import { deliverLine, receiveLine } from './offers'
+import { seedTime } from './time'
 
 /** What a waybill of `order` takes from the order and its demand. */
 export function waybillSource(data: SandboxData, order: FleetOrder): WaybillSource {
@@ -115,7 +108,7 @@ export function walkTo(w: Waybill, status: number, shipper: User, next: () => st
 }
 
 /** The seeded waybills: 14 of 澄砚钢材 with 顺达物流 and two of 华东钢铁, every one at its own times. */
-export function withWaybills(data: SandboxData, now = new Date()): SandboxData {
+export function withWaybills(data: SandboxData, now: Date): SandboxData {
   data.fleet.orders.push(otherShipperOrder())
   const dispatcher = data.users.find((u) => u.userId === 102)!
   const shipper = data.users.find((u) => u.userId === 101)!
@@ -124,9 +117,9 @@ export function withWaybills(data: SandboxData, now = new Date()): SandboxData {
     const driver = data.fleet.drivers[s.driver]
     if (!order || !driver) return
     // A day apart, the newest last; the steps follow forty minutes apart, all before now.
-    const created = before(now, SEEDS.length - k, 0)
-    let minutes = 0
-    const next = () => timeText(new Date(created.getTime() + (minutes += 40) * 60_000))
+    let minutes = (SEEDS.length - k) * 24 * 60
+    const created = seedTime(now, 0, minutes)
+    const next = () => seedTime(now, 0, (minutes -= 40))
     const truckNum = typeof s.truck === 'string' ? s.truck : data.fleet.trucks[s.truck].truckNum
     const w = dispatchWaybill(data.fleet.waybills, {
       id: s.id,
@@ -134,7 +127,7 @@ export function withWaybills(data: SandboxData, now = new Date()): SandboxData {
       truckNum,
       driver,
       by: dispatcher.realName,
-      at: timeText(created),
+      at: created,
     })
     if (s.threeLines && w.requireItems.length) {
       const [line] = w.requireItems
@@ -172,7 +165,7 @@ export function benchWaybills(data: SandboxData, count: number, nextId: () => nu
       truckNum: `苏G${String(i).padStart(5, '0')}`,
       driver: drivers[i % drivers.length],
       by: dispatcher.realName,
-      at: timeText(before(now, 30, i)),
+      at: seedTime(now, 30, i),
     })
   }
   return count

@@ -1,6 +1,7 @@
 // The fleet of the sandbox: carriers' drivers and vehicles, the orders awaiting
 // dispatch and the waybills a dispatch makes.
-import type { Waybill } from './waybills'
+import type { Waybill } from '../waybills'
+import { seedTime } from './time'
 
 export interface FleetDriver {
   userId: number
@@ -102,13 +103,13 @@ export function driverAndTruck(w: Waybill) {
   return { id: w.id, truckNum: w.truckNum, driver: w.driver ?? '', status: w.status }
 }
 
-/** Minutes after the seed time, as "yyyy-mm-dd hh:mm:ss"; newer rows have larger times. */
-export function seedTime(index: number): string {
-  const d = new Date(Date.UTC(2024, 4, 1, 8, 0, 0) + index * 60_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
+/** Rows of the fleet lists, `index` minutes after a start 30 days before `now`: newer rows have larger indexes. */
+export function fleetTime(now: Date, index: number): string {
+  return seedTime(now, 0, Math.max(30 * 24 * 60 - index, 0))
 }
 
 export function fleetDriver(
+  now: Date,
   userId: number,
   companyId: number,
   i: number,
@@ -125,13 +126,19 @@ export function fleetDriver(
     cardUrlOther: CARD_BACK,
     licenseImagePositive: DRIVING_LICENCE,
     onWay: 0,
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     licences: [],
     ...extra,
   }
 }
 
-export function fleetTruck(truckId: number, companyId: number, i: number, extra: Partial<FleetTruck> = {}): FleetTruck {
+export function fleetTruck(
+  now: Date,
+  truckId: number,
+  companyId: number,
+  i: number,
+  extra: Partial<FleetTruck> = {},
+): FleetTruck {
   return {
     truckId,
     companyId,
@@ -143,7 +150,7 @@ export function fleetTruck(truckId: number, companyId: number, i: number, extra:
     drivingLicenseImagePositive: VEHICLE_LICENCE,
     drivingLicenseImageCopy: VEHICLE_LICENCE,
     onWay: 0,
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     ...extra,
   }
 }
@@ -161,7 +168,13 @@ const ROUTES: Array<[string, string]> = [
   ['山东省日照市岚山区', '安徽省合肥市包河区'],
 ]
 
-export function fleetOffer(id: number, companyId: number, i: number, extra: Partial<FleetOffer> = {}): FleetOffer {
+export function fleetOffer(
+  now: Date,
+  id: number,
+  companyId: number,
+  i: number,
+  extra: Partial<FleetOffer> = {},
+): FleetOffer {
   const [source, target] = ROUTES[i % ROUTES.length]
   return {
     id,
@@ -176,7 +189,7 @@ export function fleetOffer(id: number, companyId: number, i: number, extra: Part
     remark: '',
     realName: '李强',
     phonenumber: '13800000002',
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     ...extra,
   }
 }
@@ -188,13 +201,13 @@ export function fleetOffer(id: number, companyId: number, i: number, extra: Part
  * 澄砚钢材's two 进行中 demands: 3001 (demand 2013) awaiting its first vehicle,
  * 3002 (demand 2014) with the vehicle on the road.
  */
-export function seedFleet(): FleetData {
-  const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
+export function seedFleet(now: Date): FleetData {
+  const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(now, 2001 + i, 2, 11 - i))
   drivers[0].realName = ''
   drivers[0].licences = [{ carNumber: '苏E12345', company: '顺达物流运输有限公司' }]
   drivers[2].onWay = 1
   drivers[5].onWay = 1
-  const trucks = Array.from({ length: 12 }, (_, i) => fleetTruck(2101 + i, 2, 11 - i))
+  const trucks = Array.from({ length: 12 }, (_, i) => fleetTruck(now, 2101 + i, 2, 11 - i))
   trucks[0].truckNum = '苏E12345'
   trucks[1].onWay = 1
   trucks[1].truckNum = '苏E66801'
@@ -211,7 +224,7 @@ export function seedFleet(): FleetData {
       carrierPrice: 3600,
       freightPrice: 3800,
       ...CARRIER,
-      createTime: '2024-05-02 10:00:00',
+      createTime: seedTime(now, 28, 840),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
@@ -226,15 +239,15 @@ export function seedFleet(): FleetData {
       carrierPrice: 4000,
       freightPrice: 4250,
       ...CARRIER,
-      createTime: '2024-04-28 10:00:00',
+      createTime: seedTime(now, 32, 840),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
   ]
-  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
+  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(now, 2201 + i, 2, 11 - i))
   offers[0].truckNum = '川A12345'
   // The vehicles on the road get their waybills in seed/waybills.ts.
-  return withOrderDetailSeeds({ drivers, trucks, offers, orders, waybills: [] })
+  return withOrderDetailSeeds(now, { drivers, trucks, offers, orders, waybills: [] })
 }
 
 /**
@@ -242,7 +255,7 @@ export function seedFleet(): FleetData {
  * assigning the carrier (no quote, no freight); 3004 paid, not yet signed for,
  * with two vehicles on the road; 3005 signed for (its ratings are in the state's seed).
  */
-function withOrderDetailSeeds(fleet: FleetData): FleetData {
+function withOrderDetailSeeds(now: Date, fleet: FleetData): FleetData {
   const base = {
     consignorCompanyId: 1,
     consignorName: '澄砚钢材贸易有限公司',
@@ -258,7 +271,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2016,
       carrierPrice: 2980,
       freightPrice: null,
-      createTime: '2024-05-06 09:00:00',
+      createTime: seedTime(now, 24, 900),
       payStatus: 1,
       confirmReceiveStatus: 0,
       assigned: true,
@@ -270,7 +283,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2015,
       carrierPrice: 5200,
       freightPrice: 5400,
-      createTime: '2024-05-04 14:00:00',
+      createTime: seedTime(now, 26, 600),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
@@ -281,7 +294,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2014,
       carrierPrice: 3900,
       freightPrice: 4100,
-      createTime: '2024-04-18 11:00:00',
+      createTime: seedTime(now, 42, 780),
       payStatus: 2,
       confirmReceiveStatus: 1,
     },
