@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken, openApp, phonePage, useBrowser } from './browser'
+import { demoToken, drag, openApp, phonePage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -34,15 +34,14 @@ describe('my waybills', () => {
     await expect.poll(() => cards(page, 4).count()).toBe(1)
     await expect.poll(() => cards(page, 4).getByTestId('waybill-status').innerText()).toBe('已签收')
 
-    // A swipe from 已到达 back to 待装货.
+    // A swipe from 已发车 back to 待装货.
     await list.getByTestId('status-tab').filter({ hasText: '已发车' }).click()
     await expect.poll(() => cards(page, 2).count()).toBe(2)
-    const box = (await tabPage(page, 2).boundingBox())!
-    await page.mouse.move(box.x + 40, box.y + 200)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width - 20, box.y + 200, { steps: 8 })
-    await page.mouse.up()
-    await expect.poll(() => list.locator('[data-testid="status-tab"][aria-selected="true"]').innerText()).toBe('待装货')
+    const box = (await list.locator('.van-swipe').boundingBox())!
+    await drag(page, box.y + 100, box.x + 60, box.x + box.width - 40)
+    await expect
+      .poll(() => list.getByTestId('status-tab').filter({ hasText: '待装货' }).getAttribute('aria-selected'))
+      .toBe('true')
     await expect.poll(() => cards(page, 1).count()).toBe(2)
     const labels = await cards(page, 1).getByTestId('waybill-status').allInnerTexts()
     expect(labels).toEqual(['待装货', '待装货'])
