@@ -140,11 +140,14 @@ describe('my waybills', () => {
     expect(errorText(0)).toBe('加载失败，点击重试')
   })
 
-  it('card 7 opens the detail with orderId=7; coming back sends nothing', async () => {
+  it('card 7 opens the detail with orderId=7, once for a double tap; coming back sends nothing', async () => {
     await open([row(7, 1), row(8, 5)])
     const before = page.tp.controls.relay.requests.length
+    // A double tap opens it once.
+    page.all('waybill-card')[0].click()
     page.all('waybill-card')[0].click()
     await flush()
+    expect(page.tp.controls.screenOps.filter((o) => o.kind === 'navigateTo')).toHaveLength(1)
     expect(page.tp.controls.screenOps.at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/pages/waybill/waybill-detail?orderId=7',
