@@ -9,12 +9,14 @@ import { seedFleet } from './fleet'
 import { seedSkus } from './goods'
 import { withMarket } from './market'
 import { seedOffers, seedQuotes } from './offers'
-import { seedContacts, seedConversations, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
+import { seedConversations } from './conversations'
+import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
 import { withWaybills } from './waybills'
 
 /** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
+  const chats = seedConversations(now)
   const companies = seedCompanies(now)
   const users = seedUsers(demoPassword)
   const fleet = seedFleet(now)
@@ -29,7 +31,9 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       deliveries: seedDeliveries(),
       evaluations: seedEvaluations(now),
       applications: seedApplications(now, companies),
-      conversations: seedConversations(now),
+      conversations: chats.conversations,
+      messages: chats.messages,
+      conversationCap: true,
       uploads: seedUploads(),
       fleet,
       recognitions: new Map(),
