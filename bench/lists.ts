@@ -62,6 +62,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 }
 
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const WAYBILL_TAB = '.qmx-page[data-path="pages/waybill/waybill-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
@@ -122,6 +123,23 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'my waybills, 1,000 more waybills (1,014 in all) under 全部, page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/waybill/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/waybill/waybill-list`)
+          await page.locator(`${WAYBILL_TAB} [data-testid="waybill-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) => scrollUntil(page, WAYBILL_TAB, `${WAYBILL_TAB} [data-testid="waybill-card"]`, 1014),
+      ],
     ],
   },
   {

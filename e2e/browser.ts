@@ -137,3 +137,13 @@ export async function passwordLogin(page: Page, account: string, password: strin
   await giveConsent(page)
   await form.getByTestId('password-login').click()
 }
+
+/** A finger drag across a swiper at height y, from x0 to x1. */
+export async function drag(page: Page, y: number, x0: number, x1: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -28,6 +28,7 @@ const ICONS: Record<string, [string, string]> = {
   bank: ['银', '#e43d33'],
   contacts: ['联', '#19a15f'],
   delivery: ['送', '#f09048'],
+  waybill: ['运', '#19a15f'],
 }
 
 const BANNERS: [string, string, string, string][] = [
@@ -157,6 +158,11 @@ function assetTable(): Map<string, Asset> {
   table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
+  // Waybill proofs: the drawn vehicle picture, once under an upper-case ending as phones name photos.
+  const drawn = (name: string) => () => drawnPicture(name) ?? Buffer.alloc(0)
+  table.set('proof-load.png', { type: 'image/png', bytes: drawn('car.png') })
+  table.set('proof-load.JPG', { type: 'image/jpeg', bytes: drawn('20230614164928.jpg') })
+  table.set('proof-unload.png', { type: 'image/png', bytes: drawn('identity-carrier.png') })
   return table
 }
 

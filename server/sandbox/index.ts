@@ -19,6 +19,7 @@ import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes 
 import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
+import { waybillControls, waybillRoutes } from './api/waybill'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -80,6 +81,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
+  waybillRoutes(api, sb)
   inviteRoutes(api, sb)
 }
 
@@ -107,6 +109,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   carrierOfferControls(app, sb)
   goodsControls(app, sb)
   offerControls(app, sb)
+  waybillControls(app, sb, benchCount)
   conversationControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {

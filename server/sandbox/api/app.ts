@@ -136,6 +136,14 @@ export const MY_CONFIG = [
     openPath: '/pages/receiveManage/index',
   },
   {
+    id: '47',
+    title: '我的运单',
+    image: icon('waybill'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/waybill/waybill-list',
+  },
+  {
     id: '41',
     title: '我的企业',
     image: icon('company'),

@@ -12,15 +12,16 @@ import { seedOffers, seedQuotes } from './offers'
 import { seedConversations } from './conversations'
 import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
+import { withWaybills } from './waybills'
 
-/** The demo accounts over their companies, with the market on top. */
+/** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
   const chats = seedConversations(now)
   const companies = seedCompanies(now)
   const users = seedUsers(demoPassword)
   const fleet = seedFleet(now)
   const requires = seedRequires(now)
-  return withMarket(
+  const data = withMarket(
     {
       users,
       companies,
@@ -49,4 +50,5 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
     },
     now,
   )
+  return withWaybills(data, now)
 }
