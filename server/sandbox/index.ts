@@ -18,6 +18,7 @@ import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes 
 import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
+import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
 import { fleetDriver, fleetTruck } from './fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -78,6 +79,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
   inviteRoutes(api, sb)
+  settlementRoutes(api, sb)
 }
 
 /** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
@@ -107,6 +109,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   carrierOfferControls(app, sb)
   goodsControls(app, sb)
   offerControls(app, sb)
+  settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -188,6 +191,7 @@ export async function registerSandbox(
     socketRoutes(scope, hub)
     assetRoutes(scope)
     certificationPages(scope, sb)
+    settlementFiles(scope, sb)
   })
   return sb
 }

@@ -5,6 +5,8 @@ import { type FleetData, type FleetOrder, seedFleet } from './fleet'
 import { type SandboxAddress, seedAddresses } from './addressBook'
 import { type SandboxSku, seedSkus } from './goodsCatalogue'
 import { seedCarrierBanks, seedCarriers } from './carriers'
+import type { Settlement } from './settlements'
+import { seedSettlements } from './seed/settlements'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -227,6 +229,8 @@ export interface SandboxData {
   inviteCodes: Map<number, string>
   invites: InviteEntry[]
   inviteRecords: InviteRecordEntry[]
+  /** Freight settlements of the shipper companies. */
+  settlements: Settlement[]
   nextId: number
 }
 
@@ -516,7 +520,8 @@ export function seedData(demoPassword: string): SandboxData {
     [DEMO_UPLOAD_ID, ['/__sandbox/static/sample.pdf', '/__sandbox/static/banner1.svg']],
   ])
   const fleet = seedFleet()
-  const requires = seedRequires(new Date())
+  const seededAt = new Date()
+  const requires = seedRequires(seededAt)
   return {
     users,
     companies,
@@ -544,6 +549,7 @@ export function seedData(demoPassword: string): SandboxData {
     ]),
     invites: seedInvites(users, companies),
     inviteRecords: [],
+    settlements: seedSettlements(seededAt, requires),
     nextId: 10000,
   }
 }

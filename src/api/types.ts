@@ -900,3 +900,4 @@ export const COMPLAIN_RESULTS: Readonly<Record<number, string>> = {
   4: '已处理',
   5: '已关闭',
 }
+export * from './types/settlement'
