@@ -6,8 +6,11 @@ useBrowser()
 
 const onView = (page: Page, path: string) => page.locator(`.qmx-page[data-path="${path}"]:visible`)
 const pad = (n: number) => String(n).padStart(2, '0')
+// The page's clock starts at noon of today, so the days the pickers offer cannot move across midnight mid-test.
+const NOON = new Date()
+NOON.setHours(12, 0, 0, 0)
 const dayIn = (days: number) => {
-  const d = new Date()
+  const d = new Date(NOON)
   d.setDate(d.getDate() + days)
   return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
 }
@@ -34,6 +37,7 @@ describe('posting a demand', () => {
   it('takes both addresses from the book, three days and a goods line, and lists it first under 待接单', async () => {
     const token = await demoToken('13800000001')
     const page = await phonePage('demand-post')
+    await page.clock.install({ time: NOON })
     await openApp(page, '/', token)
     await page.getByTestId('tab-mid').click()
     const form = onView(page, 'pages/require/add')

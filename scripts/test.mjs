@@ -35,6 +35,9 @@ if (!findChromium() && !(asRoot && aptInstall('chromium'))) {
   )
   process.exit(1)
 }
+// faketime (Debian's package) runs the suites again at other hours of the day.
+const hasFaketime = () => spawnSync('faketime', ['--help'], { stdio: 'ignore' }).error === undefined
+const faketime = hasFaketime() || (asRoot && aptInstall('faketime'))
 if (!hasChineseFont() && !(asRoot && aptInstall('fonts-noto-cjk')))
   console.warn(
     'No Chinese font found: screenshots of failed browser tests show boxes (apt-get install fonts-noto-cjk).',
@@ -51,6 +54,15 @@ console.log('\n== import cycles')
 mustRun(bin('depcruise'), ['src', 'server', '--config', '.dependency-cruiser.cjs'])
 console.log('\n== unit and page tests')
 mustRun(bin('vitest'), ['run'], { env })
+// The same suites just before midnight and in the morning in Shanghai, the clock
+// running from there: no test may depend on the hour it runs at.
+if (faketime) {
+  for (const at of ['2026-12-31 23:58:30', '2027-01-01 08:00:00']) {
+    console.log(`\n== unit and page tests at ${at} (Asia/Shanghai)`)
+    mustRun('faketime', ['-m', at, bin('vitest'), 'run'], { env: { ...env, FAKETIME_DONT_FAKE_MONOTONIC: '1' } })
+  }
+} else
+  console.log('\n== skipped: the tests at other hours need the Debian package "faketime" (apt-get install faketime)')
 console.log('\n== build')
 mustRun(bin('vite'), ['build', '--logLevel', 'warn'])
 // The browser tests' host pages, built into dist/__e2e after the app.

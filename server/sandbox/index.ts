@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { MiB, useErrorReplies } from '../http'
 import { accountRoutes } from './api/account'
 import { addressRoutes } from './api/address'
-import { benchAddresses } from './addressBook'
+import { benchAddresses } from './seed/addresses'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
@@ -19,7 +19,7 @@ import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
-import { fleetDriver, fleetTruck } from './fleet'
+import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
@@ -130,12 +130,16 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const base = sb.data.fleet.drivers.length + sb.data.fleet.trucks.length
     for (let i = 0; i < drivers; i++) {
       sb.data.fleet.drivers.push(
-        fleetDriver(sb.nextId(), company.id, base + i, { phonenumber: `137${String(base + i).padStart(8, '0')}` }),
+        fleetDriver(new Date(), sb.nextId(), company.id, base + i, {
+          phonenumber: `137${String(base + i).padStart(8, '0')}`,
+        }),
       )
     }
     for (let i = 0; i < trucks; i++) {
       sb.data.fleet.trucks.push(
-        fleetTruck(sb.nextId(), company.id, base + i, { truckNum: `苏F${String(base + i).padStart(5, '0')}` }),
+        fleetTruck(new Date(), sb.nextId(), company.id, base + i, {
+          truckNum: `苏F${String(base + i).padStart(5, '0')}`,
+        }),
       )
     }
     return { drivers, trucks }

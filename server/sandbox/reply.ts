@@ -50,7 +50,11 @@ export function dayOf(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-export function now(): string {
-  const d = new Date()
+/** "YYYY-MM-DD HH:mm:ss" of a local time. */
+export function stamp(d: Date): string {
   return `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function now(): string {
+  return stamp(new Date())
 }

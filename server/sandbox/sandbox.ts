@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import { isSandboxFile } from './assets'
 import { OneTimeCodes } from './codes'
 import type { SandboxSettings } from './settings'
-import { type Company, type Membership, type SandboxData, type User, seedData } from './state'
-import { withMarket } from './market'
+import type { Company, Membership, SandboxData, User } from './state'
+import { seedData } from './seed'
 
 /** A session's life, as the login's `expires_in` tells it: minutes. */
 export const TOKEN_MINUTES = 720
@@ -24,12 +24,12 @@ export class Sandbox {
   push: (userId: number, frame: string) => number = () => 0
 
   constructor(readonly settings: SandboxSettings) {
-    this.data = withMarket(seedData(settings.demoPassword))
+    this.data = seedData(settings.demoPassword)
     this.codes = new OneTimeCodes(settings)
   }
 
   reset(): void {
-    this.data = withMarket(seedData(this.settings.demoPassword))
+    this.data = seedData(this.settings.demoPassword)
     this.codes.clear()
     this.tokens.clear()
     this.onReset?.()

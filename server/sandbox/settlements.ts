@@ -2,9 +2,10 @@
 // payments in fen; every amount the app reads is worked out here, per reply.
 import { randomBytes } from 'node:crypto'
 import type * as app from '../../src/api/types'
-import type { FleetData, FleetOrder } from './fleet'
+import type { FleetData, FleetOrder } from './seed/fleet'
 import { type Fen, type Kg, freightOf, kgOf, fenOf, taxIn, tonnesText, total, yuanText } from './money'
-import { type Demand, deliverLine, receiveLine } from './state'
+import type { Demand } from './state'
+import { deliverLine, receiveLine } from './seed/offers'
 
 /** The tax rate of freight, percent. */
 export const FREIGHT_TAX_RATE = 9

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { SandboxAddress } from '../addressBook'
+import type { SandboxAddress } from '../seed/addresses'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const EDITABLE = ['companyName', 'userName', 'tel', 'province', 'city', 'district', 'address'] as const

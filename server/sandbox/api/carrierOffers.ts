@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, now, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { Company, Demand, Offer } from '../state'
-import { offerOn } from '../state'
+import { offerOn } from '../seed/offers'
+import { seedTime } from '../seed/time'
 
 const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
   [...list].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
@@ -93,8 +94,10 @@ export function carrierOfferControls(app: FastifyInstance, sb: Sandbox): void {
     const carrier = sb.company(f.companyId ?? 2)
     const demands = sb.data.requires.filter((d) => d.tenantId !== carrier?.id)
     if (!carrier || demands.length === 0) return reply.code(404).send({ error: 'no such company' })
+    const now = new Date()
     for (let i = 0; i < count; i++) {
-      const at = `2024-01-01 ${String(23 - (Math.floor(i / 60) % 24)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}:00`
+      // A minute apart, a year back.
+      const at = seedTime(now, 365, i)
       sb.data.orderOffers.push(
         offerOn(demands[i % demands.length], carrier, { id: sb.nextId(), status: 3, price: 1000 + i, at }),
       )

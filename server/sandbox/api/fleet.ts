@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../fleet'
+import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../seed/fleet'
 import { MOBILE } from './auth'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>

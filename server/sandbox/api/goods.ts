@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fields, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { benchSkus, BREEDS, MATERIALS, MILL_ROWS, SPECS } from '../goodsCatalogue'
+import { benchSkus, BREEDS, MATERIALS, MILL_ROWS, SPECS } from '../seed/goods'
 
 const newestFirst = <T extends { createTime: string }>(rows: T[]) =>
   [...rows].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))

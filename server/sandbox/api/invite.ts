@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { InviteEntry, User } from '../state'
+import { seedTime } from '../seed/time'
 
 const NO_RIGHT = '无权限'
 
@@ -120,7 +121,7 @@ export function inviteRoutes(api: FastifyInstance, sb: Sandbox): void {
 }
 
 /** Made-up applicants of company 1, for benchmarks of long lists. */
-export function benchInvites(count: number, nextId: () => number): InviteEntry[] {
+export function benchInvites(count: number, nextId: () => number, reset = new Date()): InviteEntry[] {
   return Array.from({ length: count }, (_, i) => ({
     id: nextId(),
     entId: 1,
@@ -131,7 +132,7 @@ export function benchInvites(count: number, nextId: () => number): InviteEntry[]
     avatar: i % 3 ? '/__sandbox/static/avatar.svg' : '',
     status: i % 4 === 0 ? 1 : 0,
     adminStatus: 1,
-    createTime: '2024-06-01 09:00:00',
+    createTime: seedTime(reset, 365),
     idcardNum: '',
     sex: '',
     nation: '',

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, now, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { type Company, type Demand, type DemandItem, type Offer, QUOTED_DEMAND, addressesOf, offerOn } from '../state'
-import type { FleetOrder } from '../fleet'
+import type { Company, Demand, DemandItem, Offer } from '../state'
+import { QUOTED_DEMAND, addressesOf, offerOn } from '../seed/offers'
+import type { FleetOrder } from '../seed/fleet'
 
 /** An order with the demand's goods and both address groups, copied when the order is made. */
 type MadeOrder = FleetOrder &

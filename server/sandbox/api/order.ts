@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import type { FleetOrder } from '../fleet'
+import type { FleetOrder } from '../seed/fleet'
 import { sandboxSheetOrder } from './require'
-import { addressesOf, deliverLine, receiveLine } from '../state'
+import { addressesOf, deliverLine, receiveLine } from '../seed/offers'
 import { settleOrder } from './settlement'
 
 /**

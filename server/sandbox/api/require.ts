@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { carrierMaySee } from './carrierOffers'
-import { driverAndTruck } from '../fleet'
+import { driverAndTruck } from '../seed/fleet'
 import { cents, walletOf } from './account'
-import { type CapitalFlow, type CompanyAccount, type Demand, type DemandItem, demandOf } from '../state'
+import type { CapitalFlow, CompanyAccount, Demand, DemandItem } from '../state'
+import { demandOf } from '../seed/demands'
 
 // Sort columns the list knows, by the names the app sends. Any other name sorts
 // by creation: a name from the request never becomes a field name.

@@ -5,7 +5,7 @@ import { fenOf, yuanText } from '../money'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { type Settlement, receiptView, settlementOfOrder, settlementView, totalsOf } from '../settlements'
-import type { FleetOrder } from '../fleet'
+import type { FleetOrder } from '../seed/fleet'
 import { PLATFORM_ACCOUNTS } from './account'
 import { benchSettlements } from '../seed/settlements'
 

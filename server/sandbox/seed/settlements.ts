@@ -4,19 +4,16 @@
 import { fenOf, kgOf } from '../money'
 import { type Receipt, type Settlement, type SettlementLine, lineOf, newFileKey } from '../settlements'
 import type { Demand } from '../state'
+import { seedTime } from './time'
 
 const CARRIER = '顺达物流运输有限公司'
 const VOUCHER = '/__sandbox/static/sample.gif'
 const BANK = { receiveBankName: '澄砚途供应链管理有限公司', receiveBankDeposit: '中国银行上海分行营业部' }
 const BANK_NUM = '4567 8901 2345 6789 012'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** Local "YYYY-MM-DD HH:mm:ss" of `minutes` before `from`. */
-function before(from: Date, minutes: number): string {
-  const d = new Date(from.getTime() - minutes * 60_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const DAY = 24 * 60
+/** `minutes` before the seeding moment. */
+const before = (now: Date, minutes: number) => seedTime(now, 0, minutes)
 
 interface Seed {
   id: number

@@ -18,6 +18,7 @@ const ADD = 'pages/require/add'
 const POST = '/express/wuliu/require/expressAdd'
 const LIST_API = '/system/sys/address/selectAddressList'
 const BOOK = 'pages/address/list'
+// March of next year: ahead of today whenever the run crosses midnight, and inside the pickers' ten years.
 const Y = new Date().getFullYear() + 1
 const LOAD_DAY = `${Y}-03-10`
 const UNLOAD_DAY = `${Y}-03-12`
@@ -100,13 +101,15 @@ describe('posting a demand', () => {
     expect(posted()).toEqual([])
   })
 
-  it('offers no day before today', async () => {
+  it.each([
+    ['2026-12-31T23:59:59', ['2026', '12', '31']],
+    ['2028-02-29T08:00:00', ['2028', '02', '29']],
+  ])('offers no day before today (%s)', async (instant, first) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(instant))
     await openForm()
     await page.tap('deliver-day')
-    const now = new Date()
-    expect(offered('deliver-day', 0)[0]).toBe(String(now.getFullYear()))
-    expect(offered('deliver-day', 1)[0]).toBe(String(now.getMonth() + 1).padStart(2, '0'))
-    expect(offered('deliver-day', 2)[0]).toBe(String(now.getDate()).padStart(2, '0'))
+    expect([0, 1, 2].map((i) => offered('deliver-day', i)[0])).toEqual(first)
   })
 
   it('warns about contradicting days but keeps them, and publishes all the same', async () => {

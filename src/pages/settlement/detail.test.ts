@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush, openAbove, signIn, type OpenedPage, type ReplyBody } from '@/test-utils'
+import { flush, openAbove, signIn, type OpenedPage } from '@/test-utils'
 import type { TestPlatform } from '@/platform/testing'
 import type { ExpressSettlement } from '@/api/types'
 
@@ -41,7 +41,7 @@ const settlement = (extra: ExpressSettlement = {}): ExpressSettlement => ({
 
 let page: OpenedPage
 
-async function open(data: ExpressSettlement | ReplyBody, script?: (tp: TestPlatform) => void) {
+async function open(data: ExpressSettlement, script?: (tp: TestPlatform) => void) {
   page = await openAbove('/pages/settlement/detail?id=5009', {
     pages: ['pages/pdfshow/pdfshow'],
     before: (tp) => {
@@ -53,7 +53,7 @@ async function open(data: ExpressSettlement | ReplyBody, script?: (tp: TestPlatf
           { dictValue: '2', dictLabel: '邮寄', listClass: 'info' },
         ],
       })
-      tp.controls.relay.reply('get', GET, 'code' in data ? data : { code: 200, data })
+      tp.controls.relay.reply('get', GET, { code: 200, data })
       tp.controls.relay.reply('post', AGREE, { code: 200, msg: '操作成功' })
       tp.controls.relay.reply('post', REFUSE, { code: 200, msg: '操作成功' })
       script?.(tp)

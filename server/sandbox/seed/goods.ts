@@ -1,5 +1,7 @@
 // The seeded goods catalogue: the SKUs combine a breed, a material, a
 // specification and a mill; the filter and name lists are the named lists.
+import { seedTime } from './time'
+
 export const BREEDS = ['螺纹钢', '盘螺', '线材', '热轧卷板', '中厚板', 'H型钢', '工字钢', '槽钢', '角钢']
 export const MATERIALS = ['HRB400E', 'HRB500E', 'Q235B', 'Q355B', 'SPHC']
 export const SPECS = ['Φ12', 'Φ16', 'Φ20', 'Φ25', '8#', '10#', '20*200', '3.0*1500*C', '200*100*5.5*8']
@@ -29,8 +31,7 @@ export interface SandboxSku {
   createTime: string
 }
 
-const START = Date.UTC(2026, 10, 1, 0, 0, 0)
-const hoursAfter = (hours: number) => new Date(START + hours * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+const hoursBefore = (now: Date, hours: number) => seedTime(now, 0, hours * 60)
 
 function sku(id: number, i: number, createTime: string): SandboxSku {
   return {
@@ -43,13 +44,16 @@ function sku(id: number, i: number, createTime: string): SandboxSku {
   }
 }
 
-export function seedSkus(): SandboxSku[] {
-  return Array.from({ length: SKU_COUNT }, (_, i) => sku(3001 + i, i, hoursAfter(i * 5)))
+/** The newest SKU has the highest id. */
+export function seedSkus(now: Date): SandboxSku[] {
+  return Array.from({ length: SKU_COUNT }, (_, i) => sku(3001 + i, i, hoursBefore(now, (SKU_COUNT - i) * 5)))
 }
 
 /** More SKUs for benchmarks, older than the seeded ones so these stay on the first page. */
-export function benchSkus(count: number, nextId: () => number): SandboxSku[] {
-  return Array.from({ length: count }, (_, i) => sku(nextId(), i, hoursAfter(-1 - i)))
+export function benchSkus(count: number, nextId: () => number, now = new Date()): SandboxSku[] {
+  return Array.from({ length: count }, (_, i) => sku(nextId(), i, hoursBefore(now, SKU_COUNT * 5 + 1 + i)))
 }
 
-export const MILL_ROWS = MILLS.map((name, i) => ({ id: 501 + i, name, createTime: hoursAfter(i * 24) }))
+/** The mills, the last the newest, dated back from when the server started. */
+export const MILL_ROWS = ((now: Date) =>
+  MILLS.map((name, i) => ({ id: 501 + i, name, createTime: hoursBefore(now, (MILLS.length - i) * 24) })))(new Date())

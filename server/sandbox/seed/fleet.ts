@@ -1,6 +1,8 @@
 // The fleet of the sandbox: carriers' drivers and vehicles, the orders awaiting
 // dispatch and the waybills a dispatch makes.
 
+import { seedTime } from './time'
+
 export interface FleetDriver {
   userId: number
   companyId: number
@@ -112,13 +114,13 @@ export function driverAndTruck(w: FleetWaybill) {
   return { id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status }
 }
 
-/** Minutes after the seed time, as "yyyy-mm-dd hh:mm:ss"; newer rows have larger times. */
-export function seedTime(index: number): string {
-  const d = new Date(Date.UTC(2024, 4, 1, 8, 0, 0) + index * 60_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
+/** Rows of the fleet lists, `index` minutes after a start 30 days before `now`: newer rows have larger indexes. */
+export function fleetTime(now: Date, index: number): string {
+  return seedTime(now, 0, Math.max(30 * 24 * 60 - index, 0))
 }
 
 export function fleetDriver(
+  now: Date,
   userId: number,
   companyId: number,
   i: number,
@@ -135,13 +137,19 @@ export function fleetDriver(
     cardUrlOther: CARD_BACK,
     licenseImagePositive: DRIVING_LICENCE,
     onWay: 0,
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     licences: [],
     ...extra,
   }
 }
 
-export function fleetTruck(truckId: number, companyId: number, i: number, extra: Partial<FleetTruck> = {}): FleetTruck {
+export function fleetTruck(
+  now: Date,
+  truckId: number,
+  companyId: number,
+  i: number,
+  extra: Partial<FleetTruck> = {},
+): FleetTruck {
   return {
     truckId,
     companyId,
@@ -153,7 +161,7 @@ export function fleetTruck(truckId: number, companyId: number, i: number, extra:
     drivingLicenseImagePositive: VEHICLE_LICENCE,
     drivingLicenseImageCopy: VEHICLE_LICENCE,
     onWay: 0,
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     ...extra,
   }
 }
@@ -171,7 +179,13 @@ const ROUTES: Array<[string, string]> = [
   ['山东省日照市岚山区', '安徽省合肥市包河区'],
 ]
 
-export function fleetOffer(id: number, companyId: number, i: number, extra: Partial<FleetOffer> = {}): FleetOffer {
+export function fleetOffer(
+  now: Date,
+  id: number,
+  companyId: number,
+  i: number,
+  extra: Partial<FleetOffer> = {},
+): FleetOffer {
   const [source, target] = ROUTES[i % ROUTES.length]
   return {
     id,
@@ -186,7 +200,7 @@ export function fleetOffer(id: number, companyId: number, i: number, extra: Part
     remark: '',
     realName: '李强',
     phonenumber: '13800000002',
-    createTime: seedTime(i),
+    createTime: fleetTime(now, i),
     ...extra,
   }
 }
@@ -198,13 +212,13 @@ export function fleetOffer(id: number, companyId: number, i: number, extra: Part
  * 澄砚钢材's two 进行中 demands: 3001 (demand 2013) awaiting its first vehicle,
  * 3002 (demand 2014) with the vehicle on the road.
  */
-export function seedFleet(): FleetData {
-  const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(2001 + i, 2, 11 - i))
+export function seedFleet(now: Date): FleetData {
+  const drivers = Array.from({ length: 12 }, (_, i) => fleetDriver(now, 2001 + i, 2, 11 - i))
   drivers[0].realName = ''
   drivers[0].licences = [{ carNumber: '苏E12345', company: '顺达物流运输有限公司' }]
   drivers[2].onWay = 1
   drivers[5].onWay = 1
-  const trucks = Array.from({ length: 12 }, (_, i) => fleetTruck(2101 + i, 2, 11 - i))
+  const trucks = Array.from({ length: 12 }, (_, i) => fleetTruck(now, 2101 + i, 2, 11 - i))
   trucks[0].truckNum = '苏E12345'
   trucks[1].onWay = 1
   trucks[1].truckNum = '苏E66801'
@@ -221,7 +235,7 @@ export function seedFleet(): FleetData {
       carrierPrice: 3600,
       freightPrice: 3800,
       ...CARRIER,
-      createTime: '2024-05-02 10:00:00',
+      createTime: seedTime(now, 28, 840),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
@@ -236,7 +250,7 @@ export function seedFleet(): FleetData {
       carrierPrice: 4000,
       freightPrice: 4250,
       ...CARRIER,
-      createTime: '2024-04-28 10:00:00',
+      createTime: seedTime(now, 32, 840),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
@@ -250,12 +264,12 @@ export function seedFleet(): FleetData {
       driverId: onTheRoad.userId,
       driver: onTheRoad.realName,
       status: 1,
-      createTime: seedTime(20),
+      createTime: fleetTime(now, 20),
     },
   ]
-  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(2201 + i, 2, 11 - i))
+  const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(now, 2201 + i, 2, 11 - i))
   offers[0].truckNum = '川A12345'
-  return withOrderDetailSeeds({ drivers, trucks, offers, orders, waybills })
+  return withOrderDetailSeeds(now, { drivers, trucks, offers, orders, waybills })
 }
 
 /**
@@ -263,7 +277,7 @@ export function seedFleet(): FleetData {
  * assigning the carrier (no quote, no freight); 3004 paid, not yet signed for,
  * with two vehicles on the road; 3005 signed for (its ratings are in the state's seed).
  */
-function withOrderDetailSeeds(fleet: FleetData): FleetData {
+function withOrderDetailSeeds(now: Date, fleet: FleetData): FleetData {
   const base = {
     consignorCompanyId: 1,
     consignorName: '澄砚钢材贸易有限公司',
@@ -279,7 +293,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2016,
       carrierPrice: 2980,
       freightPrice: null,
-      createTime: '2024-05-06 09:00:00',
+      createTime: seedTime(now, 24, 900),
       payStatus: 1,
       confirmReceiveStatus: 0,
       assigned: true,
@@ -291,7 +305,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2015,
       carrierPrice: 5200,
       freightPrice: 5400,
-      createTime: '2024-05-04 14:00:00',
+      createTime: seedTime(now, 26, 600),
       payStatus: 2,
       confirmReceiveStatus: 0,
     },
@@ -302,7 +316,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       expressRequireId: 2014,
       carrierPrice: 3900,
       freightPrice: 4100,
-      createTime: '2024-04-18 11:00:00',
+      createTime: seedTime(now, 42, 780),
       payStatus: 2,
       confirmReceiveStatus: 1,
     },
@@ -316,7 +330,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       driverId: a.userId,
       driver: a.realName,
       status: 5,
-      createTime: seedTime(21),
+      createTime: fleetTime(now, 21),
     },
     {
       id: 3103,
@@ -325,7 +339,7 @@ function withOrderDetailSeeds(fleet: FleetData): FleetData {
       driverId: b.userId,
       driver: b.realName,
       status: 3,
-      createTime: seedTime(22),
+      createTime: fleetTime(now, 22),
     },
   )
   return fleet

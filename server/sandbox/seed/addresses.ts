@@ -1,4 +1,5 @@
 // The address books of the companies: loading (type 5) and unloading (type 6) addresses.
+import { seedTime } from './time'
 
 export interface SandboxAddress {
   id: number
@@ -38,11 +39,9 @@ const UNLOADING: Array<[userName: string, tel: string, place: Place]> = [
   ['何平', '13700000033', ['重庆市', '市辖区', '渝北区', '空港大道22号']],
 ]
 
-function at(day: number): string {
-  return `2024-05-${String(day).padStart(2, '0')} 09:00:00`
-}
-
-export function seedAddresses(): SandboxAddress[] {
+export function seedAddresses(now: Date): SandboxAddress[] {
+  // `day` orders the rows: a larger one is newer.
+  const at = (day: number) => seedTime(now, 31 - day, 900)
   const rows: SandboxAddress[] = []
   const add = (companyId: number, addressType: 5 | 6, [userName, tel, place]: (typeof LOADING)[number], day: number) =>
     rows.push({
@@ -71,6 +70,7 @@ export function benchAddresses(
   companyId: number,
   addressType: 5 | 6,
   nextId: () => number,
+  now = new Date(),
 ): SandboxAddress[] {
   return Array.from({ length: count }, (_, i) => ({
     id: nextId(),
@@ -83,6 +83,7 @@ export function benchAddresses(
     district: '玄武区',
     address: `测试路${i + 1}号`,
     addressType,
-    createTime: `2023-01-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    // Older than every seeded row, a second apart.
+    createTime: seedTime(now, 400, (100_000 - i) / 60),
   }))
 }

@@ -1,5 +1,6 @@
 // The carrier directory's seeds: eleven more certified carrier companies (with
 // 顺达物流, twelve) and their bank accounts, made by the state's record makers.
+import { seedTime } from './time'
 
 const NAMES = [
   '通运物流有限公司',
@@ -17,7 +18,10 @@ const NAMES = [
 const PEOPLE = ['周明', '吴刚', '郑涛', '孙磊', '钱勇', '冯军', '陈亮', '褚华', '卫东', '蒋平', '沈斌']
 
 /** Company ids 21-31, certified carriers (`companyRoleId` 5), the newest first. */
-export function seedCarriers<C>(base: (id: number, entName: string, extra: Partial<CompanyFields>) => C): C[] {
+export function seedCarriers<C>(
+  now: Date,
+  base: (id: number, entName: string, extra: Partial<CompanyFields>) => C,
+): C[] {
   return NAMES.map((entName, i) =>
     base(21 + i, entName, {
       corporateName: PEOPLE[i],
@@ -27,7 +31,7 @@ export function seedCarriers<C>(base: (id: number, entName: string, extra: Parti
       city: '苏州市',
       district: '张家港市',
       address: `港区物流园 ${i + 1} 号`,
-      createTime: `2024-02-${String(28 - i).padStart(2, '0')} 09:00:00`,
+      createTime: seedTime(now, 92 + i, 900),
     }),
   )
 }
