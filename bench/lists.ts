@@ -61,6 +61,9 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
   }
 }
 
+const SETTLEMENT_TAB = '.qmx-page[data-path="pages/settlement/index"] [data-testid="status-tab-page-0"]'
+/** The settlement of 1,000 lines the detail case opens. */
+let longSettlement = 0
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
@@ -256,6 +259,45 @@ const cases: Case[] = [
         async (page, base) => {
           await page.goto(`${base}/#/pages/carrier/list`)
           await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'settlement tab, 1,000 more settlements in 待确认 (1,003 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/settlement/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the tab, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/settlement/index`)
+          await page.locator(`${SETTLEMENT_TAB} [data-testid="settlement-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) => scrollUntil(page, SETTLEMENT_TAB, `${SETTLEMENT_TAB} [data-testid="settlement-card"]`, 1003),
+      ],
+    ],
+  },
+  {
+    name: 'settlement detail, one settlement of 1,000 lines, one reply',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      const seeded = await fetch(base + '/__sandbox/settlement/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: 1, lines: 1000 }),
+      })
+      longSettlement = ((await seeded.json()) as { ids: number[] }).ids[0]
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the detail',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/settlement/detail?id=${longSettlement}`)
+          await page.locator('[data-testid="settlement-line"]').nth(999).waitFor({ state: 'attached' })
         },
       ],
     ],
