@@ -211,7 +211,7 @@ export default defineConfig({
     securityPolicy(),
     rpxInTemplates(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     preloadFirstPage(pagesConfig.pages[0].path),
     precompressed(),

@@ -26,7 +26,7 @@ describe('platform imports', () => {
 
   it.each([
     ['src/pages/waybill/track.vue', page('@/platform')],
-    ['src/platform/testing/index.ts', `import W from '../web/WebViewFrame.vue'\nexport default W\n`],
+    ['src/platform/testing/index.ts', `import W from '../screen/WebViewFrame.vue'\nexport default W\n`],
     ['src/pages/waybill/track.test.ts', `import { x } from '@/platform/testing'\nexport default x\n`],
     ['src/appEntry.ts', `import { createWebPlatform } from './platform/web'\nexport default createWebPlatform\n`],
   ])('%s may import what it does', async (file, code) => {

@@ -1,7 +1,7 @@
 // A button whose request is on its way shows it and takes no second tap.
 import { describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/test-utils'
-import { flush, openPage, type OpenedPage } from '@/test-utils'
+import { flush, openPage, signIn, type OpenedPage } from '@/test-utils'
 
 const LOGIN = '/auth/qmxlogin'
 const SMS = '/system/sms/getSmsCode'
@@ -37,6 +37,22 @@ async function accountForm(page: OpenedPage) {
   await page.type('password', 'secret1')
   await page.type('captcha', '1234')
   await page.tap('consent')
+}
+
+const DEMAND = { id: 7, billStatus: 1, paymentStatus: 2, price: 3200 }
+const CARRIER = { id: 31, entName: '顺达物流', tel: '13900000001', corporateName: '李四' }
+
+/** A signed-in user on a page that shows the demand, or the carrier list, it needs. */
+function signedIn(p: TestPlatform) {
+  signIn()
+  p.controls.relay.reply('get', '/express/express/require/findRequireById/7', { code: 200, data: DEMAND })
+  p.controls.relay.reply('get', '/express/express/consignor/require/7', { code: 200, data: DEMAND })
+  p.controls.relay.reply('get', '/system/tenantaccount/getAccount', { code: 200, data: { balanceMoney: 5000 } })
+  p.controls.relay.reply('get', '/system/tenant/company/wuliuCarrierList', { code: 200, rows: [CARRIER], total: 1 })
+}
+
+async function typeAll(page: OpenedPage, fields: Record<string, string>) {
+  for (const [testid, text] of Object.entries(fields)) await page.type(testid, text)
 }
 
 const LETTER_PAGE = '/pages/fileDownload/fileDownload?openUrl=%2Ft.pdf&id=1'
@@ -143,6 +159,72 @@ const cases: Record<string, Case> = {
     button: 'address-save',
     request: ['put', ADDRESS],
     prepare: addressForm,
+  },
+  '确认支付 (demand freight)': {
+    url: '/pages/require/detail?id=7',
+    button: 'pay-confirm',
+    request: ['post', '/express/wuliu/require/payOfRequire'],
+    before: signedIn,
+    prepare: (page) => page.tap('pay-button'),
+  },
+  取消订单: {
+    url: '/pages/require/detail?id=7',
+    button: 'cancel-button',
+    request: ['get', '/express/express/require/updateRequire/7'],
+    before: signedIn,
+    prepare: async () => {},
+  },
+  立即报价: {
+    url: '/pages/express/detail?id=7',
+    button: 'quote-submit',
+    request: ['post', '/express/express/orderoffer'],
+    before: signedIn,
+    prepare: (page) => page.type('quote-price-input', '8800'),
+  },
+  确认分派: {
+    url: '/pages/carrier/feipai?id=7',
+    button: 'carrier-assign',
+    request: ['post', '/express/express/consignor/require/addOrderWithCarrier'],
+    before: signedIn,
+    async prepare(page) {
+      page.all('carrier-tick')[0].querySelector<HTMLElement>('.van-checkbox__icon')!.click()
+      await flush()
+    },
+  },
+  'bank save': {
+    url: '/pages/management/bank/edit',
+    button: 'crud-save',
+    request: ['post', '/system/companyManager/express/saveBankInfo/2'],
+    before: signedIn,
+    prepare: (page) =>
+      typeAll(page, {
+        tenantBankName: '中国银行',
+        tenantBankDeposit: '南京分行',
+        tenantOpenNum: '104301000011',
+        tenantBankNum: '6216600000000001',
+      }),
+  },
+  'delivery-unit add': {
+    url: '/pages/receiveManage/receiveManage',
+    button: 'crud-save',
+    request: ['post', '/system/system/delivery'],
+    before: signedIn,
+    prepare: (page) =>
+      typeAll(page, { 'delivery-name': '南京钢材库', 'delivery-contacts': '王五', 'delivery-tel': '13800000003' }),
+  },
+  '确认发布 (vehicle-source offer)': {
+    url: '/pages/releasecar/releasecar-add',
+    button: 'offer-save',
+    request: ['post', '/express/express/app/carrier/publishTruckInfo'],
+    before: signedIn,
+    prepare: (page) => page.type('offer-expense', '3000'),
+  },
+  提交评价: {
+    url: '/pages/appraise/add?orderId=9&transportCompany=%E9%A1%BA%E8%BE%BE',
+    button: 'appraise-submit',
+    request: ['post', '/express/express/evaluate/addConsignor2Carrier'],
+    before: signedIn,
+    prepare: async () => {},
   },
 }
 

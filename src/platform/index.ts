@@ -2,6 +2,7 @@ import { defineComponent, h, type PropType } from 'vue'
 import type { Platform, WebViewAllowance } from './types'
 
 export type * from './types'
+export { rpx } from './rpx'
 
 let installed: Platform | null = null
 

@@ -161,6 +161,11 @@ export function missing(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
+/** The records of a server list that may hold nulls or be no list at all. */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((item): item is T => !!item && typeof item === 'object') : []
+}
+
 /** A value as shown on a page: null and undefined as "", anything else through String. */
 export function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)

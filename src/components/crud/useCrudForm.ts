@@ -1,17 +1,13 @@
 // The form side of a CRUD page: a starting record, the hand-over that replaces
 // it whole, "清空当前信息", the checks in order, the save and the way back.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onOpenerEvent, usePageTimer } from '@/platform/screen'
 import { isRecord, replyBodyOrNull } from '@/utils/util'
+import { firstFailure, type Check } from '@/composables/formChecks'
+import { useTapGuard } from '@/composables/useTapGuard'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
-
-/** One check: the message when `fails` holds for the form. */
-export interface CrudCheck<T> {
-  fails: (form: T) => boolean
-  message: string
-}
 
 export interface CrudFormOptions<T> {
   /** The record a new form starts with. */
@@ -23,7 +19,7 @@ export interface CrudFormOptions<T> {
   handOver?: 'pushMenu' | ((query: Record<string, string>) => T)
   /** The record "清空当前信息" leaves (no `id`, so a later save adds). */
   cleared?: () => T
-  checks: CrudCheck<T>[]
+  checks: Check<T>[]
   /** How a failed check is told: the top message bar (error, 2000 ms) or a toast without icon. */
   report: 'notify' | 'toast'
   /** Sets fields the save always carries, on the form itself. */
@@ -40,14 +36,15 @@ export interface CrudFormOptions<T> {
 export interface CrudForm<T> {
   form: Ref<T>
   /** A save on its way (or done and going back): taps do nothing. */
-  saving: Ref<boolean>
+  saving: Readonly<Ref<boolean>>
   clear(): void
   save(): Promise<void>
 }
 
 export function useCrudForm<T extends Record<string, any>>(options: CrudFormOptions<T>): CrudForm<T> {
   const form = ref(options.start()) as Ref<T>
-  const saving = ref(false)
+  const guard = useTapGuard()
+  const saving = computed(() => guard.pending)
 
   const handOver = options.handOver
   if (handOver === 'pushMenu') {
@@ -70,27 +67,27 @@ export function useCrudForm<T extends Record<string, any>>(options: CrudFormOpti
 
   const later = usePageTimer()
 
-  async function save() {
-    if (saving.value) return
-    const failed = options.checks.find((c) => c.fails(form.value))
+  async function send() {
+    const failed = firstFailure(options.checks, form.value)
     if (failed) {
-      tell(failed.message)
+      tell(failed)
       return
     }
     options.stamp?.(form.value)
-    saving.value = true
     const sent = form.value
     const body = await replyBodyOrNull(options.send({ ...sent }))
     if (body?.code === 200) {
       platform.feedback.toast({ title: options.success(sent), icon: 'none', duration: 2000 })
-      const back = () => platform.screen.navigateBack().catch(() => (saving.value = false))
+      guard.hold()
+      const back = () => platform.screen.navigateBack().catch(() => guard.release())
       if (options.backAfter) later(options.backAfter, back)
       else void back()
       return
     }
-    saving.value = false
     if (body && options.failure) platform.feedback.toast({ title: options.failure, icon: 'none' })
   }
+
+  const save = () => guard.run(send)
 
   return { form, saving, clear, save }
 }

@@ -1,11 +1,12 @@
 // The list side of a CRUD page: the paged list view, the title-bar add, the
 // hand-over to the edit form, the delete dialog and the reload when the page
 // comes back into view.
-import { reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform, type ToastOptions } from '@/platform'
-import { onHide, onShow, onTitleButtonTap } from '@/platform/screen'
+import { onReturn, onTitleButtonTap } from '@/platform/screen'
 import { usePagedList, type PagedList, type PagingRecord } from '@/components/paged-list/usePagedList'
 import { isBlank, replyBodyOrNull } from '@/utils/util'
+import { useTapGuard } from '@/composables/useTapGuard'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
 
@@ -52,7 +53,7 @@ export interface CrudList<T> {
   list: PagedList<T>
   dialog: CrudDialog
   /** A delete on its way; taps on "确认" do nothing. */
-  deleting: { value: boolean }
+  deleting: { readonly value: boolean }
   openAdd(): void
   openEdit(row: T): void
   askDelete(row: T): void
@@ -83,14 +84,7 @@ export function useCrudList<T extends Record<string, any>>(options: CrudListOpti
     },
   )
 
-  // Reload only on a show that follows a hide, not on the first show.
-  let hidden = false
-  onHide(() => (hidden = true))
-  onShow(() => {
-    if (!hidden) return
-    hidden = false
-    void list.reload()
-  })
+  onReturn(() => void list.reload())
 
   function openAdd() {
     platform.screen.navigateTo(options.addUrl).catch(() => {})
@@ -110,7 +104,8 @@ export function useCrudList<T extends Record<string, any>>(options: CrudListOpti
   }
 
   const dialog = reactive<CrudDialog>({ show: false, title: options.remove.title, message: options.remove.message })
-  const deleting = ref(false)
+  const deleteGuard = useTapGuard()
+  const deleting = computed(() => deleteGuard.pending)
   let target: T | null = null
 
   function askDelete(row: T) {
@@ -122,14 +117,10 @@ export function useCrudList<T extends Record<string, any>>(options: CrudListOpti
     dialog.show = false
   }
 
-  async function confirmDelete() {
-    const row = target
-    if (deleting.value || !row) return
+  async function remove(row: T) {
     const r = options.remove
-    deleting.value = true
     if (r.close === 'atOnce') dialog.show = false
     const body = await replyBodyOrNull(r.request(row))
-    deleting.value = false
     if (body?.code === 200) {
       platform.feedback.toast(r.success)
       dialog.show = false
@@ -139,6 +130,11 @@ export function useCrudList<T extends Record<string, any>>(options: CrudListOpti
     if (r.toastRefusal && body && body.code !== 500 && !isBlank(body.msg)) {
       platform.feedback.toast({ title: String(body.msg), icon: 'none' })
     }
+  }
+
+  async function confirmDelete() {
+    const row = target
+    if (row) await deleteGuard.run(() => remove(row))
   }
 
   async function act(request: () => Pending, success: ToastOptions) {

@@ -9,7 +9,7 @@ const pdf = vi.hoisted(() => ({
   renders: [] as Array<{ page: number; width: number }>,
   destroyed: 0,
 }))
-vi.mock('@/platform/web/pdfjs', () => ({ loadPdfjs: async () => ({ getDocument: pdf.getDocument }) }))
+vi.mock('@/platform/screen/pdfjs', () => ({ loadPdfjs: async () => ({ getDocument: pdf.getDocument }) }))
 
 beforeEach(() => {
   pdf.renders = []

@@ -161,7 +161,7 @@ describe('settlement detail', () => {
     await page.tp.screen.navigateBack()
     await flush()
     expect(loads()).toBe(2)
-    expect(page.tp.controls.relay.sent('get', DICT)).toHaveLength(6)
+    expect(page.tp.controls.relay.sent('get', DICT)).toHaveLength(3)
   })
 
   it.each<[string, (tp: TestPlatform) => void, boolean]>([

@@ -59,6 +59,16 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onTitleButtonTap = (fn: (e: { index: number; text?: string }) => void) => register('titleButtonTap', fn)
+/** Runs `fn` on a show that follows a hide: the user came back to this page, not its first show. */
+export function onReturn(fn: () => void) {
+  let hidden = false
+  register('hide', () => (hidden = true))
+  register('show', () => {
+    if (!hidden) return
+    hidden = false
+    fn()
+  })
+}
 /** Return true from the handler to keep the page. */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
 

@@ -16,6 +16,7 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onReady,
+  onReturn,
   onShow,
   onTitleButtonTap,
   onUnload,
@@ -664,5 +665,51 @@ describe('a page opened by its address', () => {
     await flushPromises()
     expect(paths()).toEqual(['pages/forgetPassword/forgetPassword'])
     expect(document.querySelector('[data-testid="opening"]')).toBeNull()
+  })
+})
+
+describe('coming back to a page', () => {
+  // The page logs each return; its part that logs "part" can be taken away.
+  const partShown = ref(true)
+  const Part = defineComponent({
+    setup() {
+      onReturn(() => log.push('part'))
+      return () => h('span')
+    },
+  })
+  const returning = defineComponent({
+    setup() {
+      onReturn(() => log.push('return'))
+      return () => h('div', partShown.value ? [h(Part)] : [])
+    },
+  })
+
+  const returns = () => log.filter((entry) => entry === 'return' || entry === 'part')
+
+  it('runs not on the first show, once per show after a hide, and no more once gone', async () => {
+    partShown.value = true
+    await start('/pages/require/detail', { 'pages/require/detail': returning })
+    expect(returns()).toEqual([])
+    for (let i = 0; i < 2; i++) {
+      await p.screen.navigateTo('/pages/require/add')
+      await flushPromises()
+      await p.screen.navigateBack(1)
+      await flushPromises()
+    }
+    expect(returns()).toEqual(['return', 'part', 'return', 'part'])
+
+    partShown.value = false
+    await nextTick()
+    await p.screen.navigateTo('/pages/require/add')
+    await p.screen.navigateBack(1)
+    await flushPromises()
+    expect(returns().slice(4)).toEqual(['return'])
+
+    await p.screen.reLaunch('/pages/require/add')
+    await flushPromises()
+    await p.screen.navigateTo('/pages/require/edit')
+    await p.screen.navigateBack(1)
+    await flushPromises()
+    expect(returns().slice(4)).toEqual(['return'])
   })
 })

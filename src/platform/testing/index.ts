@@ -28,7 +28,7 @@ import type { HandOver, StackOp } from '../screen/stack'
 import { loadPage as defaultLoadPage } from '../screen/pageLoader'
 import { tellNetworkFailure } from '../networkNotice'
 import ScreenHost from '../screen/ScreenHost.vue'
-import WebViewFrame from '../web/WebViewFrame.vue'
+import WebViewFrame from '../screen/WebViewFrame.vue'
 
 export type ReplyBody = Record<string, unknown> | unknown[] | string | number | null
 export type ReplyFn = (req: CloudRequest) => ReplyBody | Promise<ReplyBody>

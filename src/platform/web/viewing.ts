@@ -56,5 +56,5 @@ function playVideo(url: string) {
 
 export function webViewing(): Viewing {
   // Loaded with the first page that shows one.
-  return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('./WebViewFrame.vue')) }
+  return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('../screen/WebViewFrame.vue')) }
 }

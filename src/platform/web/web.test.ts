@@ -4,7 +4,7 @@ import type { Cloud } from '../types'
 import { queryTail, viewableFileAddress, webPageAddress } from '../address'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
-import WebViewFrame from './WebViewFrame.vue'
+import WebViewFrame from '../screen/WebViewFrame.vue'
 
 describe('addresses the viewers open', () => {
   it.each([

@@ -6,13 +6,14 @@ import { onLoad, onUnload, usePageEntry } from '@/platform/screen'
 import { listenToAuth } from '@/utils/listener'
 import { entryAgreementUrl, faceVerifyAddress } from '@/utils/siteConfig'
 import { isRecord } from '@/utils/util'
+import { pageUrl } from './pageUrl'
 
 export const FACE_PAGE = 'pages/renzheng/iosface'
 
 /** The entry agreement of both company certification forms, in the app's web view. */
 export function openEntryAgreement(): void {
   platform.screen
-    .navigateTo('/pages/common/webview/index?title=1&url=' + encodeURIComponent(entryAgreementUrl))
+    .navigateTo(pageUrl('/pages/common/webview/index', { title: 1, url: entryAgreementUrl }))
     .catch(() => {})
 }
 

@@ -1,0 +1,9 @@
+// A page address with its query: every value percent-encoded, so it arrives
+// decoded exactly as written ("+" stays "+", "&" cannot start a field).
+import { asText } from '@/utils/util'
+
+/** `path?name=value&...` in the order given; a missing (null or undefined) value is written empty. */
+export function pageUrl(path: string, query: Record<string, unknown>): string {
+  const fields = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(asText(value))}`)
+  return fields.length ? `${path}?${fields.join('&')}` : path
+}

@@ -1,0 +1,14 @@
+// A dictionary's entries, fetched once for the component that asks: a failed
+// reply or one without a list leaves the entries empty (values show unlabelled).
+import { ref, type Ref } from 'vue'
+import { getDicts } from '@/api/common'
+import type { DictEntry } from '@/api/types'
+import { recordsOf, replyBody } from '@/utils/util'
+
+export function useDict(type: string): Ref<DictEntry[]> {
+  const entries = ref<DictEntry[]>([])
+  void replyBody(getDicts(type)).then((body) => {
+    if (body?.code === 200) entries.value = recordsOf<DictEntry>(body.data)
+  })
+  return entries
+}
