@@ -1,5 +1,6 @@
 // The longest main-thread task of each long list with 1,000 rows, in chromium on
-// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]`.
+// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]
+// [--only=<part of a case name>]`.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -332,7 +333,8 @@ async function main() {
     ],
   })
   try {
-    for (const c of cases) {
+    const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+    for (const c of cases.filter((x) => !only || x.name.includes(only))) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
