@@ -127,6 +127,12 @@ describe('offline payment', () => {
     expect(page.text('pay-bank-name')).toBe('中国银行')
     await page.tap('pay-change-bank')
     expect(markedRow()).toBe(1)
+    // The system back closes the popup and stays on the page.
+    await page.tp.host.stack.pressBack()
+    await flush()
+    expect(page.stack()).toEqual(['pages/mine/index', 'pages/pay/pay'])
+    expect(popup().style.display).toBe('none')
+    await page.tap('pay-change-bank')
     await inPopup('account-confirm')
     expect(page.text('pay-holder')).toBe('乙')
     await send()

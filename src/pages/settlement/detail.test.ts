@@ -225,6 +225,11 @@ describe('settlement detail', () => {
 
     await page.tap('settlement-refuse')
     await typeReason('x')
+    await page.tp.host.stack.pressBack()
+    await flush()
+    expect(popupShown()).toBe(false)
+    expect(page.stack()).toEqual(['pages/mine/index', 'pages/settlement/detail'])
+    await page.tap('settlement-refuse')
     await inPopup('refuse-cancel')
     await page.tap('settlement-refuse')
     expect(document.body.querySelector<HTMLTextAreaElement>('[data-testid="refuse-input"]')!.value).toBe('')
