@@ -3,58 +3,12 @@
 import { randomBytes } from 'node:crypto'
 import type * as app from '../../src/api/types'
 import type { FleetData, FleetOrder } from './seed/fleet'
-import { type Fen, type Kg, freightOf, kgOf, fenOf, taxIn, tonnesText, total, yuanText } from './money'
-import type { Demand } from './state'
+import { type Kg, freightOf, kgOf, fenOf, taxIn, tonnesText, total, yuanText } from './money'
+import type { Demand, Receipt, Settlement, SettlementLine } from './state'
 import { deliverLine, receiveLine } from './seed/offers'
 
 /** The tax rate of freight, percent. */
 export const FREIGHT_TAX_RATE = 9
-
-export interface SettlementLine {
-  expressRequireId: number
-  truckNum: string
-  produceName: string
-  kg: Kg
-  /** Unit price per tonne. */
-  unitFen: Fen
-  taxRate: number
-  deliverFullAddress: string
-  receiveFullAddress: string
-  entrustDate: string
-}
-
-/** An offline payment recorded against a settlement. */
-export interface Receipt {
-  id: number
-  statementId: number
-  fen: Fen
-  receiveBankName: string
-  receiveBankDeposit: string
-  receiveBankNum: string
-  receiveTime: string
-  createTime: string
-  agreementContent: string
-}
-
-export interface Settlement {
-  id: number
-  /** `SettlementStatus`: 0 待确认, 1 待支付, 4 支付中, 3 已支付, 2 已拒绝. */
-  status: number
-  /** The shipper company that owes the freight. */
-  shippingCompanyId: number
-  /** The carrier company that bills it. */
-  signCompanyName: string
-  /** The order it settles, when made from one. */
-  orderId: number | null
-  lines: SettlementLine[]
-  remark: string | null
-  /** 1: an invoice may be applied for. */
-  invoiceStatus: number
-  createTime: string
-  /** The unguessable name of its PDF. */
-  fileKey: string
-  records: Receipt[]
-}
 
 // The app's records made whole: a field renamed on one side fails the type check.
 type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app'
 import { type Body, relayClient } from '../testClient'
 import { freightOf, fenOf, kgOf, taxIn, yuanText } from '../money'
-import { type Settlement, settlementView } from '../settlements'
+import { settlementView } from '../settlements'
+import type { Settlement } from '../state'
 
 let app: FastifyInstance
 const { call, tokenOf } = relayClient(() => app)

@@ -4,9 +4,10 @@ import { samplePdf } from '../assets'
 import { fenOf, yuanText } from '../money'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { type Settlement, receiptView, settlementOfOrder, settlementView, totalsOf } from '../settlements'
+import { receiptView, settlementOfOrder, settlementView, totalsOf } from '../settlements'
+import type { Settlement } from '../state'
 import type { FleetOrder } from '../seed/fleet'
-import { PLATFORM_ACCOUNTS } from './account'
+import { PLATFORM_ACCOUNTS } from '../seed/accounts'
 import { benchSettlements } from '../seed/settlements'
 
 const MAX_REMARK = 200

@@ -2,14 +2,20 @@
 // status, and two of 华东钢铁 (company 3) that 澄砚钢材's members never see.
 // Every time counts back from the seeding moment.
 import { fenOf, kgOf } from '../money'
-import { type Receipt, type Settlement, type SettlementLine, lineOf, newFileKey } from '../settlements'
-import type { Demand } from '../state'
+import { PLATFORM_ACCOUNTS } from './accounts'
+import { lineOf, newFileKey } from '../settlements'
+import type { Demand, Receipt, Settlement, SettlementLine } from '../state'
 import { seedTime } from './time'
 
 const CARRIER = '顺达物流运输有限公司'
 const VOUCHER = '/__sandbox/static/sample.gif'
-const BANK = { receiveBankName: '澄砚途供应链管理有限公司', receiveBankDeposit: '中国银行上海分行营业部' }
-const BANK_NUM = '4567 8901 2345 6789 012'
+// Paid into the platform's first receiving account.
+const [ACCOUNT] = PLATFORM_ACCOUNTS
+const BANK = {
+  receiveBankName: ACCOUNT.tenantBankName,
+  receiveBankDeposit: ACCOUNT.tenantBankDeposit,
+  receiveBankNum: ACCOUNT.tenantBankNum,
+}
 
 const DAY = 24 * 60
 /** `minutes` before the seeding moment. */
@@ -92,7 +98,6 @@ export function seedSettlements(now: Date, requires: Demand[]): Settlement[] {
       statementId: s.id,
       fen: fenOf(amount) ?? 0,
       ...BANK,
-      receiveBankNum: BANK_NUM,
       receiveTime: before(now, age).slice(0, 10),
       createTime: before(now, age - 30),
       agreementContent: VOUCHER,
