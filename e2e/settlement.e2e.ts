@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { demoToken, openApp, phonePage, tab, useBrowser } from './browser'
+import { demoToken, openApp, pdfDrawn, phonePage, tab, useBrowser } from './browser'
 
 useBrowser()
 
@@ -38,18 +38,7 @@ describe('settlements', () => {
     expect(await detail.getByTestId('line-freight').first().innerText()).toBe('3923.48')
 
     await detail.getByTestId('settlement-pdf').click()
-    const viewer = page.getByTestId('pdf-viewer')
-    await expect.poll(() => viewer.getAttribute('data-status'), { timeout: 20000 }).toBe('ready')
-    const canvas = viewer.locator('[data-testid="pdf-canvas"][data-page="1"]')
-    await expect
-      .poll(() =>
-        canvas.evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-          for (let i = 0; i < data.length; i += 4) if (data[i] < 200) return true
-          return false
-        }),
-      )
-      .toBe(true)
+    await pdfDrawn(page)
     await back(page)
 
     await detail.getByTestId('settlement-agree').click()
@@ -83,7 +72,7 @@ describe('settlements', () => {
     const form = onView(page, 'pages/pay/pay')
     const freight = form.getByTestId('pay-freight')
     await expect.poll(() => freight.inputValue()).toBe('3751.00')
-    await expect.poll(() => form.getByTestId('pay-bank-name').innerText()).toBe('澄砚途供应链管理有限公司')
+    await expect.poll(() => form.getByTestId('pay-bank-name').innerText()).toBe('中国银行')
 
     await form.getByTestId('pay-day').click()
     const picker = page.getByTestId('pay-day-picker')

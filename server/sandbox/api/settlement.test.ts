@@ -8,7 +8,7 @@ import { settlementView } from '../settlements'
 import type { Settlement } from '../state'
 
 let app: FastifyInstance
-const { call, tokenOf } = relayClient(() => app)
+const { call, tokenOf, upload } = relayClient(() => app)
 let shipper: string
 
 beforeAll(async () => {
@@ -25,17 +25,6 @@ const list = (status: number | string, token = shipper) =>
   call('get', `${BASE}/shippingList`, { pageNum: 1, pageSize: 10, status }, token)
 const detail = async (id: number, token = shipper) => call('get', `${BASE}/${id}`, {}, token)
 const pay = (body: object, token = shipper) => call('post', `${BASE}/offlineRequire`, body, token)
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-async function upload(token: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/cloud/upload',
-    headers: { authorization: `Bearer ${token}`, 'x-file-name': 'a.png', 'content-type': 'image/png' },
-    payload: PNG,
-  })
-  return res.json().fileID as string
-}
 
 describe('settlement money', () => {
   it('multiplies kilograms by fen half up, takes the tax out of the freight and sums in fen', () => {
