@@ -167,6 +167,27 @@ describe('offline payment', () => {
     expect(months).toHaveLength(12)
     // The picker opens on today.
     expect(picker.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2024')
+    const pickYear = async (year: string) => {
+      const item = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+        (i) => i.textContent?.trim() === year,
+      )!
+      item.click()
+      await flush()
+    }
+    const ends = () => columns().map((c) => [c[0], c.at(-1)])
+    await pickYear('1964')
+    expect(ends().slice(1)).toEqual([
+      ['02', '12'],
+      ['29', '29'],
+    ])
+    await pickYear('2026')
+    expect(ends()[1]).toEqual(['01', '02'])
+    expect(ends()[2][1]).toBe('28')
+    await pickYear('2024')
+    ;[...picker.querySelectorAll('.van-picker-column')[2].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      .find((i) => i.textContent?.trim() === '29')!
+      .click()
+    await flush()
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flush()
     expect(page.text('pay-day')).toBe('2024-02-29')
