@@ -44,7 +44,7 @@ export function relayClient(app: () => FastifyInstance) {
     return reply.data.access_token
   }
 
-  /** Uploads a tiny picture as `token`'s user; gives its file address. */
+  /** Uploads a small PNG as the token's user; answers its address. */
   async function upload(token: string): Promise<string> {
     const res = await app().inject({
       method: 'POST',
@@ -52,6 +52,7 @@ export function relayClient(app: () => FastifyInstance) {
       headers: { authorization: `Bearer ${token}`, 'x-file-name': 'a.png', 'content-type': 'image/png' },
       payload: PNG,
     })
+    expect(res.statusCode).toBe(200)
     return res.json().fileID as string
   }
 
