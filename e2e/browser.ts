@@ -147,3 +147,19 @@ export async function drag(page: Page, y: number, x0: number, x1: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Waits until the PDF viewer has drawn its first page: some pixel of the canvas is not white. */
+export async function pdfDrawn(page: Page) {
+  const viewer = page.getByTestId('pdf-viewer')
+  await expect.poll(() => viewer.getAttribute('data-status'), { timeout: 20000 }).toBe('ready')
+  const canvas = viewer.locator('[data-testid="pdf-canvas"][data-page="1"]')
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 200) return true
+        return false
+      }),
+    )
+    .toBe(true)
+}

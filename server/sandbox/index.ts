@@ -20,6 +20,7 @@ import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
+import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -83,6 +84,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
   inviteRoutes(api, sb)
+  settlementRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -111,6 +113,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   offerControls(app, sb)
   waybillControls(app, sb, benchCount)
   conversationControls(app, sb)
+  settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -204,6 +207,7 @@ export async function registerSandbox(
     socketRoutes(scope, hub, opts.appOrigin)
     assetRoutes(scope)
     certificationPages(scope, sb)
+    settlementFiles(scope, sb)
   })
   return sb
 }

@@ -188,7 +188,18 @@ const quote: ExpressOrderOffer = {
 }
 // The order id straight from a page query: text.
 const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
-const offlineBody = { requireId: 9, payMoney: 100 }
+const offlineBody = {
+  requireId: '9',
+  shippingCompanyId: '1',
+  freight: '100',
+  receiveBankId: 1,
+  receiveBankName: '中国银行',
+  receiveBankDeposit: '上海分行',
+  receiveBankNum: '4567',
+  receiveTime: '2024-02-29',
+  agreementContent: null,
+  remark: null,
+}
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 

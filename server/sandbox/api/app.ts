@@ -28,7 +28,8 @@ export const INDEX_CONFIG = [
     title: '在线结算更安心',
     image: '/__sandbox/static/banner3.svg',
     showStyle: 1,
-    openStyle: 1,
+    // A tab page opens by switching to it.
+    openStyle: 2,
     openPath: '/pages/settlement/index',
   },
   { id: '11', title: '我的需求', image: icon('require'), showStyle: 2, openStyle: 1, openPath: '/pages/require/list' },

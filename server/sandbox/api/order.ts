@@ -5,6 +5,7 @@ import type { Sandbox } from '../sandbox'
 import type { FleetOrder } from '../seed/fleet'
 import { sandboxSheetOrder } from './require'
 import { addressesOf, deliverLine, receiveLine } from '../seed/offers'
+import { settleOrder } from './settlement'
 
 /**
  * An order's detail, seen by its shipper or its carrier: the routes, goods and
@@ -54,6 +55,7 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (o.payStatus !== 2) return fail('该订单尚未支付')
     if (o.confirmReceiveStatus !== 0) return fail('该订单已签收')
     o.confirmReceiveStatus = 1
+    settleOrder(sb, o)
     return ok()
   })
 }

@@ -13,6 +13,7 @@ import { seedConversations } from './conversations'
 import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
 import { withWaybills } from './waybills'
+import { seedSettlements } from './settlements'
 
 /** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
@@ -46,6 +47,7 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       inviteCodes: seedInviteCodes(),
       invites: seedInvites(now, users, companies),
       inviteRecords: [],
+      settlements: seedSettlements(now, requires),
       nextId: 10000,
     },
     now,
