@@ -1,6 +1,6 @@
 // A waybill's detail and the shipper's loading, unloading and sign-off confirmations.
 import request, { pathId } from '@/utils/apiRequest'
-import type { ApiReply, EntruckVerify, Reply, UnloadVerify, WaybillAcceptDetail } from '../types'
+import type { ApiReply, EntruckVerify, Reply, UnloadVerify, WaybillAcceptDetail, WaybillMapInfo } from '../types'
 
 export function getWaybillaccept(id: number | string): Reply<ApiReply<WaybillAcceptDetail>> {
   return request({ url: '/express/waybill/waybillaccept/' + pathId(id), method: 'get' })
@@ -28,4 +28,9 @@ export function unloadApplyAndPass(data: UnloadVerify): Reply {
 /** The shipper signs for the waybill. */
 export function confirmReceiveWaybill(id: number | string): Reply {
   return request({ url: '/express/waybillaccept/confirmReceiveWaybill/' + pathId(id), method: 'get' })
+}
+
+/** The truck's recorded track, for the map page. */
+export function getWaybillMapInfo(id: number | string): Reply<ApiReply<WaybillMapInfo>> {
+  return request({ url: '/express/waybill/waybillaccept/getWaybillMapInfo/' + pathId(id), method: 'get' })
 }
