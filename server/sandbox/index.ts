@@ -19,6 +19,7 @@ import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
+import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { fields, str } from './reply'
@@ -79,6 +80,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
+  waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
 }
 
