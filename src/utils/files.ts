@@ -1,12 +1,12 @@
 // A file list text ("url,url,...") and the kind of each file by its ending:
 // the file picker and the file grid draw the same URL the same way.
+import { viewableFileAddress } from '@/platform/address'
+
 export type FileKind = 'picture' | 'pdf' | 'video' | 'none'
 
-// Only the app's own addresses and http(s) ones are files; "javascript:" and the like are not.
-const OTHER_SCHEME = /^(?!https?:)[a-z][a-z0-9+.-]*:/i
-
+// Only an address a viewer may open is a file: "javascript:" and the like are not.
 export function fileKind(url: unknown): FileKind {
-  if (typeof url !== 'string' || OTHER_SCHEME.test(url.trim())) return 'none'
+  if (typeof url !== 'string' || !viewableFileAddress(url)) return 'none'
   if (/\.(gif|jpe?g|png|webp)$/i.test(url)) return 'picture'
   if (/\.pdf$/i.test(url)) return 'pdf'
   if (/\.mp4$/i.test(url)) return 'video'
