@@ -1,3 +1,4 @@
+// The user's own records: profile, password, real-name state, accounts and cards, cash-out.
 import { checkBankInfo as bankInfo } from './bank'
 import request, { pathId } from '@/utils/apiRequest'
 import type {

@@ -1,3 +1,4 @@
+// Sandbox routes of app texts, the upload policy, dictionaries and uploaded-file addresses.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'

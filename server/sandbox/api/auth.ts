@@ -1,3 +1,4 @@
+// Sandbox routes of signing in: captcha, SMS codes, login, logout, password reset and the session user.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { captchaGif } from '../captchaImage'
 import type { CodeCheck, SmsRefusal } from '../codes'
