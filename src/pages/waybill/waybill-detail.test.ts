@@ -64,6 +64,8 @@ describe('waybill detail', () => {
     expect(sent()).toBe(2)
     expect(document.querySelector('[data-testid="full-loading"]')).toBeNull()
     expect(mapViews()).toHaveLength(1)
+    await page.tap('waybill-summary')
+    expect(page.tp.controls.screenOps.at(-1)).toMatchObject({ url: '/pages/express-detail/express-show?id=3102' })
   })
 
   it.each([
