@@ -602,6 +602,17 @@ function drawTruck() {
   return c.toPng()
 }
 
+/** The track map's car seen from above, nose up (north), on a clear ground. */
+function drawMapCar() {
+  const c = new Canvas(80, 80)
+  c.fill(roundRect(22, 6, 36, 68, 12), '#2979FF')
+  c.fill(roundRect(26, 18, 28, 14, 4), '#DBE6FB')
+  c.fill(roundRect(26, 52, 28, 10, 3), '#DBE6FB')
+  c.fill(roundRect(28, 34, 24, 16, 3), '#4F6FC0')
+  for (const x of [20, 56]) for (const y of [20, 56]) c.fill(roundRect(x, y - 6, 4, 12, 2), '#333333')
+  return c.toPng()
+}
+
 /** A round bank logo: the bank's colour with a white mark. */
 function drawBankLogo(color, mark) {
   const c = new Canvas(100, 100)
@@ -1096,6 +1107,7 @@ if (isMain(import.meta.url)) {
   writeStatic('rztg.png', drawCertified())
   writeStatic('profile.jpg', drawProfile())
   writeStatic('copy.png', drawCopy())
+  writeStatic('map/car.png', drawMapCar())
   for (const n of Object.keys(trackMarks)) {
     writeStatic(`track/${n}.png`, drawTrackIcon(n, false))
     writeStatic(`track/${n}h.png`, drawTrackIcon(n, true))

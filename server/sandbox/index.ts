@@ -21,6 +21,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
+import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -83,6 +84,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
+  waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
   settlementRoutes(api, sb)
 }

@@ -385,6 +385,7 @@ const rows: Row[] = [
   ['waybillaccept.unloadAgree', () => waybillaccept.unloadAgree(unload), 'post', '/express/express/waybillVerify/unloadAgree', unload],
   ['waybillaccept.unloadApplyAndPass', () => waybillaccept.unloadApplyAndPass(unload), 'post', '/express/express/waybillVerify/unloadApplyAndPass', unload],
   ['waybillaccept.confirmReceiveWaybill', () => waybillaccept.confirmReceiveWaybill(7), 'get', '/express/express/waybillaccept/confirmReceiveWaybill/7'],
+  ['waybillaccept.getWaybillMapInfo', () => waybillaccept.getWaybillMapInfo('1/../x'), 'get', '/express/express/waybill/waybillaccept/getWaybillMapInfo/1%2F..%2Fx'],
   // 全部 sends status null, which stays out of the query.
   ['consignorWaybill.consignorlist', () => consignorWaybill.consignorlist({ ...paged, status: null }), 'get', `/express/express/waybillaccept/list?${pagedQuery}`],
   ['consignorWaybill.consignorlist 已签收', () => consignorWaybill.consignorlist({ ...paged, status: 10 }), 'get', `/express/express/waybillaccept/list?${pagedQuery}&status=10`],

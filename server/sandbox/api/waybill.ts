@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox'
 import { type Waybill, driverStep } from '../waybills'
 import { PROOF_FILES, benchWaybills } from '../seed/waybills'
 import { orderView } from './order'
+import { mapInfo } from '../tracks'
 
 /** The columns a list may be sorted by; any other name keeps the stored order. */
 const SORTABLE = ['createTime', 'updateTime', 'id', 'status'] as const
@@ -69,6 +70,20 @@ export function waybillRoutes(api: FastifyInstance, sb: Sandbox): void {
       })
     })
   }
+
+  api.get<{ Params: { id: string } }>('/express/express/waybill/waybillaccept/getWaybillMapInfo/:id', async (req) => {
+    const w = visible(req, req.params.id)
+    if (!w) return fail('运单不存在')
+    const d = sb.data.requires.find((r) => r.id === w.requireId)
+    return okData(
+      mapInfo(w, {
+        deliverProvince: d?.publishDeliverProvince,
+        deliverCity: d?.publishDeliverCity,
+        receiveProvince: d?.publishReceiveProvince,
+        receiveCity: d?.publishReceiveCity,
+      }),
+    )
+  })
 }
 
 /** Controls: the driver app's next step on a waybill, and benchmark waybills. */

@@ -113,6 +113,13 @@ export interface EntruckVerify {
   itemList: EntruckVerifyItem[]
 }
 
+/** Refusing the driver's loading or unloading proofs: the shipper's reason goes in `remark`. */
+export interface WaybillRejection {
+  id: number | string
+  isPass: 0
+  remark: string
+}
+
 export interface UnloadVerifyItem {
   /** The `WaybillAcceptItem` id. */
   id: number | string
