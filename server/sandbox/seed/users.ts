@@ -100,6 +100,11 @@ export function seedUsers(demoPassword: string): User[] {
       tenantId: 1,
       memberships: [{ companyId: 1, adminStatus: 1 }],
     }),
+    // Certified, a member of one company (not certified yet), none active.
+    user(112, '13800000012', { nickName: '刘洋', realName: '刘洋' }, demoPassword, {
+      idcardNum: '310106199512121238',
+      memberships: [{ companyId: 4, adminStatus: 1 }],
+    }),
   ]
   return users
 }
