@@ -61,6 +61,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
   }
 }
 
+const FLOWS_TAB = '.qmx-page[data-path="pages/wallet/liushui/liushui"] [data-testid="status-tab-page-0"]'
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
@@ -120,6 +121,20 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'account flows, 1,000 more flows (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/wallet/flows', { count: 1000 }),
+    steps: [
+      [
+        'open the page, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/wallet/liushui/liushui`)
+          await page.locator(`${FLOWS_TAB} [data-testid="flow-line"]`).nth(9).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, FLOWS_TAB, `${FLOWS_TAB} [data-testid="flow-line"]`, 1012)],
     ],
   },
   {
