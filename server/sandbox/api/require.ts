@@ -5,7 +5,8 @@ import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../
 import type { Sandbox } from '../sandbox'
 import { carrierMaySee } from './carrierOffers'
 import { driverAndTruck } from '../seed/fleet'
-import { fenOfYuan, sumYuan, walletOf, yuanOfFen } from './account'
+import { walletOf } from './account'
+import { fenOfYuan, sumYuan, yuanOfFen } from '../fen'
 import type { CapitalFlow, CompanyAccount, Demand, DemandItem } from '../state'
 import { demandOf } from '../seed/demands'
 
