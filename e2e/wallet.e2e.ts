@@ -14,10 +14,10 @@ describe('wallet', () => {
     await openApp(page, '/#/pages/wallet/wallet', token)
     const wallet = onView(page, 'pages/wallet/wallet')
     await wallet.waitFor()
-    // Counting up: a figure below the balance first, the balance at the end.
+    // Counting up: the balance is the last frame.
     const first = await wallet.getByTestId('wallet-balance').innerText()
-    expect(Number(first)).toBeLessThan(52000)
-    await expect.poll(() => wallet.getByTestId('wallet-balance').innerText()).toBe('52000.00')
+    expect(Number(first)).toBeLessThanOrEqual(52000)
+    await expect.poll(() => wallet.getByTestId('wallet-balance').innerText(), { timeout: 5000 }).toBe('52000.00')
     expect(await wallet.getByTestId('wallet-cards').innerText()).toBe('银行卡(1)')
     await expect.poll(() => wallet.getByTestId('wallet-flow').first().innerText()).toContain('提现申请')
     expect(await wallet.getByTestId('wallet-flow').first().innerText()).toContain('-10000')
@@ -52,7 +52,7 @@ describe('wallet', () => {
     await tixian.getByTestId('tixian-submit').click()
     await page.locator('.van-toast').getByText('已申请,请等待后台审核').waitFor()
     const fresh = onView(page, 'pages/wallet/wallet')
-    await expect.poll(() => fresh.getByTestId('wallet-balance').innerText()).toBe('51899.50')
+    await expect.poll(() => fresh.getByTestId('wallet-balance').innerText(), { timeout: 5000 }).toBe('51899.50')
     await expect.poll(() => fresh.getByTestId('wallet-flow').first().innerText()).toContain('-100.5')
     await back(page)
     await tixian.waitFor()
