@@ -65,6 +65,7 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
 const SETTLEMENT_TAB = '.qmx-page[data-path="pages/settlement/index"] [data-testid="status-tab-page-0"]'
 /** The settlement of 1,000 lines the detail case opens. */
 let longSettlement = 0
+const FLOWS_TAB = '.qmx-page[data-path="pages/wallet/liushui/liushui"] [data-testid="status-tab-page-0"]'
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const WAYBILL_TAB = '.qmx-page[data-path="pages/waybill/waybill-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
@@ -144,6 +145,20 @@ const cases: Case[] = [
         'scroll to the end',
         (page) => scrollUntil(page, WAYBILL_TAB, `${WAYBILL_TAB} [data-testid="waybill-card"]`, 1014),
       ],
+    ],
+  },
+  {
+    name: 'account flows, 1,000 more flows (1,012 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/wallet/flows', { count: 1000 }),
+    steps: [
+      [
+        'open the page, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/wallet/liushui/liushui`)
+          await page.locator(`${FLOWS_TAB} [data-testid="flow-line"]`).nth(9).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => scrollUntil(page, FLOWS_TAB, `${FLOWS_TAB} [data-testid="flow-line"]`, 1012)],
     ],
   },
   {

@@ -3,6 +3,7 @@
 // copy mark, the waybill history's marks) into src/static/, and the object storage's sample pictures and bank
 // logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -615,6 +616,10 @@ function drawMapCar() {
 
 /** A round bank logo: the bank's colour with a white mark. */
 function drawBankLogo(color, mark) {
+  return bankLogoCanvas(color, mark).toPng()
+}
+
+function bankLogoCanvas(color, mark) {
   const c = new Canvas(100, 100)
   c.fill(circle(50, 50, 48), color)
   if (mark === 'ring') c.fill(ring(50, 50, 24, 10), WHITE)
@@ -629,6 +634,36 @@ function drawBankLogo(color, mark) {
       ]),
       WHITE,
     )
+  return c
+}
+
+const LOGO_COLOURS = ['#C7000B', '#1F4E9E', '#14876C', '#D4871C', '#6A3FA0', '#1D3F8A', '#B8243A', '#2F7CF6']
+const LOGO_MARKS = ['ring', 'bars', 'diamond']
+
+/** The bank codes of the app's bank table (src/utils/banks.ts). */
+function bankCodes() {
+  const table = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'utils', 'banks.ts'), 'utf8')
+  return [...table.matchAll(/row\('([A-Z0-9]+)'/g)].map((m) => m[1])
+}
+
+/** Plain marks, one per code: a colour and a mark picked from the code, as photos (JPEG). */
+function bankLogos() {
+  const logos = {}
+  bankCodes().forEach((code) => {
+    let h = 0
+    for (const ch of code) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+    logos[code] = bankLogoCanvas(LOGO_COLOURS[h % LOGO_COLOURS.length], LOGO_MARKS[(h >>> 3) % LOGO_MARKS.length])
+  })
+  logos.Alipay = bankLogoCanvas('#1677FF', 'diamond')
+  logos.WeChat = bankLogoCanvas('#07C160', 'ring')
+  return logos
+}
+
+/** The decorative picture of a card face: pale circles at the lower right. */
+function drawCardDecor() {
+  const c = new Canvas(300, 234)
+  c.fill(circle(250, 200, 120), [242, 86, 62, 0.06])
+  c.fill(circle(290, 120, 80), [242, 86, 62, 0.05])
   return c.toPng()
 }
 
@@ -1089,6 +1124,7 @@ export function objectStoragePictures() {
     'mine-company-yes.png': () => drawCompanyMark('#2F7CF6', true),
     'mine-company-no.png': () => drawCompanyMark('#BBBBBB', false),
     'app-logo.png': () => drawAppLogo(),
+    'card.png': () => drawCardDecor(),
   }
 }
 
@@ -1100,6 +1136,8 @@ if (isMain(import.meta.url)) {
   }
   writeStatic('newIndex/icon_vek_fabu.png', drawPublishIcon())
   writeStatic('zanwushuju.png', drawEmptyState())
+  writeStatic('zanwu.png', drawEmptyState())
+  for (const [code, logo] of Object.entries(bankLogos())) writeStatic(`BankImg/${code}.jpg`, logo.toJpeg())
   writeStatic('wangluocuowu.png', drawNetworkError())
   writeStatic('msyh.png', drawBankBadge())
   writeStatic('bank.png', drawDefaultCorner())

@@ -2,7 +2,7 @@
 import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'
-import { accountRoutes } from './api/account'
+import { accountRoutes, walletControls } from './api/account'
 import { addressRoutes } from './api/address'
 import { benchAddresses } from './seed/addresses'
 import { appRoutes } from './api/app'
@@ -114,6 +114,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   goodsControls(app, sb)
   offerControls(app, sb)
   waybillControls(app, sb, benchCount)
+  walletControls(app, sb)
   conversationControls(app, sb)
   settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).

@@ -1,17 +1,10 @@
 // Sandbox routes of a company's money accounts: balance, movements, bank cards and cash-out.
 import type { FastifyInstance } from 'fastify'
-import { fail, fields, now, ok, okData, paged, str } from '../reply'
+import { fail, fields, now, ok, okData, paged, stamp, str } from '../reply'
+import { cashFen, fenOfYuan, sumYuan, yuanOfFen } from '../fen'
 import type { Sandbox } from '../sandbox'
 import type { CompanyAccount, User } from '../state'
 import { PLATFORM_ACCOUNTS } from '../seed/accounts'
-
-/** An amount to the cent. */
-export const cents = (n: number) => Math.round(n * 100) / 100
-
-function money(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(str(value))
-  return Number.isFinite(n) ? cents(n) : NaN
-}
 
 /** The wallet of the caller's active company; none without one. */
 export function walletOf(sb: Sandbox, me: User): CompanyAccount | undefined {
@@ -26,7 +19,7 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
     const acc = accountOf(sb.me(req))
     if (!acc) return okData({ totalMoney: 0, balanceMoney: 0, waitMoney: 0, cumulativeMoney: 0, cardCount: 0 })
     return okData({
-      totalMoney: acc.balanceMoney + acc.waitMoney,
+      totalMoney: sumYuan([acc.balanceMoney, acc.waitMoney]),
       balanceMoney: acc.balanceMoney,
       waitMoney: acc.waitMoney,
       cumulativeMoney: acc.cumulativeMoney,
@@ -36,10 +29,11 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get('/system/comaccountitem/selectConsignorAccountDetail', async (req) => {
     const q = fields(req.query)
-    const inOut = str(q.inOut)
+    // Missing, "" and "null" ask for both directions.
+    const inOut = str(q.inOut) === 'null' ? '' : str(q.inOut)
     const flows = (accountOf(sb.me(req))?.flows ?? [])
       .filter((f) => !inOut || String(f.inOut) === inOut)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
     return paged(flows, q)
   })
 
@@ -73,17 +67,26 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
     })
   }
 
+  // The server decides: a refusal changes nothing. The card must be the company's own; the
+  // amount is whole fen, positive and within the available balance.
   api.post('/system/companycash/applyConsignorCashout', async (req) => {
     const acc = accountOf(sb.me(req))
     if (!acc) return fail('您还没有加入企业')
     const f = fields(req.body)
-    const cash = money(f.cashMoney)
-    if (!(cash > 0)) return fail('请输入正确的提现金额')
-    if (cash > acc.balanceMoney) return fail('提现金额不能大于可用余额')
     if (!acc.cards.some((c) => String(c.id) === str(f.cardId))) return fail('请选择提现银行卡')
-    acc.balanceMoney = cents(acc.balanceMoney - cash)
-    acc.waitMoney = cents(acc.waitMoney + cash)
-    acc.flows.push({ id: sb.nextId(), bizType: 2, inOut: 2, money: cash, changeReason: '余额提现', createTime: now() })
+    const cash = cashFen(f.cashMoney)
+    if (cash === undefined) return fail('请输入正确的提现金额')
+    if (cash > fenOfYuan(acc.balanceMoney)) return fail('提现金额不能大于可用余额')
+    acc.balanceMoney = yuanOfFen(fenOfYuan(acc.balanceMoney) - cash)
+    acc.waitMoney = yuanOfFen(fenOfYuan(acc.waitMoney) + cash)
+    acc.flows.push({
+      id: sb.nextId(),
+      bizType: 2,
+      inOut: 2,
+      money: yuanOfFen(cash),
+      changeReason: '余额提现',
+      createTime: now(),
+    })
     return ok({ msg: '提现申请已提交' })
   })
 
@@ -114,4 +117,27 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get('/system/tenant/bank/bankList', async () => okData(PLATFORM_ACCOUNTS))
 
   api.post('/app/app/carrier/addCarrierRole', async () => ok())
+}
+
+/** Benchmarks: N more flows (at most 5000) for a company's wallet (澄砚钢材 by default). */
+export function walletControls(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/__sandbox/wallet/flows', async (req, reply) => {
+    const f = fields(req.body)
+    const acc = sb.data.accounts.get(Number(f.companyId ?? 1))
+    if (!acc) return reply.code(404).send({ error: 'no such company' })
+    const count = Math.min(Math.max(Math.trunc(Number(f.count)) || 0, 0), 5000)
+    const start = Date.now() - count * 60_000
+    for (let i = 0; i < count; i++) {
+      const inOut = i % 2 ? 2 : 1
+      acc.flows.push({
+        id: sb.nextId(),
+        bizType: inOut === 1 ? 3 : 2,
+        inOut,
+        money: yuanOfFen(100 + i),
+        changeReason: inOut === 1 ? '运费收入' : '余额提现',
+        createTime: stamp(new Date(start + i * 60_000)),
+      })
+    }
+    return { flows: count }
+  })
 }

@@ -5,7 +5,8 @@ import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../
 import type { Sandbox } from '../sandbox'
 import { carrierMaySee } from './carrierOffers'
 import { driverAndTruck } from '../seed/fleet'
-import { cents, walletOf } from './account'
+import { walletOf } from './account'
+import { fenOfYuan, sumYuan, yuanOfFen } from '../fen'
 import type { CapitalFlow, CompanyAccount, Demand, DemandItem } from '../state'
 import { demandOf } from '../seed/demands'
 
@@ -254,7 +255,7 @@ export function requireFormRoutes(api: FastifyInstance, sb: Sandbox): void {
 
 /** What the demand's freight flows add up to: paid out less paid back. */
 function netPaid(flows: CapitalFlow[]): number {
-  return cents(flows.reduce((sum, f) => sum + (f.inOut === 2 ? f.money : -f.money), 0))
+  return sumYuan(flows.map((f) => (f.inOut === 2 ? f.money : -f.money)))
 }
 
 /**
@@ -302,7 +303,7 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
     const refund = netPaid(flowsOf(d))
     const acc = accountOf(d)
     if (refund > 0 && acc) {
-      acc.balanceMoney = cents(acc.balanceMoney + refund)
+      acc.balanceMoney = sumYuan([acc.balanceMoney, refund])
       acc.flows.push({
         id: sb.nextId(),
         bizType: 3,
@@ -349,8 +350,8 @@ export function requireDetailRoutes(api: FastifyInstance, sb: Sandbox): void {
     if ((d.paymentStatus !== 2 && d.paymentStatus !== 4) || !(due > 0)) return fail('该订单没有待支付的运费')
     if (payStyle !== '3') return okData(sandboxSheetOrder(payStyle === '1' ? 'wxpay' : 'alipay', d.id, due))
     const acc = accountOf(d)
-    if (!acc || acc.balanceMoney < due) return fail('账户余额不足')
-    acc.balanceMoney = cents(acc.balanceMoney - due)
+    if (!acc || fenOfYuan(acc.balanceMoney) < fenOfYuan(due)) return fail('账户余额不足')
+    acc.balanceMoney = yuanOfFen(fenOfYuan(acc.balanceMoney) - fenOfYuan(due))
     acc.flows.push({
       id: sb.nextId(),
       bizType: 3,

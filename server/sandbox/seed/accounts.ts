@@ -1,12 +1,13 @@
 // The company wallets: balances, flows and the shipper's withdrawal card.
 import type { CapitalFlow, CompanyAccount, ConsignorCard } from '../state'
+import { sumYuan } from '../fen'
 import { seedTime } from './time'
 
 function account(balance: number, flows: Omit<CapitalFlow, 'id'>[], cards: ConsignorCard[]): CompanyAccount {
   return {
     balanceMoney: balance,
     waitMoney: 0,
-    cumulativeMoney: flows.filter((f) => f.inOut === 1).reduce((sum, f) => sum + f.money, 0),
+    cumulativeMoney: sumYuan(flows.filter((f) => f.inOut === 1).map((f) => f.money)),
     cards,
     flows: flows.map((f, i) => ({ id: 9000 + i, ...f })),
   }
@@ -30,8 +31,17 @@ export function seedAccounts(now: Date): Map<number, CompanyAccount> {
         52000,
         [
           { bizType: 1, inOut: 1, money: 80000, changeReason: '账户充值', createTime: seedTime(now, 29, 840) },
+          { bizType: 3, inOut: 1, money: 3250.5, changeReason: '运费收入', createTime: seedTime(now, 28, 600) },
           { bizType: 3, inOut: 2, money: 18000, changeReason: '运费支付', createTime: seedTime(now, 27, 520) },
+          { bizType: 1, inOut: 1, money: 500.25, changeReason: '账户充值', createTime: seedTime(now, 26, 700) },
+          { bizType: 2, inOut: 2, money: 1200, changeReason: '余额提现', createTime: seedTime(now, 25, 610) },
+          { bizType: 5, inOut: 1, money: 1200, changeReason: '提现驳回退回', createTime: seedTime(now, 24, 900) },
+          { bizType: 3, inOut: 1, money: 1999.99, changeReason: '运费收入', createTime: seedTime(now, 23, 560) },
           { bizType: 2, inOut: 2, money: 10000, changeReason: '余额提现', createTime: seedTime(now, 22, 870) },
+          { bizType: 4, inOut: 2, money: 10000, changeReason: '提现到账', createTime: seedTime(now, 21, 620) },
+          { bizType: 6, inOut: 1, money: 0.88, changeReason: '活动奖励', createTime: seedTime(now, 20, 680) },
+          { bizType: 3, inOut: 2, money: 5750.74, changeReason: '运费支付', createTime: seedTime(now, 19, 540) },
+          { bizType: 2, inOut: 2, money: 10000, changeReason: '余额提现', createTime: seedTime(now, 1, 600) },
         ],
         shipperCards,
       ),
