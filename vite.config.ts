@@ -204,6 +204,10 @@ function securityPolicy(): Plugin {
   }
 }
 
+function layerPopup(name: string) {
+  return name === 'VanPopup' ? { name: 'default', from: '@/platform/screen/LayerPopup.vue' } : undefined
+}
+
 export default defineConfig({
   base: '/',
   plugins: [
@@ -211,7 +215,8 @@ export default defineConfig({
     securityPolicy(),
     rpxInTemplates(),
     vue(),
-    Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
+    // Every <van-popup> of the app is the screen's layer popup, so the back closes it first.
+    Components({ dirs: [], resolvers: [layerPopup, VantResolver()], dts: false }),
     iconFontFile(),
     preloadFirstPage(pagesConfig.pages[0].path),
     precompressed(),

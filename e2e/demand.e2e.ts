@@ -108,4 +108,24 @@ describe('posting a demand', () => {
     expect(await first.getByTestId('demand-to').innerText()).toContain('南京')
     expect(await page.locator('.qmx-page[data-path="pages/require/add"]').count()).toBe(0)
   })
+
+  it('the system back closes the open date picker and keeps the filled form; a second back leaves', async () => {
+    const page = await phonePage('demand-back')
+    await openApp(page, '/', await demoToken('13800000001'))
+    await page.getByTestId('tab-mid').click()
+    const form = onView(page, 'pages/require/add')
+    await form.waitFor()
+    await pickDay(page, form, 'receive-day', dayIn(3))
+    await form.getByTestId('deliver-day').click()
+    const picker = pickerOf(page, 'deliver-day')
+    await picker.waitFor()
+
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.url()).toContain('#/pages/require/add')
+    expect(await form.getByTestId('receive-day').innerText()).toBe(dayIn(3).join('-'))
+
+    await page.goBack()
+    await onView(page, 'pages/index/index').waitFor()
+  })
 })

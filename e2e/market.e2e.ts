@@ -71,7 +71,11 @@ describe('carrier market and quotations', () => {
 
     await expectTop(page, QUOTATION)
     const detail = onPage(page, QUOTATION)
-    await expect.poll(() => detail.getByTestId('quotation-price').innerText()).toBe('￥8800.00')
+    await expect.poll(() => detail.getByTestId('quotation-price').innerText()).toBe('8800.00')
+    // The app's one money sign, drawn before the figure.
+    expect(await detail.getByTestId('quotation-price').evaluate((el) => getComputedStyle(el, '::before').content)).toBe(
+      '"￥"',
+    )
     await detail.getByTestId('quotation-revoke').click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '已取消').waitFor()
@@ -79,6 +83,30 @@ describe('carrier market and quotations', () => {
     await expectTop(page, QUOTATIONS)
     const withdrawn = await quotationsTab(page, '已取消')
     await priced(withdrawn, '8800').waitFor()
+  })
+
+  it('my quotations: the loading overlay and the failed first page cover the screen, not a spot beside it', async () => {
+    const page = await phonePage('quotations overlay')
+    let hold = true
+    let fail = false
+    await page.route('**/cloud/qmx-request/request', async (route) => {
+      const body = route.request().postDataJSON() as { url?: string } | null
+      if (!String(body?.url).includes('/orderoffer/list')) return route.continue()
+      while (hold) await new Promise((r) => setTimeout(r, 50))
+      return fail ? route.abort('internetdisconnected') : route.continue()
+    })
+    await openApp(page, `/#/${QUOTATIONS}`, await demoToken('13800000002'))
+    const inView = async (testid: string) => {
+      const box = await onPage(page, QUOTATIONS).getByTestId(testid).boundingBox()
+      return !!box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0 && box.y < 844 && box.width > 300
+    }
+    await onPage(page, QUOTATIONS).getByTestId('full-loading').waitFor()
+    expect(await inView('full-loading')).toBe(true)
+    // The held first page fails.
+    fail = true
+    hold = false
+    await onPage(page, QUOTATIONS).getByTestId('error-panel').waitFor()
+    expect(await inView('error-panel')).toBe(true)
   })
 
   it('a shipper tapping a market card meets 暂无查看权限', async () => {

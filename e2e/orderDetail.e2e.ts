@@ -42,6 +42,25 @@ describe('order detail', () => {
     await toast(page, '订单签收成功')
   })
 
+  it.each([
+    ['a lapsed session', '暂未登录'],
+    ['a lost network', '网络异常，请稍后重试'],
+  ])("a sign-for rejected by %s shows only the request wrapper's toast", async (_name, text) => {
+    const { page, detail } = await openOrder('order sign rejected', '13800000001', 'id=3004&type=1')
+    await expect.poll(() => detail.getByTestId('fenpai-row').count()).toBe(2)
+    await page.route('**/cloud/qmx-request/request', (route) => {
+      const body = route.request().postDataJSON() as { url?: string } | null
+      if (!String(body?.url).includes('/order/confirmReceive/')) return route.continue()
+      if (text !== '暂未登录') return route.abort('internetdisconnected')
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { code: 401 } }) })
+    })
+    await detail.getByTestId('sign-button').click()
+    await toast(page, text)
+    // Nothing follows over it.
+    await page.waitForTimeout(400)
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual([text])
+  })
+
   it('the shipper reads the ratings of a signed order and opens the rating form with the company', async () => {
     const { page, detail } = await openOrder('order ratings', '13800000001', 'id=3005&type=1')
     await expect.poll(() => detail.getByTestId('rating').count()).toBe(2)

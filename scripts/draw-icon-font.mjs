@@ -61,6 +61,16 @@ const g = {
       ),
     ]
   },
+  /** A ring's sector between radii r0 < r1, from angle a0 to a1 (degrees, counter-clockwise). */
+  sector(cx, cy, r0, r1, a0, a1, n = 24) {
+    const at = (r, i) => {
+      const a = ((a0 + ((a1 - a0) * i) / n) * Math.PI) / 180
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
+    }
+    const rim = Array.from({ length: n + 1 }, (_, i) => at(r1, i))
+    const inner = Array.from({ length: n + 1 }, (_, i) => at(r0, n - i))
+    return [outer([...rim, ...inner])]
+  },
   plus: (cx, cy, size, w) => [
     ...g.rect(cx - w / 2, cy - size / 2, cx + w / 2, cy + size / 2),
     ...g.rect(cx - size / 2, cy - w / 2, cx + size / 2, cy + w / 2),
@@ -134,8 +144,15 @@ const ICONFONT_GLYPHS = [
       ...g.rect(360, 250, 664, 310),
     ],
   ],
-  // call: a handset, the handle with its ear and mouth pads
-  [0xe6a0, [...g.bar(260, 710, 764, 140, 170), ...g.bar(66, 537, 320, 763, 210), ...g.bar(570, -33, 824, 193, 210)]],
+  // call: a handset, its curved handle with the ear pad above and the mouth pad below, both turned inwards
+  [
+    0xe6a0,
+    [
+      ...g.sector(800, 680, 470, 640, 165, 285),
+      ...g.sector(800, 680, 330, 640, 165, 196, 8),
+      ...g.sector(800, 680, 330, 640, 254, 285, 8),
+    ],
+  ],
   // quote stamps: a double ring with a tick (confirmed), a cross (refused) or a bar (withdrawn)
   [0xe6c1, [...g.stamp(), ...g.bar(330, 400, 470, 260, 80), ...g.bar(442, 232, 710, 540, 80)]],
   [0xe6c2, [...g.stamp(), ...g.bar(372, 524, 652, 244, 80), ...g.bar(372, 244, 652, 524, 80)]],

@@ -4,5 +4,7 @@ import { ensureNodeModules, mustRun, root } from './deps.mjs'
 import { join } from 'node:path'
 
 ensureNodeModules()
+// The build takes a while; say so before it starts.
+console.log('building the app…')
 mustRun(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
 mustRun(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'])

@@ -10,7 +10,9 @@ import { MiB, pathOnly } from './http'
 import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
 import { relayRoutes } from './relay/relay'
-import { CloudFiles, type StorageLimits, Uploaders, storageRoutes } from './relay/storage'
+import { CloudFiles } from './relay/diskStore'
+import type { S3Settings } from './relay/s3Settings'
+import { type FileStore, type StorageLimits, Uploaders, fileAddressesIn, storageRoutes } from './relay/storage'
 import { RELAY_KEY_HEADER, type Sandbox, registerSandbox } from './sandbox/index'
 import { sandboxSettings } from './sandbox/settings'
 import { CSP_FILE, contentSecurityPolicy } from '../src/utils/webPolicy'
@@ -27,14 +29,16 @@ export interface ServerOptions {
   controls?: boolean
   /** Where uploaded files are kept; without it, a temporary folder removed when the server closes. */
   dataDir?: string
-  storageLimits?: StorageLimits
+  /** Keeps uploads in this S3 bucket instead of `dataDir`, shared by every instance that names it. */
+  s3?: S3Settings
+  storageLimits?: Partial<StorageLimits>
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The development back end, when this server runs it. */
     sandbox: Sandbox | null
-    cloudFiles: CloudFiles
+    cloudFiles: FileStore
   }
 }
 
@@ -72,6 +76,26 @@ function isDir(path: string | undefined): path is string {
   return !!path && existsSync(path) && statSync(path).isDirectory()
 }
 
+/** The S3 store when the options name one, else the disk store in `dataDir` (a temporary folder without it). */
+async function openFiles(app: FastifyInstance, opts: ServerOptions): Promise<FileStore> {
+  if (opts.s3) {
+    const { S3Files } = await import('./relay/s3Store')
+    const files = new S3Files(opts.s3, opts.storageLimits)
+    if (!(await files.reachable()))
+      app.log.warn(
+        `The object store does not answer for the bucket "${opts.s3.bucket}": uploads answer 503 until it does`,
+      )
+    return files
+  }
+  let dataDir = opts.dataDir
+  if (!dataDir) {
+    const temporary = await mkdtemp(join(tmpdir(), 'qmx-files-'))
+    app.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
+    dataDir = temporary
+  }
+  return CloudFiles.open(join(dataDir, 'uploads'), opts.storageLimits)
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger ?? false),
@@ -97,30 +121,32 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // to gain; the built app has its copies compressed at build time.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 })
 
+  const files = await openFiles(app, opts)
+  app.decorate('cloudFiles', files)
+  app.addHook('onClose', async () => files.close())
+
   let backend: Backend
   app.decorate('sandbox', null)
   if (opts.backendUrl) {
     backend = remoteBackend(opts.backendUrl)
   } else {
     const relayKey = randomBytes(24).toString('hex')
+    // The sandbox's owner checks read owners synchronously: those of the uploads a request names
+    // are fetched first (from the object store when the file came through another instance).
+    if (opts.s3)
+      app.addHook('preHandler', async (req) => {
+        if (req.url.startsWith(SANDBOX_PREFIX + '/')) await files.recall(fileAddressesIn([req.body, req.query]))
+      })
     app.sandbox = await registerSandbox(app, {
       settings: sandboxSettings(opts.fixedCodes ?? false),
       prefix: SANDBOX_PREFIX,
       relayKey,
       controls: opts.controls ?? false,
     })
+    app.sandbox.fileOwner = (url) => files.ownerOf(url)
     backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })
   }
 
-  let dataDir = opts.dataDir
-  if (!dataDir) {
-    const temporary = await mkdtemp(join(tmpdir(), 'qmx-files-'))
-    app.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
-    dataDir = temporary
-  }
-  const files = await CloudFiles.open(join(dataDir, 'uploads'), opts.storageLimits)
-  app.decorate('cloudFiles', files)
-  if (app.sandbox) app.sandbox.fileOwner = (url) => files.ownerOf(url)
   await app.register(relayRoutes, { backend })
   await app.register(functionRoutes, { backend })
   await app.register(storageRoutes, { files, uploaders: new Uploaders(backend) })

@@ -45,8 +45,14 @@ describe('who can reach the server', () => {
       expect.stringMatching(/^listening at http:\/\/127\.0\.0\.1:\d+$/),
     ])
     expect(quiet).not.toMatch(/controls are on/)
+    // Without QMX_STORAGE the uploads stay on disk and no object store is needed.
+    expect(quiet).toContain("Uploads kept on this machine's disk")
     const open = await startMain({ SANDBOX_CONTROLS: '1' })
     expect(open.match(/controls are on/g)).toHaveLength(1)
+  })
+
+  it('refuses to start with QMX_STORAGE=s3 and no bucket', async () => {
+    await expect(startMain({ QMX_STORAGE: 's3' })).rejects.toThrow(/QMX_STORAGE=s3 needs QMX_S3_BUCKET/)
   })
 
   it.each([

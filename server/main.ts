@@ -1,10 +1,19 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
+import { s3SettingsFrom } from './relay/s3Settings'
 
 const port = Number(process.env.PORT ?? 8080)
 // Only this machine unless HOST opens it wider (HOST=0.0.0.0 for the whole network).
 const host = process.env.HOST || '127.0.0.1'
 const controls = process.env.SANDBOX_CONTROLS === '1'
+
+let s3
+try {
+  s3 = s3SettingsFrom(process.env) ?? undefined
+} catch (err) {
+  console.error((err as Error).message)
+  process.exit(1)
+}
 
 const app = await buildServer({
   backendUrl: process.env.QMX_BACKEND_URL || undefined,
@@ -14,6 +23,7 @@ const app = await buildServer({
   controls,
   // Uploaded files outlive a restart; the project's data/ folder unless QMX_DATA_DIR names another.
   dataDir: process.env.QMX_DATA_DIR ? resolve(process.env.QMX_DATA_DIR) : resolve(import.meta.dirname, '..', 'data'),
+  s3,
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -38,6 +48,7 @@ console.log(
     ? `Relaying to the back end at ${new URL(process.env.QMX_BACKEND_URL).origin}`
     : `Sandbox back end running${process.env.SANDBOX_FIXED_CODES === '1' ? ' (fixed codes)' : ''}`,
 )
+console.log(s3 ? `Uploads kept in the bucket "${s3.bucket}"` : "Uploads kept on this machine's disk")
 if (controls && !process.env.QMX_BACKEND_URL) {
   console.warn(
     `Warning: the sandbox controls are on (SANDBOX_CONTROLS=1): anyone who reaches ${host}:${actualPort} can read SMS codes, push socket frames and reset the data under /__sandbox/`,

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, fields, sendBytes, useErrorReplies } from '../http'
 import type { Backend } from './backend'
@@ -49,17 +48,31 @@ export function contentMatches(ext: string, bytes: Buffer): boolean {
 
 export const CLOUD_NAME = /^file_\d+(_\d+)?(\.[a-z0-9]+)?$/
 /** 128 random bits, hex. */
-const FILE_ID = /^[0-9a-f]{32}$/
+export const FILE_ID = /^[0-9a-f]{32}$/
 export const MAX_UPLOAD_BYTES = 20 * MiB
+/** What a file costs at least, so that a flood of tiny files still runs into the quotas. */
+export const MIN_CHARGE_BYTES = 4 * 1024
 
 export interface StorageLimits {
-  /** All stored files together; an upload past it is refused with 507. */
+  /** All stored files together; an upload past it is refused with 507 (disk store only). */
   maxStoredBytes: number
+  /** How many files the store holds at most; past it 507 (disk store only). */
+  maxStoredFiles: number
   /** What one user may upload in 24 hours; past it uploads are refused with 429. */
   quotaBytesPerDay: number
+  /** How many files one user may upload in 24 hours; past it 429. */
+  filesPerDay: number
 }
 
-export const DEFAULT_LIMITS: StorageLimits = { maxStoredBytes: 10 * 1024 * MiB, quotaBytesPerDay: 1024 * MiB }
+export const DEFAULT_LIMITS: StorageLimits = {
+  maxStoredBytes: 10 * 1024 * MiB,
+  maxStoredFiles: 200_000,
+  quotaBytesPerDay: 1024 * MiB,
+  filesPerDay: 500,
+}
+
+/** The bytes a file of `size` is charged. */
+export const chargeOf = (size: number): number => Math.max(size, MIN_CHARGE_BYTES)
 
 /** The kept extension of a client file name ("" when none is kept). Only the extension is ever used. */
 export function extensionOf(fileName: string): string {
@@ -84,53 +97,66 @@ export class StoreRefusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What went wrong below, for the log only. */
+    readonly reason = '',
   ) {
     super(message)
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000
+/** The store itself failed or did not answer in time; `cause` names why in the log (its code or name, never more). */
+export function storeUnavailable(cause: unknown): StoreRefusal {
+  const named = cause as { code?: unknown; name?: unknown } | null
+  const reason = typeof named?.code === 'string' ? named.code : typeof named?.name === 'string' ? named.name : ''
+  return new StoreRefusal(503, '存储服务暂不可用', reason)
+}
 
-/**
- * The platform's cloud file storage, on disk under `dir`: each file in a folder named by a random id,
- * under its cloud name ("file_" + milliseconds + kept extension). The index lives in memory, so a miss
- * costs the same whatever the guess.
- */
-export class CloudFiles {
-  private index = new Map<string, { name: string; size: number; owner: string }>()
-  private total = 0
-  private usage = new Map<string, { since: number; bytes: number }>()
+const DAY_MS = 24 * 60 * 60 * 1000
+const MAX_DAYS_KEPT = 100_000
+
+/** Each owner's uploads in the 24 hours since their first upload of that day. */
+export class DailyQuota {
+  private days = new Map<string, { since: number; bytes: number; files: number }>()
+
+  constructor(private limits: Pick<StorageLimits, 'quotaBytesPerDay' | 'filesPerDay'>) {}
+
+  private dayOf(owner: string, at: number) {
+    let day = this.days.get(owner)
+    if (!day || at - day.since >= DAY_MS) {
+      if (!day && this.days.size >= MAX_DAYS_KEPT) {
+        for (const [key, old] of this.days) if (at - old.since >= DAY_MS) this.days.delete(key)
+      }
+      day = { since: at, bytes: 0, files: 0 }
+      this.days.set(owner, day)
+    }
+    return day
+  }
+
+  /** Refuses with 429 an upload that would pass the owner's day. */
+  check(owner: string, charged: number, at: number): void {
+    const day = this.dayOf(owner, at)
+    if (day.files + 1 > this.limits.filesPerDay || day.bytes + charged > this.limits.quotaBytesPerDay)
+      throw new StoreRefusal(429, 'upload quota used up, try again tomorrow')
+  }
+
+  /** Counts an upload; answers how to take it back when it could not be stored. */
+  add(owner: string, charged: number, at: number): () => void {
+    const day = this.dayOf(owner, at)
+    day.bytes += charged
+    day.files += 1
+    return () => {
+      day.bytes -= charged
+      day.files -= 1
+    }
+  }
+}
+
+/** Cloud names unique within one store instance: "file_" + milliseconds (+ "_n" when that millisecond is taken). */
+export class CloudNames {
   private lastMs = 0
   private sameMs = 0
 
-  private constructor(
-    private dir: string,
-    private limits: StorageLimits,
-  ) {}
-
-  /** Opens the store in `dir`, reading what an earlier run left there. */
-  static async open(dir: string, limits: StorageLimits = DEFAULT_LIMITS): Promise<CloudFiles> {
-    const files = new CloudFiles(dir, limits)
-    await mkdir(dir, { recursive: true })
-    for (const id of await readdir(dir)) {
-      if (!FILE_ID.test(id)) continue
-      for (const name of await readdir(join(dir, id))) {
-        const path = join(dir, id, name)
-        if (!CLOUD_NAME.test(name)) {
-          await rm(path, { force: true }) // a write cut off by a stop
-          continue
-        }
-        const { size } = await stat(path)
-        files.index.set(id, { name, size, owner: '' })
-        files.total += size
-      }
-    }
-    return files
-  }
-
-  /** "file_" + milliseconds (+ "_n" when that millisecond is taken) + kept extension. */
-  private newName(ext: string): string {
-    const now = Date.now()
+  next(ext: string, now = Date.now()): string {
     if (now === this.lastMs) this.sameMs += 1
     else {
       this.lastMs = now
@@ -138,53 +164,53 @@ export class CloudFiles {
     }
     return `file_${now}${this.sameMs ? `_${this.sameMs}` : ''}${ext}`
   }
+}
 
-  /** Charges `size` to `owner`'s day, or refuses it. */
-  private charge(owner: string, size: number): void {
-    const now = Date.now()
-    let used = this.usage.get(owner)
-    if (!used || now - used.since >= DAY_MS) {
-      used = { since: now, bytes: 0 }
-      this.usage.set(owner, used)
-    }
-    if (used.bytes + size > this.limits.quotaBytesPerDay)
-      throw new StoreRefusal(429, 'upload quota used up, try again tomorrow')
-    if (this.total + size > this.limits.maxStoredBytes) throw new StoreRefusal(507, 'file storage is full')
-    used.bytes += size
-    this.total += size
-  }
+/** A part of a stored file as the object store answered it. */
+export interface FilePart {
+  status: 200 | 206 | 416
+  body: Readable | null
+  length?: number
+  contentRange?: string
+}
 
+/** Where uploads are kept: on this machine's disk, or in an object store shared by several instances. */
+export interface FileStore {
   /** Stores the bytes for `owner`; answers the file's address path "<id>/<name>". */
-  async put(owner: string, ext: string, bytes: Buffer): Promise<string> {
-    this.charge(owner, bytes.length)
-    const id = randomBytes(16).toString('hex')
-    const name = this.newName(ext)
-    const folder = join(this.dir, id)
-    try {
-      await mkdir(folder)
-      await writeFile(join(folder, name + '.part'), bytes, { flag: 'wx' })
-      await rename(join(folder, name + '.part'), join(folder, name))
-    } catch (err) {
-      this.total -= bytes.length
-      await rm(folder, { recursive: true, force: true })
-      throw err
-    }
-    this.index.set(id, { name, size: bytes.length, owner })
-    return `${id}/${name}`
-  }
+  put(owner: string, ext: string, bytes: Buffer): Promise<string>
+  /**
+   * The file, undefined when unknown: its whole bytes (a range is then cut by the route),
+   * or the part that `range` asked for. Throws a 503 refusal when the store fails.
+   */
+  read(id: string, name: string, range: string | undefined): Promise<Buffer | FilePart | undefined>
+  /** Who stored the file at an address "/cloud/files/<id>/<name>", as far as this instance knows. */
+  ownerOf(url: string): string | undefined
+  /** Learns the owners of these addresses from the store, so that `ownerOf` knows them. */
+  recall(urls: string[]): Promise<void>
+  close(): void
+}
 
-  /** Who stored the file at an address "/cloud/files/<id>/<name>" in this run; undefined when unknown. */
-  ownerOf(url: string): string | undefined {
-    const m = /^\/cloud\/files\/([0-9a-f]{32})\/([^/?#]+)$/.exec(url)
-    const held = m ? this.index.get(m[1]) : undefined
-    return held && held.name === m?.[2] && held.owner ? held.owner : undefined
-  }
+const FILE_ADDRESS = /^\/cloud\/files\/([0-9a-f]{32})\/([^/?#]+)$/
 
-  async get(id: string, name: string): Promise<Buffer | undefined> {
-    const held = this.index.get(id)
-    if (!held || held.name !== name) return undefined
-    return readFile(join(this.dir, id, name)).catch(() => undefined)
+/** The id and name of an address "/cloud/files/<id>/<name>", or null. */
+export function fileAddress(url: string): { id: string; name: string } | null {
+  const m = FILE_ADDRESS.exec(url)
+  return m && CLOUD_NAME.test(m[2]) ? { id: m[1], name: m[2] } : null
+}
+
+const ADDRESSES_IN_TEXT = /\/cloud\/files\/[0-9a-f]{32}\/file_[0-9_]+(?:\.[a-z0-9]+)?/g
+const MAX_RECALLED = 32
+
+/** The upload addresses a request body names, wherever they stand (a few at most). */
+export function fileAddressesIn(body: unknown): string[] {
+  if (body === undefined || body === null) return []
+  let text: string
+  try {
+    text = typeof body === 'string' ? body : JSON.stringify(body)
+  } catch {
+    return []
   }
+  return [...new Set(text.match(ADDRESSES_IN_TEXT) ?? [])].slice(0, MAX_RECALLED)
 }
 
 export function typeOfName(name: string): string {
@@ -220,7 +246,12 @@ export class Uploaders {
     const answer = fields(body)
     const valid = status === 200 && (answer.code === undefined || answer.code === 200)
     const userId = fields(answer.user).userId
-    const owner = valid ? (userId !== undefined && userId !== null ? `user:${String(userId)}` : `token:${token}`) : null
+    // Without a user id the token stands for the owner, kept only as its hash.
+    const owner = !valid
+      ? null
+      : userId !== undefined && userId !== null
+        ? `user:${String(userId)}`
+        : `token:${createHash('sha256').update(token).digest('hex')}`
     if (this.known.size >= MAX_REMEMBERED) {
       for (const [key, value] of this.known) if (value.until <= now) this.known.delete(key)
       if (this.known.size >= MAX_REMEMBERED) this.known.clear()
@@ -237,9 +268,20 @@ function bearer(header: unknown): string {
 
 const owners = new WeakMap<FastifyRequest, string>()
 
+/** Kinds the app shows in its own page (pictures, videos); anything else is only ever downloaded. */
+const SHOWN_INLINE = /^(image|video)\//
+
+/** An upload is never run as a page, embedded by another site, or shown inline when the app does not. */
+function servedHeaders(reply: FastifyReply, type: string): void {
+  reply.header('Cache-Control', 'private, max-age=86400')
+  reply.header('Content-Security-Policy', "default-src 'none'; sandbox")
+  reply.header('Cross-Origin-Resource-Policy', 'same-origin')
+  if (!SHOWN_INLINE.test(type)) reply.header('Content-Disposition', 'attachment')
+}
+
 export async function storageRoutes(
   app: FastifyInstance,
-  opts: { files: CloudFiles; uploaders: Uploaders },
+  opts: { files: FileStore; uploaders: Uploaders },
 ): Promise<void> {
   useErrorReplies(app)
   // The body is the file itself, whatever its type, JSON included.
@@ -260,6 +302,12 @@ export async function storageRoutes(
     owners.set(request, owner)
   }
 
+  const refused = (reply: FastifyReply, err: unknown) => {
+    if (!(err instanceof StoreRefusal)) throw err
+    if (err.status === 503) reply.log.warn(`file store failed: ${err.reason || 'unknown'}`)
+    return reply.code(err.status).send({ error: err.message })
+  }
+
   app.post('/cloud/upload', { bodyLimit: MAX_UPLOAD_BYTES, onRequest: signedIn }, async (request, reply) => {
     const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
     if (bytes.length === 0) return reply.code(400).send({ error: 'empty file' })
@@ -269,19 +317,30 @@ export async function storageRoutes(
       const path = await opts.files.put(owners.get(request) ?? '', ext, bytes)
       return { fileID: `/cloud/files/${path}` }
     } catch (err) {
-      if (err instanceof StoreRefusal) return reply.code(err.status).send({ error: err.message })
-      throw err
+      return refused(reply, err)
     }
   })
 
   const noSuchFile = (reply: FastifyReply) => reply.code(404).send({ error: 'no such file' })
   app.get<{ Params: { id: string; name: string } }>('/cloud/files/:id/:name', async (request, reply) => {
     const { id, name } = request.params
-    const bytes = await opts.files.get(id, name)
-    if (!bytes) return noSuchFile(reply)
+    if (!FILE_ID.test(id) || !CLOUD_NAME.test(name)) return noSuchFile(reply)
+    const range = typeof request.headers.range === 'string' ? request.headers.range : undefined
+    let found
+    try {
+      found = await opts.files.read(id, name, range)
+    } catch (err) {
+      return refused(reply, err)
+    }
+    if (!found) return noSuchFile(reply)
     // Typed by the generated extension, never by what the uploader claimed, so nothing is served as a page.
-    reply.header('Cache-Control', 'private, max-age=86400')
-    return sendBytes(request, reply, bytes, typeOfName(name))
+    const type = typeOfName(name)
+    servedHeaders(reply, type)
+    if (Buffer.isBuffer(found)) return sendBytes(request, reply, found, type)
+    reply.code(found.status).header('Content-Type', type).header('Accept-Ranges', 'bytes')
+    if (found.contentRange) reply.header('Content-Range', found.contentRange)
+    if (found.length !== undefined) reply.header('Content-Length', found.length)
+    return reply.send(found.body ?? '')
   })
   // Any other address under /cloud/files answers as an unknown id does.
   app.get('/cloud/files/*', async (_request, reply) => noSuchFile(reply))

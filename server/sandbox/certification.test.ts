@@ -57,6 +57,16 @@ beforeEach(async () => {
 })
 
 describe('real-name certification', () => {
+  it('reads the sample card for one not yet certified, a sample driver for a certified user (never their own name)', async () => {
+    const read = async (account: string) =>
+      (await call('post', '/system/common/idcardOcr', { frontImage: '/f', backImage: '/b' }, await tokenOf(account)))
+        .data
+    expect(await read('13800000004')).toMatchObject({ realName: '赵敏', idcardNum: '310101199505051234' })
+    const driver = await read('13800000002')
+    expect(driver).toMatchObject({ realName: '孙建国', idcardNum: '320582198803150017' })
+    expect(driver.realName).not.toBe((await info(await tokenOf('13800000002'))).user.realName)
+  })
+
   it('refuses missing pictures and unknown recognitions with a msg', async () => {
     const token = await tokenOf('13800000004')
     const other = await tokenOf('13800000001')
@@ -207,7 +217,9 @@ describe('agent certification', () => {
       ).code,
     ).toBe(200)
     expect(await amount('9.99')).toEqual({ code: 500, msg: '打款金额不正确' })
+    expect(pushed).toEqual([])
     expect((await amount(VERIFY_AMOUNT)).code).toBe(200)
+    expect(pushed).toEqual([[102, '{"msgType":9}']])
     const after = await info(token)
     expect(after.tenantList.at(-1)).toMatchObject({ entName: '代理钢铁有限公司', isAuth: 1 })
     expect((await amount(VERIFY_AMOUNT)).code).toBe(500)

@@ -26,8 +26,9 @@ describe('joining by invite code', () => {
       call('get', '/system/companyInvite/addUserCompanyInvite/' + encodeURIComponent(code), undefined, token)
     expect(await join('')).toMatchObject({ code: 500, msg: '请填写邀请码' })
     expect(await join('a/b#?')).toEqual({ code: 500, msg: '邀请码无效' })
-    expect((await join(CODE)).code).toBe(200)
-    expect((await join(CODE)).code).toBe(500)
+    // Typed off a card: any case, blanks anywhere.
+    expect((await join(' cy8k 2q ')).code).toBe(200)
+    expect((await join(CODE)).msg).toBe('您已提交申请，请等待审核')
     expect(await join(CODE, await tokenOf('13800000007'))).toMatchObject({ code: 500, msg: '您已是该企业成员' })
 
     const zhang = await tokenOf('13800000001')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeDialog, closeToast } from 'vant'
+import { nextTick } from 'vue'
 import { createEventBus } from './events'
 import { browserStorage, createMemoryRawStorage, createPrefixedStorage } from './storage'
 import { webCloud } from './web/cloud'
@@ -99,7 +100,7 @@ vi.mock('vant', async (original) => {
 
 describe('feedback in a browser', () => {
   it('hides the loading indicator without closing a toast shown after it, and the other way round', () => {
-    const feedback = webFeedback()
+    const feedback = webFeedback({ openLayer: () => () => {} })
     const closes = () => vi.mocked(closeToast).mock.calls.length
     feedback.showLoading({ title: '上传中...' })
     feedback.toast({ title: '上传失败~', icon: 'none' })
@@ -112,6 +113,30 @@ describe('feedback in a browser', () => {
     expect(closes()).toBe(1)
     feedback.hideLoading()
     expect(closes()).toBe(2)
+  })
+
+  it('a confirm dialog is a layer of the screen: the system back cancels it; an answer releases it', async () => {
+    const layers: Array<() => void> = []
+    const released: number[] = []
+    const feedback = webFeedback({
+      openLayer: (close) => {
+        layers.push(close)
+        const n = layers.length
+        return () => void released.push(n)
+      },
+    })
+    const first = feedback.modal({ title: '提示', content: '确认删除?' })
+    await nextTick()
+    expect(document.querySelector('.van-dialog')).not.toBeNull()
+    layers[0]()
+    expect(await first).toBe(false)
+
+    const second = feedback.modal({ title: '提示', content: '确认删除?' })
+    await nextTick()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await second).toBe(true)
+    expect(released).toEqual([2])
+    closeDialog()
   })
 })
 

@@ -9,14 +9,21 @@ const files = (dir: string): string[] =>
     e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
   )
 
-it('writes the brand red only in theme.css (and the page table, which hands it to the title bar)', () => {
+// The page table hands its colours to the title bar, which takes no CSS variables.
+it.each([
+  ['brand red', '--qmx-brand', '#eb5058'],
+  ['second red', '--qmx-danger', '#f2563e'],
+])('writes the %s only in theme.css and the page table', (_name, property, colour) => {
   const theme = readFileSync(join(SRC, 'styles/theme.css'), 'utf8')
-  expect(theme).toMatch(/--qmx-brand:\s*#eb5058/)
-  expect(theme).toMatch(/--van-primary-color:\s*var\(--qmx-brand\)/)
+  expect(theme).toContain(`${property}: ${colour};`)
   const elsewhere = files(SRC)
     .filter((f) => /\.(vue|css|ts)$/.test(f) && !/\.test\.ts$/.test(f))
     .map((f) => relative(SRC, f))
     .filter((f) => f !== 'styles/theme.css' && f !== 'pages.config.ts')
-    .filter((f) => /#eb5058/i.test(readFileSync(join(SRC, f), 'utf8')))
+    .filter((f) => readFileSync(join(SRC, f), 'utf8').toLowerCase().includes(colour))
   expect(elsewhere).toEqual([])
+})
+
+it('hands the brand red to Vant', () => {
+  expect(readFileSync(join(SRC, 'styles/theme.css'), 'utf8')).toMatch(/--van-primary-color:\s*var\(--qmx-brand\)/)
 })

@@ -146,3 +146,18 @@ describe('replyBody', () => {
     expect(await util.replyBodyOrNull(pending())).toEqual(name === 'a rejection' ? null : body)
   })
 })
+
+describe('tellRefusal', () => {
+  it.each([
+    [{ code: 501, msg: '该司机已被分派' }, ['该司机已被分派']],
+    // The request wrapper has shown a 500's msg already.
+    [{ code: 500, msg: '地址已被使用' }, []],
+    [{ code: 501, msg: '' }, []],
+    [{ code: 501 }, []],
+    [undefined, []],
+  ])('%j toasts %j', (body, toasts) => {
+    const tp = createTestPlatform()
+    util.tellRefusal(body)
+    expect(tp.controls.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})

@@ -37,6 +37,15 @@ export function replyMsg(body: unknown, fallback: string): string {
 }
 
 /**
+ * Toasts a refusal's `msg` (no icon) unless the request wrapper has shown it
+ * already (a 500 with a msg) or there is none: a blank msg shows nothing.
+ */
+export function tellRefusal(body: unknown): void {
+  if (!isRecord(body) || body.code === 500 || isBlank(body.msg)) return
+  platform.feedback.toast({ title: String(body.msg), icon: 'none' })
+}
+
+/**
  * The body of a reply when it is a record; undefined when the request was
  * rejected (network, time-out, 401) or the body is not a record. Callers still
  * test `code` themselves.

@@ -70,19 +70,27 @@ describe('open-demand market', () => {
 describe('quoting', () => {
   it('makes an open quote in the caller’s name, whatever the body says', async () => {
     expect(
-      await quote({ expressRequireId: 2202, carrierPrice: 8800, carrierName: '假公司', carrierPhone: '1' }),
+      await quote({ expressRequireId: 2201, carrierPrice: 8800, carrierName: '假公司', carrierPhone: '1' }),
     ).toMatchObject({
       code: 200,
     })
     const [newest] = (await mine('&status=1')).rows
     expect(newest).toMatchObject({
-      expressRequireId: 2202,
+      expressRequireId: 2201,
       status: 1,
       carrierPrice: 8800,
       carrierName: '顺达物流运输有限公司',
       carrierContact: '李强',
       carrierPhone: '13800000002',
     })
+  })
+
+  it('refuses a second open quote of the company on the same demand; after withdrawing, quotes again', async () => {
+    expect((await quote({ expressRequireId: 2201, carrierPrice: 8800 })).code).toBe(200)
+    expect(await quote({ expressRequireId: 2201, carrierPrice: 8600 })).toEqual({ code: 500, msg: '您已对该需求报价' })
+    const [open] = (await mine('&status=1')).rows
+    await revoke(open.id)
+    expect((await quote({ expressRequireId: 2201, carrierPrice: 8600 })).code).toBe(200)
   })
 
   it.each([

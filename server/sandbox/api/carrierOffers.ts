@@ -51,6 +51,9 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!d) return fail('需求不存在')
     if (d.tenantId === carrier.id) return fail('不能对本企业的需求报价')
     if (!isOpen(d)) return fail('该需求已停止报价')
+    // One open quote per company on a demand; a withdrawn or refused one may be followed by another.
+    if (sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id && o.status === 1))
+      return fail('您已对该需求报价')
     const raw = body.carrierPrice
     const price = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
     if (!Number.isFinite(price) || price <= 0) return fail('请填写正确的报价金额')

@@ -93,6 +93,10 @@ function createCompany(
   return company
 }
 
+/** What the recognition reads off the sample cards: the user's own, and a driver's. */
+const SAMPLE_PERSON = { realName: '赵敏', idcardNum: '310101199505051234' }
+const SAMPLE_DRIVER = { realName: '孙建国', idcardNum: '320582198803150017' }
+
 /** Recognitions, the real-name and company submits that start a face verification, and the agent road. */
 export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
   const startFace = (ticket: FaceTicket, recordId: number) => {
@@ -111,8 +115,8 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
       userId: me.userId,
       frontImage: str(f.frontImage),
       backImage: str(f.backImage),
-      realName: me.realName || '赵敏',
-      idcardNum: me.idcardNum || '310101199505051234',
+      // One who has passed real-name certification photographs someone else's card: a driver's.
+      ...(me.isAuth === 1 ? SAMPLE_DRIVER : SAMPLE_PERSON),
     }
     sb.data.recognitions.set(rec.id, rec)
     return okData({ id: rec.id, realName: rec.realName, idcardNum: rec.idcardNum })
@@ -254,6 +258,8 @@ export function certificationRoutes(api: FastifyInstance, sb: Sandbox): void {
       return fail('打款金额不正确')
     v.done = true
     createCompany(sb, me, v)
+    // The result frame, as the face roads send it.
+    sb.push(me.userId, JSON.stringify({ msgType: 9 }))
     return ok({ msg: '认证成功' })
   })
 }

@@ -16,8 +16,13 @@ export function inviteRoutes(api: FastifyInstance, sb: Sandbox): void {
     const m = sb.membership(user, companyId)
     return m !== undefined && (m.adminStatus === 0 || m.adminStatus === 2)
   }
+  // As a user types a code off a card: any case, blanks anywhere.
+  const sameCode = (a: string, b: string) => {
+    const plain = (c: string) => c.replace(/\s+/g, '').toUpperCase()
+    return plain(a) !== '' && plain(a) === plain(b)
+  }
   const companyOfCode = (code: string) => {
-    for (const [companyId, held] of sb.data.inviteCodes) if (held === code) return sb.company(companyId)
+    for (const [companyId, held] of sb.data.inviteCodes) if (sameCode(held, code)) return sb.company(companyId)
     return undefined
   }
   const entry = (id: string) => sb.data.invites.find((e) => String(e.id) === id)
@@ -68,7 +73,7 @@ export function inviteRoutes(api: FastifyInstance, sb: Sandbox): void {
     const company = sb.company(f.tenantId)
     const code = str(f.invitationCode)
     if (!company || !isAdmin(me, company.id)) return fail(NO_RIGHT)
-    if (sb.data.inviteCodes.get(company.id) !== code) return fail('邀请码无效')
+    if (!sameCode(sb.data.inviteCodes.get(company.id) ?? '', code)) return fail('邀请码无效')
     sb.data.inviteRecords.push({
       invitationCode: code,
       tenantId: company.id,

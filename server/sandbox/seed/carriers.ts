@@ -30,7 +30,7 @@ export function seedCarriers<C>(
       province: '江苏省',
       city: '苏州市',
       district: '张家港市',
-      address: `港区物流园 ${i + 1} 号`,
+      address: `港区物流园${i + 1}号`,
       createTime: seedTime(now, 92 + i, 900),
     }),
   )

@@ -5,14 +5,14 @@ import { seedDay, seedTime, seedToday } from './time'
 export type Place = [province: string, city: string, district: string, address: string, company: string]
 
 export const PLACES = {
-  baoshan: ['上海市', '上海市', '宝山区', '钢城路 88 号', '澄砚钢材贸易有限公司'],
-  shanghaiCounty: ['上海市', '市辖区', '宝山区', '蕴川路 5 号', '宝山钢材仓储'],
-  tianjin: ['天津市', '市辖区', '滨海新区', '港城大道 16 号', '天津港钢材物流园'],
-  zhangjiagang: ['江苏省', '苏州市', '张家港市', '沿江公路 1 号', '张家港钢材市场'],
-  wuxi: ['江苏省', '无锡市', '锡山区', '钢材城 3 区', '无锡钢材城'],
-  hangzhou: ['浙江省', '杭州市', '萧山区', '建设四路 99 号', '萧山建材仓库'],
-  hefei: ['安徽省', '合肥市', '蜀山区', '长江西路 120 号', '合肥钢材市场'],
-  nanjing: ['江苏省', '南京市', '浦口区', '浦珠路 8 号', '浦口钢材仓库'],
+  baoshan: ['上海市', '市辖区', '宝山区', '钢城路88号', '澄砚钢材贸易有限公司'],
+  shanghaiCounty: ['上海市', '市辖区', '宝山区', '蕴川路5号', '宝山钢材仓储'],
+  tianjin: ['天津市', '市辖区', '滨海新区', '港城大道16号', '天津港钢材物流园'],
+  zhangjiagang: ['江苏省', '苏州市', '张家港市', '沿江公路1号', '张家港钢材市场'],
+  wuxi: ['江苏省', '无锡市', '锡山区', '钢材城3区', '无锡钢材城'],
+  hangzhou: ['浙江省', '杭州市', '萧山区', '建设四路99号', '萧山建材仓库'],
+  hefei: ['安徽省', '合肥市', '蜀山区', '长江西路120号', '合肥钢材市场'],
+  nanjing: ['江苏省', '南京市', '浦口区', '浦珠路8号', '浦口钢材仓库'],
 } satisfies Record<string, Place>
 
 export interface DemandSeed {
@@ -111,9 +111,22 @@ export function seedRequires(today: Date): Demand[] {
       created: -1,
       deadline: 4,
       paymentStatus: 2,
+      // The price charged is the freight shown: 32.5 t at 80.
       price: 2600,
+      unitPrice: 80,
+      actualWeight: 32.5,
     },
-    { id: 2010, to: PLACES.wuxi, created: -1, deadline: 3, paymentStatus: 4, price: 3200, minutes: 170 },
+    // 40 t at 80.
+    {
+      id: 2010,
+      to: PLACES.wuxi,
+      created: -1,
+      deadline: 3,
+      paymentStatus: 4,
+      price: 3200,
+      actualWeight: 40,
+      minutes: 170,
+    },
     { id: 2009, to: PLACES.hangzhou, created: -2, deadline: 3, unitPrice: 0 },
     { id: 2008, to: PLACES.hefei, created: -2, deadline: 2, actualWeight: null, minutes: 185 },
     { id: 2007, to: PLACES.nanjing, created: -6, deadline: -1 },
@@ -140,7 +153,16 @@ export function seedRequires(today: Date): Demand[] {
       finished: -9,
     },
     // 已取消: one with its freight refunded.
-    { id: 2017, created: -15, deadline: -12, billStatus: 4, paymentStatus: 5, price: 1800 },
+    {
+      id: 2017,
+      created: -15,
+      deadline: -12,
+      billStatus: 4,
+      paymentStatus: 5,
+      price: 1800,
+      unitPrice: 60,
+      actualWeight: 30,
+    },
     { id: 2018, to: PLACES.nanjing, created: -14, deadline: -11, billStatus: 4 },
     // 华东钢铁 (company 3).
     { id: 2101, tenantId: 3, created: 0, deadline: 5, minutes: 65 },

@@ -173,7 +173,7 @@ const CARRIER = {
 }
 
 const ROUTES: Array<[string, string]> = [
-  ['江苏省苏州市张家港市沿江公路 1 号', '上海市宝山区富锦路 885 号'],
+  ['江苏省苏州市张家港市沿江公路1号', '上海市宝山区富锦路885号'],
   ['江苏省无锡市锡山区东港镇', '浙江省杭州市萧山区钱江世纪城'],
   ['河北省唐山市丰南区', '江苏省南京市栖霞区龙潭港'],
   ['山东省日照市岚山区', '安徽省合肥市包河区'],
@@ -229,7 +229,7 @@ export function seedFleet(now: Date): FleetData {
       consignorCompanyId: 1,
       consignorName: '澄砚钢材贸易有限公司',
       carrierCompanyId: 2,
-      goodsName: '热轧卷板',
+      goodsName: '螺纹钢',
       status: 1,
       expressRequireId: 2013,
       carrierPrice: 3600,
@@ -301,7 +301,7 @@ function withOrderDetailSeeds(now: Date, fleet: FleetData): FleetData {
     {
       ...base,
       id: 3004,
-      goodsName: '热轧卷板',
+      goodsName: '螺纹钢',
       expressRequireId: 2015,
       carrierPrice: 5200,
       freightPrice: 5400,

@@ -35,13 +35,14 @@ function marketDemands(today: Date): Demand[] {
   })
 }
 
-// Status of each seeded quote, newest first: open ones on the open demands,
+// Status of each seeded quote, newest first: one open quote on each open demand
+// but the newest (left for the carrier to quote on; a second open quote is refused),
 // the refused and withdrawn ones on every demand of 恒通钢铁.
 // Enough of them for twenty quotes of the carrier in all, with those it has already.
-const QUOTE_STATUSES = [1, 4, 1, 3, 4, 1, 3, 3, 4, 3, 4, 3, 4, 3, 3, 4, 3]
+const QUOTE_STATUSES = [1, 4, 1, 3, 4, 3, 3, 3, 4, 3, 4, 3, 4, 3, 3, 4, 3]
 
 function carrierQuotes(today: Date, demands: Demand[], carrier: Company, count: number): Offer[] {
-  const open = demands.filter((d) => d.billStatus === 1 && d.publishEndTime >= seedDay(today, 0))
+  const open = demands.filter((d) => d.billStatus === 1 && d.publishEndTime >= seedDay(today, 0)).slice(1)
   let nextOpen = 0
   return QUOTE_STATUSES.slice(0, count).map((status, i) => {
     const d = status === 1 ? open[nextOpen++ % open.length] : demands[i % demands.length]
@@ -59,7 +60,7 @@ export function withMarket(data: SandboxData, today = new Date()): SandboxData {
     province: '江苏省',
     city: '无锡市',
     district: '锡山区',
-    address: '钢材城 3 区',
+    address: '钢材城3区',
   })
   const demands = marketDemands(today)
   data.companies.push(shipper)

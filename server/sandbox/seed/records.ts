@@ -90,7 +90,7 @@ export function seedInvites(now: Date, users: User[], companies: Company[]): Inv
       idcardNum: u.idcardNum,
       sex: u.sex === '1' ? '女' : '男',
       nation: '汉',
-      address: '上海市宝山区钢城路 88 号',
+      address: '上海市宝山区钢城路88号',
       cardUrlPositive: '/__sandbox/static/idcard-front.svg',
       cardUrlOther: '/__sandbox/static/idcard-back.svg',
     }

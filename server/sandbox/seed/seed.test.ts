@@ -74,9 +74,31 @@ describe('a record made right after a reset', () => {
     expect(before.map((d) => d.id)).not.toContain(newestDemand.id)
 
     expect(
-      await call('post', '/express/express/orderoffer', { expressRequireId: 2202, carrierPrice: 8800 }, carrier),
+      await call('post', '/express/express/orderoffer', { expressRequireId: 2201, carrierPrice: 8800 }, carrier),
     ).toMatchObject({ code: 200 })
     const [newestQuote] = await listed('/express/express/orderoffer/list?pageNum=1&pageSize=100', carrier)
-    expect(newestQuote).toMatchObject({ expressRequireId: 2202, carrierPrice: 8800 })
+    expect(newestQuote).toMatchObject({ expressRequireId: 2201, carrierPrice: 8800 })
+  })
+})
+
+describe('the seeds tell one story', () => {
+  const data = seedData('123456', new Date())
+  const demand = (id: number) => data.requires.find((d) => d.id === id)
+
+  it('a priced demand charges the freight it shows', () => {
+    const priced = data.requires.filter((d) => d.price !== null)
+    expect(priced.length).toBeGreaterThan(2)
+    expect(priced.filter((d) => d.freightPrice !== d.price).map((d) => d.id)).toEqual([])
+  })
+
+  it('an order carries the goods of its demand, so its ratings name them too', () => {
+    const off = data.fleet.orders.filter((o) => demand(o.expressRequireId)?.itemList[0]?.goodsCate !== o.goodsName)
+    expect(off.map((o) => o.id)).toEqual([])
+  })
+
+  it('addresses have no stray blanks and name a city once', () => {
+    const texts = JSON.stringify([data.requires, data.fleet, data.addresses, data.companies])
+    expect(texts.match(/[\u4e00-\u9fa5] \d|\d [\u4e00-\u9fa5]/g)).toBeNull()
+    expect(texts.match(/(上海市|北京市|天津市|重庆市)\1/g)).toBeNull()
   })
 })

@@ -49,7 +49,7 @@ describe('baojia-list', () => {
     expect(first.find('[data-testid="quote-carrier"]').text()).toBe('顺达物流运输有限公司')
     expect(first.find('[data-testid="quote-time"]').text()).toBe('2026-12-28 09:05')
     expect(first.find('[data-testid="quote-price"]').text()).toBe('3200.5')
-    expect(first.text()).toContain('￥3200.5元')
+    expect(first.text()).toContain('3200.5元')
   })
 
   it('opens the quote detail by default, or the target page, with the id encoded', async () => {

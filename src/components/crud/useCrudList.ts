@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { platform, type ToastOptions } from '@/platform'
 import { onReturn, onTitleButtonTap } from '@/platform/screen'
 import { usePagedList, type PagedList, type PagingRecord } from '@/components/paged-list/usePagedList'
-import { isBlank, replyBodyOrNull } from '@/utils/util'
+import { replyBodyOrNull, tellRefusal } from '@/utils/util'
 import { useTapGuard } from '@/composables/useTapGuard'
 
 type Pending = Promise<{ data?: unknown } | undefined | null>
@@ -127,9 +127,7 @@ export function useCrudList<T extends Record<string, any>>(options: CrudListOpti
       void list.reload()
       return
     }
-    if (r.toastRefusal && body && body.code !== 500 && !isBlank(body.msg)) {
-      platform.feedback.toast({ title: String(body.msg), icon: 'none' })
-    }
+    if (r.toastRefusal) tellRefusal(body)
   }
 
   async function confirmDelete() {

@@ -2,7 +2,8 @@
 // hand-back into a demand, a picked SKU as a goods line, the checks before
 // sending, and the two totals.
 import type { DeliverBlock, ExpressRequire, PickedGoods, ReceiveBlock, RequireItem, SysAddress } from '@/api/types'
-import { isRecord, missing as unset, myFixed } from '@/utils/util'
+import { isRecord, missing, myFixed } from '@/utils/util'
+import { firstFailure, type Check } from '@/composables/formChecks'
 import { weightSum } from '@/utils/weight'
 
 /** A demand's field, in the order the address book's entry fields fill it. */
@@ -53,15 +54,29 @@ export function goodsLineOf(goods: PickedGoods): RequireItem {
   }
 }
 
-/** The first failed check before sending, in order, or null. Dates, weights and origins are not checked. */
+interface DemandDraft {
+  demand: ExpressRequire
+  lines: readonly RequireItem[] | undefined
+}
+
+const needs = (field: keyof ExpressRequire, message: string): Check<DemandDraft> => ({
+  fails: ({ demand }) => missing(demand[field]),
+  message,
+})
+
+// Dates, weights and origins are not checked.
+const DEMAND_CHECKS: Check<DemandDraft>[] = [
+  needs('shipperName', '请选择发货地址'),
+  needs('consigneeName', '请选择收货地址'),
+  needs('publishDeliverTime', '请选择装货时间'),
+  needs('publishReceiveTime', '请选择卸货时间'),
+  needs('publishEndTime', '请选择报价截至时间'),
+  { fails: ({ lines }) => !Array.isArray(lines) || lines.length === 0, message: '请完善产品信息' },
+]
+
+/** The first failed check before sending, in order, or null. */
 export function demandProblem(demand: ExpressRequire, lines: readonly RequireItem[] | undefined): string | null {
-  if (unset(demand.shipperName)) return '请选择发货地址'
-  if (unset(demand.consigneeName)) return '请选择收货地址'
-  if (unset(demand.publishDeliverTime)) return '请选择装货时间'
-  if (unset(demand.publishReceiveTime)) return '请选择卸货时间'
-  if (unset(demand.publishEndTime)) return '请选择报价截至时间'
-  if (!Array.isArray(lines) || lines.length === 0) return '请完善产品信息'
-  return null
+  return firstFailure(DEMAND_CHECKS, { demand, lines })
 }
 
 const weightsOf = (lines: readonly RequireItem[]) => lines.map((line) => line?.publishWeight)
@@ -82,7 +97,7 @@ export function editedTotal(lines: readonly RequireItem[] | undefined): string {
 export function dayConflict(demand: ExpressRequire, changed: 'publishReceiveTime' | 'publishEndTime'): string | null {
   const deliver = demand.publishDeliverTime
   const day = demand[changed]
-  if (unset(deliver) || unset(day)) return null
+  if (missing(deliver) || missing(day)) return null
   if (changed === 'publishReceiveTime') return String(day) < String(deliver) ? '卸货时间不能早于装货时间' : null
   return String(deliver) < String(day) ? '装货时间不能早于报价截止时间' : null
 }

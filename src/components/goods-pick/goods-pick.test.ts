@@ -89,6 +89,16 @@ describe('goods-pick', () => {
     expect(skuQueries().map((q) => q.get('pageNum'))).toEqual(['1', '2', '3'])
   })
 
+  it('shows the loading row while the first page is on its way, and none once it holds one page', async () => {
+    catalogue(12)
+    hold = true
+    await open()
+    expect(footer().text()).toBe('加载中...')
+    await held[0].release()
+    expect(rows()).toHaveLength(12)
+    expect(footer().exists()).toBe(false)
+  })
+
   it('a filter chosen while page 3 is on its way shows only the filtered page 1', async () => {
     catalogue(45)
     await open()

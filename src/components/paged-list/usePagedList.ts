@@ -44,6 +44,11 @@ export interface PagedListOptions<T> {
    */
   end?: 'maxPage' | 'count'
   /**
+   * End 'maxPage' only: the last page sets "noMore" as soon as it arrives, not at
+   * the bottom reach after it. Off by default.
+   */
+  noMoreOnLastPage?: boolean
+  /**
    * The overlay also goes when the first reply is refused by `read` (a reply
    * without rows), not only when it is rejected. Off by default.
    */
@@ -181,7 +186,8 @@ export function usePagedList<T = Record<string, any>>(
       const done = whole ? rows.value.length >= Number(total) : got.rows.length < query.pageSize
       status.value = done ? 'noMore' : 'more'
     } else {
-      status.value = 'more'
+      const last = options.noMoreOnLastPage && Number(query.pageNum) >= Number(query.maxPage)
+      status.value = last ? 'noMore' : 'more'
     }
   }
 

@@ -42,7 +42,7 @@ const text = (testid: string) => w.find(`[data-testid="${testid}"]`)
 
 describe('shipper-list card', () => {
   it.each<[string, ExpressRequire, Record<string, string | null>]>([
-    ['a plain demand', {}, { from: '上海市', to: '苏州市', price: '￥85元/吨', weight: '重量:32.500吨', notice: null }],
+    ['a plain demand', {}, { from: '上海市', to: '苏州市', price: '85元/吨', weight: '重量:32.500吨', notice: null }],
     [
       '市辖区 to 市辖区: both provinces',
       {

@@ -168,10 +168,12 @@ describe('address list', () => {
 
     tp.controls.relay.reply('delete', ONE_API, { code: 500, msg: '地址已被使用' })
     const before = listQueries().length
+    const shown = tp.controls.toasts.length
     await tapIn('address-delete', 0)
     tp.controls.modals[2].confirm()
     await flush()
-    expect(page.lastToast()).toEqual({ title: '地址已被使用', icon: 'none' })
+    // Once: the request wrapper shows a refusal's msg, the page adds nothing.
+    expect(tp.controls.toasts.slice(shown).map((t) => t.title)).toEqual(['地址已被使用'])
     expect(listQueries()).toHaveLength(before)
     expect(lines()).toHaveLength(12)
 

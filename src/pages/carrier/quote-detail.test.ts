@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 import { WX_PAY_ORDER } from '@/test-utils/payOrders'
 import type { ExpressEvaluate, ExpressOrder } from '@/api/types'
+import type { ReplyBody } from '@/platform/testing'
 
 const DETAIL = 'pages/carrier/quote-detail'
 const ORDER = '/express/express/carrierorder/3003'
@@ -97,6 +98,28 @@ const shown = (testid: string) => page.el(testid) !== null
 const orderAsks = () => tp.controls.relay.sent('get', ORDER).length
 const toastTitles = () => tp.controls.toasts.map((t) => t.title)
 
+describe('carrier order detail: its four loads', () => {
+  it('go out together; the order shows before the slower blocks, and a failed one leaves the rest', async () => {
+    let releaseVehicles: (body: ReplyBody) => void = () => {}
+    await open(undefined, {
+      order: order({ payStatus: 2, confirmReceiveStatus: 1 }),
+      before: (p) => {
+        p.controls.relay.reply('get', VEHICLES, () => new Promise((r) => (releaseVehicles = r)))
+        p.controls.relay.fail('get', RATINGS)
+      },
+    })
+    const asked = tp.controls.relay.requests.map((r) => r.url.split('?')[0])
+    for (const path of [ORDER, VEHICLES, RATINGS, INFO]) expect(asked.some((u) => u.startsWith(path))).toBe(true)
+    expect(shown('carrier-info')).toBe(true)
+    expect(page.all('fenpai-row')).toHaveLength(0)
+    expect(page.all('rating')).toHaveLength(0)
+    releaseVehicles({ code: 200, data: [{ id: 31, truckNum: '苏E12345', driver: '王建国', status: 1 }] })
+    await flush()
+    expect(page.all('fenpai-row')).toHaveLength(1)
+    expect(shown('carrier-info')).toBe(true)
+  })
+})
+
 describe('carrier order detail: what shows', () => {
   it.each([
     // type, payStatus, confirmReceiveStatus, query role, getInfo role → pay, sign, rate, dispatch
@@ -129,7 +152,7 @@ describe('carrier order detail: what shows', () => {
   it('draws the price, addresses with contacts, carrier rows, goods, vehicles and ratings', async () => {
     await open()
     expect(page.title()).toBe('订单详情')
-    expect(page.text('deal-price')).toBe('成交价￥2980元')
+    expect(page.text('deal-price')).toBe('成交价2980元')
     const lines = page.all('address-line').map((el) => el.textContent)
     expect(lines).toEqual(['上海市宝山区钢城路 88 号', '江苏省苏州市张家港市沿江公路 1 号'])
     expect(page.all('address-contact')).toHaveLength(2)
@@ -164,7 +187,7 @@ describe('carrier order detail: what shows', () => {
     expect(shown('deal-price')).toBe(false)
     expect(shown('freight-price')).toBe(false)
     await open(undefined, { order: order({ carrierPrice: 0, freightPrice: 0 }) })
-    expect(page.text('deal-price')).toBe('成交价￥0元')
+    expect(page.text('deal-price')).toBe('成交价0元')
     expect(page.text('freight-price')).toBe('运费0元')
   })
 })
@@ -312,12 +335,19 @@ describe('carrier order detail: signing and links', () => {
   })
 
   it.each([
-    ['500', (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 500, msg: '该订单已签收' })],
-    ['a network failure', (p: TestPlatform) => p.controls.relay.fail('get', SIGN)],
-  ])('%s: "订单签收失败", the bar stays', async (_n, fault) => {
+    // The wrapper shows a refusal's msg; the page adds its own line after it.
+    [
+      '500',
+      (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 500, msg: '该订单已签收' }),
+      ['该订单已签收', '订单签收失败'],
+    ],
+    ['a network failure', (p: TestPlatform) => p.controls.relay.fail('get', SIGN), ['网络异常，请稍后重试']],
+    ['401', (p: TestPlatform) => p.controls.relay.reply('get', SIGN, { code: 401 }), ['暂未登录']],
+  ])('%s: the wrapper tells, the page adds its line only to a refusal; the bar stays', async (_n, fault, toasts) => {
     await open(undefined, { order: signable, before: fault })
+    const before = tp.controls.toasts.length
     await page.tap('sign-button')
-    expect(tp.controls.toasts.at(-1)?.title).toBe('订单签收失败')
+    expect(tp.controls.toasts.slice(before).map((t) => t.title)).toEqual(toasts)
     expect(shown('sign-button')).toBe(true)
     expect(page.stack()).toEqual([DETAIL])
   })

@@ -1,7 +1,7 @@
 // The dispatch confirm of the driver pickers: ask, send, then the order tab.
 import { platform } from '@/platform'
 import type { PageTimer } from '@/platform/screen'
-import { replyBody, replyMsg } from '@/utils/util'
+import { replyBody, tellRefusal } from '@/utils/util'
 
 /**
  * Asks "是否确认分派当前司机？"; on "确认" sends the dispatch. Resolves true when it
@@ -21,6 +21,6 @@ export async function confirmDispatch(send: () => Promise<{ data?: unknown }>, l
     })
     return true
   }
-  if (body) platform.feedback.toast({ title: replyMsg(body, '分派失败'), icon: 'none' })
+  tellRefusal(body)
   return false
 }

@@ -166,7 +166,7 @@ describe('driver step', () => {
     await tapDriver(2)
     p.controls.modals[0].confirm()
     await flush()
-    expect(page.lastToast()).toEqual({ title: '该车辆已分派', icon: 'none' })
+    expect(page.lastToast()?.title).toBe('该车辆已分派')
     expect(page.stack()).toEqual(['pages/driver/driver-list'])
     await tapDriver(3)
     expect(p.controls.modals).toHaveLength(2)

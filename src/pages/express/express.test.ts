@@ -49,7 +49,7 @@ describe('open-demand market', () => {
   const footer = () => page.el('paged-list-footer')?.textContent?.trim() ?? null
   const twelve = Array.from({ length: 12 }, (_, i) => market(3000 - i))
 
-  it('12 open demands: 5, 10, 12 cards, then the end without a request', async () => {
+  it('12 open demands: 5, 10, 12 cards, the end shown as the last page arrives, no request after it', async () => {
     await openList(twelve)
     expect(Object.fromEntries(queries()[0])).toEqual({
       pageNum: '1',
@@ -62,8 +62,10 @@ describe('open-demand market', () => {
     expect(footer()).toBe('上拉加载更多')
     await page.reachBottom()
     expect(cards()).toHaveLength(10)
+    expect(footer()).toBe('上拉加载更多')
     await page.reachBottom()
     expect(cards()).toHaveLength(12)
+    expect(footer()).toBe('没有更多了')
     await page.reachBottom()
     expect(footer()).toBe('没有更多了')
     expect(queries()).toHaveLength(3)
@@ -174,11 +176,13 @@ describe('demand page', () => {
     expect(page.el('quote-step')).toBeNull()
   })
 
-  it('an empty price: 请填写报价, no request', async () => {
+  it.each(['', '   ', 'abc', '88元'])('the price %j: 请填写报价, no request, the text kept', async (typed) => {
     await openDetail(shows(demand()))
+    if (typed) await page.type('quote-price-input', typed)
     await page.tap('quote-submit')
     expect(page.lastToast()).toMatchObject({ title: '请填写报价', icon: 'none' })
     expect(tp.controls.relay.sent('post', OFFER_API)).toHaveLength(0)
+    expect(page.el<HTMLInputElement>('quote-price-input')!.value).toBe(typed)
   })
 
   it('quotes: 报价成功, the quotations list in its place, hidden after 1000 ms', async () => {

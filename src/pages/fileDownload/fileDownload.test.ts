@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
+import { store } from '@/store'
 import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
 
 const LETTER = '/system/tenant/companyauth/submitAuthLicense'
 const AMOUNT = '/system/tenant/companyauth/submitVerifyAmount'
+const USER_INFO = '/system/user/getUserInfo'
 const PAGES = ['pages/fileDownload/fileDownload', 'pages/temp/bankList']
 
 let o: OpenedPage
@@ -15,18 +17,28 @@ const popupOpen = () => {
   return !!el && el.style.display !== 'none'
 }
 
-async function open(openUrl: string, before?: (p: TestPlatform) => void) {
-  o = await openPage('/pages/mine/index', {
+async function open(
+  openUrl: string,
+  before?: (p: TestPlatform) => void,
+  first = '/pages/mine/index',
+  between = ['/pages/temp/company-un'],
+) {
+  o = await openPage(first, {
     before: (p) => {
       p.storage.set('Vared-arivid-Token', 'tok')
       p.storage.set('entBankCard', '6222020200112233445')
       p.controls.relay.reply('post', LETTER, { code: 200 })
       p.controls.relay.reply('post', AMOUNT, { code: 500, msg: '打款金额不正确' })
+      p.controls.relay.reply('get', USER_INFO, {
+        code: 200,
+        user: { userId: 5, isAuth: 1 },
+        tenantList: [{ id: 9, isAuth: 1 }],
+      })
       before?.(p)
     },
     pages: PAGES,
   })
-  await o.tp.screen.navigateTo('/pages/temp/company-un')
+  for (const url of between) await o.tp.screen.navigateTo(url)
   await o.tp.screen.navigateTo(`/pages/fileDownload/fileDownload?openUrl=${encodeURIComponent(openUrl)}&id=88`)
   await settle()
   return o
@@ -70,7 +82,7 @@ describe('letter page', () => {
     expect(popupOpen()).toBe(false)
   })
 
-  it('the amount: needed, a wrong one keeps the popup and the input, the right one ends two pages back', async () => {
+  it('the amount: needed, a wrong one keeps the popup and the input, the right one refreshes the session and ends the road', async () => {
     await open('/t.pdf')
     o.tp.controls.media.uploadedImageUrls = ['/letter.png']
     await o.tap('letter-picker image-upload-add')
@@ -91,8 +103,24 @@ describe('letter page', () => {
     await o.type('amount-input', '0.37')
     await o.tap('amount-submit')
     expect(o.lastToast()).toEqual({ title: '提交成功', icon: 'success' })
-    expect(o.tp.storage.get('entBankCard')).toBeUndefined()
+    // The account outlives the road, as the agent form wrote it.
+    expect(o.tp.storage.get('entBankCard')).toBe('6222020200112233445')
+    expect(o.tp.controls.relay.sent('get', USER_INFO)).toHaveLength(1)
+    expect(store.getters.tenantList).toHaveLength(1)
     expect(o.stack()).toEqual(['pages/mine/index'])
+  })
+
+  it.each([
+    ['/pages/mine/index', ['/pages/temp/status', '/pages/temp/company-un'], ['pages/mine/index']],
+    ['/pages/temp/status', ['/pages/temp/company-un'], ['pages/index/index']],
+  ])('from %s, an accepted amount leaves the identity chooser behind too', async (first, between, landing) => {
+    await open('/t.pdf', (p) => p.controls.relay.reply('post', AMOUNT, { code: 200 }), first, between)
+    o.tp.controls.media.uploadedImageUrls = ['/letter.png']
+    await o.tap('letter-picker image-upload-add')
+    await o.tap('letter-submit')
+    await o.type('amount-input', '0.37')
+    await o.tap('amount-submit')
+    expect(o.stack()).toEqual(landing)
   })
 })
 

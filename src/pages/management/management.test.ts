@@ -105,6 +105,17 @@ describe('bank form', () => {
     expect(await twoTaps()).toEqual([false, true])
   })
 
+  it.each([
+    ['/pages/management/bank/edit', 'tenantOpenNum', 'text', 'numeric'],
+    ['/pages/management/bank/edit', 'tenantBankNum', 'text', 'numeric'],
+    ['/pages/management/bank/edit', 'tenantBankName', 'text', null],
+    ['/pages/management/contacts/edit', 'tel', 'tel', 'numeric'],
+  ])('%s: %s takes type %s, keyboard %s', async (url, testid, type, inputmode) => {
+    await open(url)
+    const input = page.el<HTMLInputElement>(testid)!
+    expect([input.type, input.getAttribute('inputmode')]).toEqual([type, inputmode])
+  })
+
   it('saves an untouched radio as the default, with the company of the session', async () => {
     await open('/pages/management/bank/edit')
     for (const [id, v] of [

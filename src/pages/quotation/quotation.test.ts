@@ -202,7 +202,7 @@ describe('quote detail', () => {
   it('shows the quote, the shipper, the goods with the weight sum, and dials the contact', async () => {
     await openDetail(info(offer(7, 1, { carrierPrice: 8800.456 })))
     expect(page.el('full-loading')).toBeNull()
-    expect(page.text('quotation-price')).toBe('￥8800.46')
+    expect(page.text('quotation-price')).toBe('8800.46')
     expect(page.text('quotation-shipper')).toBe('恒通钢铁物资有限公司')
     expect(page.text('quotation-time')).toBe('2026-12-28')
     expect(page.text('quotation-contact')).toBe('联系人：李强')

@@ -70,6 +70,25 @@ describe('delivery list', () => {
   })
 })
 
+describe('a refused delete', () => {
+  it.each([
+    ['a 500 with a msg: the wrapper says it once', { code: 500, msg: '该单位已有运单' }, ['该单位已有运单']],
+    ['another code with a msg: the page says it', { code: 601, msg: '无权限' }, ['无权限']],
+    ['a blank msg: nothing', { code: 601, msg: '' }, []],
+  ])('%s', async (_name, reply, toasts) => {
+    await open('/pages/receiveManage/index', units(2))
+    p.controls.relay.reply('delete', /^\/system\/system\/delivery\//, reply)
+    const before = p.controls.toasts.length
+    page.all('crud-delete')[0].click()
+    await flush()
+    ;(document.querySelector('[data-testid="crud-confirm"] .van-dialog__confirm') as HTMLElement).click()
+    await flush()
+    expect(p.controls.relay.sent('delete', /^\/system\/system\/delivery\//)).toHaveLength(1)
+    expect(p.controls.toasts.slice(before).map((t) => t.title)).toEqual(toasts)
+    expect(page.all('crud-row')).toHaveLength(2)
+  })
+})
+
 describe('delivery form', () => {
   it('strips every space from the contact and keeps at most 11 digits of the phone', async () => {
     await open('/pages/receiveManage/receiveManage')

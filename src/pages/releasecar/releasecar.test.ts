@@ -147,6 +147,13 @@ describe('my offers', () => {
       url: '/pages/releasecar/releasecar-add?truckNum=%E5%B7%9DA12345',
     })
     expect(p.screen.getCurrentPages().at(-1)!.options).toEqual({ truckNum: '川A12345' })
+    await p.screen.navigateBack()
+    await flush()
+    // A tap on the card's body, above its buttons, opens the detail.
+    page.all('offer-open')[1].click()
+    await flush()
+    const top = p.screen.getCurrentPages().at(-1)!
+    expect([top.path, top.options.truckNum]).toEqual(['pages/releasecar/releasecar-detail', OFFERS[1].truckNum])
   })
 })
 
@@ -222,8 +229,15 @@ describe('offer form', () => {
     expect(page.text('offer-truck-num')).toBe('苏E12345')
     expect([value('offer-type'), value('offer-length'), value('offer-load')]).toEqual(['集装箱车', '12', '30'])
 
-    await page.tap('offer-source-map') // cancelled: nothing changes
+    const toasts = p.controls.toasts.length
+    await page.tap('offer-source-map') // cancelled: nothing changes, nothing said
     expect(value('offer-source-input')).toBe('')
+    expect(p.controls.toasts).toHaveLength(toasts)
+    // A device without a map chooser says so.
+    p.controls.location.nextPlace = new Error('chooseLocation:fail not supported on this device')
+    await page.tap('offer-target-map')
+    expect(page.lastToast()).toEqual({ title: '当前设备不支持地图选点', icon: 'none' })
+    expect(page.el('offer-target-map')!.querySelector('.van-icon-location-o')).not.toBeNull()
     p.controls.location.nextPlace = { name: '港区', address: '江苏省苏州市张家港市', longitude: 120, latitude: 31 }
     await page.tap('offer-source-map')
     await page.type('offer-target-input', '上海市宝山区')
@@ -266,7 +280,7 @@ describe('offer form', () => {
     await page.tap('offer-save')
     expect(page.stack()).toEqual(['pages/releasecar/releasecar-add'])
     expect(value('offer-remark')).toBe('周末可装')
-    if (name === 'a refusal') expect(page.lastToast()).toEqual({ title: '该车辆已发布车源', icon: 'none' })
+    if (name === 'a refusal') expect(page.lastToast()?.title).toBe('该车辆已发布车源')
     await page.tap('offer-save')
     expect(p.controls.relay.sent('post', PUBLISH)).toHaveLength(2)
   })

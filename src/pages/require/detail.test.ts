@@ -320,7 +320,7 @@ describe('paying the freight', () => {
     expect(popupOpen()).toBe(true)
     expect(page.text('pay-amount')).toBe('3200.00')
     expect(methods().map((m) => m.textContent?.replace(/\s+/g, ''))).toEqual([
-      '账户余额当前账户可用余额为￥52000',
+      '账户余额当前账户可用余额为52000',
       '微信支付',
       '支付宝支付',
     ])
@@ -362,7 +362,7 @@ describe('paying the freight', () => {
     tp.controls.relay.reply('get', ACCOUNT, { code: 200, data: { balanceMoney: 100.5 } })
     await openPay()
     expect(tp.controls.relay.sent('get', ACCOUNT)).toHaveLength(2)
-    expect(page.text('pay-balance')).toBe('当前账户可用余额为￥100.5')
+    expect(page.text('pay-balance')).toBe('当前账户可用余额为100.5')
     expect(methods().map((m) => m.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true'])
   })
 

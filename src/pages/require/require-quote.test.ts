@@ -126,7 +126,7 @@ describe('quote detail', () => {
   it('shows the quote, the carrier, the demand and the goods', async () => {
     await openDetail(info(offer(5, 1, { carrierPrice: 3200.456 })))
     expect(page.el('full-loading')).toBeNull()
-    expect(page.text('quote-price')).toBe('￥3200.46')
+    expect(page.text('quote-price')).toBe('3200.46')
     expect(page.text('quote-carrier')).toContain('承运商5')
     expect(page.text('quote-status')).toBe('已报价')
     expect(page.text('quote-trucks')).toBe('6辆')
@@ -154,11 +154,11 @@ describe('quote detail', () => {
     [null, '暂无报价'],
     [0, '暂无报价'],
     ['', '暂无报价'],
-  ])('carrierPrice %j: "%s", the popup shows "￥" alone', async (price, band) => {
+  ])('carrierPrice %j: "%s", the popup amount as sent', async (price, band) => {
     await openDetail(info(offer(5, 1, { carrierPrice: price as number })))
     expect(page.text('quote-price')).toBe(band)
     await page.tap('bar-accept')
-    expect(page.text('popup-amount')).toBe(price === 0 ? '￥0' : '￥')
+    expect(page.text('popup-amount')).toBe(price === 0 ? '0' : '')
   })
 
   it('adds up weights the way the goods summary does', async () => {

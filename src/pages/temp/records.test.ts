@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flush, openAbove, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { flush, openAbove, openPage, signIn, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const RECORD = /^\/system\/companyacc\/\d+$/
 const RECORDS = '/system/companyacc/selectSysCompanyAccByList'
@@ -112,5 +112,11 @@ describe('identity chooser', () => {
     await flush()
     await o.tap('identity-back')
     expect(o.stack()).toEqual(['pages/mine/index'])
+  })
+
+  it('"返回" on the chooser opened by its address goes home', async () => {
+    o = await openPage('/pages/temp/status', { before: () => signIn() })
+    await o.tap('identity-back')
+    expect(o.stack()).toEqual(['pages/index/index'])
   })
 })

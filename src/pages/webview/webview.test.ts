@@ -1,8 +1,4 @@
-/**
- * @vitest-environment happy-dom
- * @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
- */
-// Frames are not loaded: the tests look at what the page asks for.
+// Frames are not loaded (the test setting): the tests look at what the page asks for.
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, trustWebViewHost } from '@/test-utils'
 

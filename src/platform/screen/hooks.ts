@@ -7,11 +7,15 @@ import {
   onMounted,
   onScopeDispose,
   onUnmounted,
+  ref,
   type InjectionKey,
+  type Ref,
 } from 'vue'
 import { deliverOpenerEvents, listenToOpener, type HookName, type PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The page's own root element, once drawn. */
+export const PAGE_LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-layer')
 
 const started = new WeakSet<object>()
 
@@ -119,4 +123,13 @@ export function exposePageMethods(methods: Record<string, (...args: any[]) => un
 /** The page this component is drawn in. */
 export function usePageEntry(): PageEntry | undefined {
   return currentEntry()
+}
+
+/**
+ * Where a panel that covers the page is drawn: the page's root, outside any
+ * transformed box of the page (a swiper's track), which would otherwise carry
+ * a fixed panel along with it. Null outside a page: the panel stays in place.
+ */
+export function usePageLayer(): Readonly<Ref<HTMLElement | null>> {
+  return (getCurrentInstance() && inject(PAGE_LAYER_KEY, null)) || ref(null)
 }

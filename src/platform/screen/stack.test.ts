@@ -1,8 +1,4 @@
-/**
- * @vitest-environment happy-dom
- * @vitest-environment-options { "settings": { "navigation": { "disableChildFrameNavigation": true } } }
- */
-// Frames are not loaded: the agreement test looks at what the prompt asks for.
+// Frames are not loaded (the test setting): the agreement test looks at what the prompt asks for.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'

@@ -81,6 +81,13 @@ export interface ScreenStackImpl extends ScreenStack {
    * first. A page alone on the stack (opened by its address) goes home.
    */
   pressBack(): Promise<void>
+  /**
+   * A popup, sheet, dialog or drawer is open: until the returned release runs,
+   * the back arrow and the system back close the topmost one (through `close`)
+   * and stay on the page. `page` is the page it is drawn on; without one it
+   * sits above every page (the platform's own dialogs).
+   */
+  openLayer(close: () => void, page?: PageEntry): () => void
   /** True when the page below nothing is not a tab page: its way back leads to the entry page. */
   aloneOffTabs(): boolean
   /** To the entry page: the title bar's home button, and the way back of a page opened alone. */
@@ -192,6 +199,8 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = () => state.stack[state.stack.length - 1]
+  // Open layers, oldest first.
+  const layers: Array<{ close: () => void; page?: PageEntry }> = []
 
   function runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[] {
     return entry.hooks[hook].slice().map((fn) => fn(arg))
@@ -383,10 +392,26 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     async pressBack() {
       const current = top()
       if (!current) return
+      // A layer of a page below stays for when that page is back on top.
+      const layer = layers.findLast((l) => !l.page || l.page === current)
+      if (layer) {
+        layers.splice(layers.indexOf(layer), 1)
+        layer.close()
+        return
+      }
       const results = runHook(current, 'backPress', { from: 'navigateBack' })
       if (results.some((r) => r === true)) return
       if (state.stack.length > 1) await impl.navigateBack(1)
       else if (impl.aloneOffTabs()) await impl.goHome()
+    },
+
+    openLayer(close, page) {
+      const layer = { close, page }
+      layers.push(layer)
+      return () => {
+        const i = layers.indexOf(layer)
+        if (i >= 0) layers.splice(i, 1)
+      }
     },
 
     aloneOffTabs() {

@@ -472,18 +472,19 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       },
       modal(o) {
         return new Promise<boolean>((resolve) => {
+          const settle = (answer: boolean) => {
+            m.settled = true
+            release()
+            resolve(answer)
+          }
           const m: RecordedModal = {
             ...o,
             settled: false,
-            confirm: () => {
-              m.settled = true
-              resolve(true)
-            },
-            cancel: () => {
-              m.settled = true
-              resolve(false)
-            },
+            confirm: () => settle(true),
+            // The system back cancels it, as on a device.
+            cancel: () => settle(false),
           }
+          const release = runtime.stack.openLayer(() => m.cancel())
           controls.modals.push(m)
           if (controls.modalAnswer !== null) (controls.modalAnswer ? m.confirm : m.cancel)()
         })

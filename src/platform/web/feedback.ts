@@ -1,10 +1,11 @@
-import { closeToast, showConfirmDialog, showLoadingToast, showNotify, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showNotify, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import type { Feedback } from '../types'
+import type { ScreenStackImpl } from '../screen/stack'
 
-export function webFeedback(): Feedback {
+export function webFeedback(stack: Pick<ScreenStackImpl, 'openLayer'>): Feedback {
   // Toast and loading indicator share one box; each hide closes only its own kind.
   let showing: 'toast' | 'loading' | null = null
   const hide = (kind: 'toast' | 'loading') => {
@@ -30,16 +31,28 @@ export function webFeedback(): Feedback {
     },
     hideLoading: () => hide('loading'),
     modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      return showConfirmDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-      }).then(
-        () => true,
-        () => false,
-      )
+      return new Promise<boolean>((resolve) => {
+        // The system back cancels the dialog and keeps the page, through the screen stack.
+        const release = stack.openLayer(() => {
+          closeDialog()
+          resolve(false)
+        })
+        const answer = (yes: boolean) => {
+          release()
+          resolve(yes)
+        }
+        showConfirmDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          closeOnPopstate: false,
+        }).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
     },
     notify({ type, message, duration = 2000 }) {
       showNotify({ type: type === 'error' ? 'danger' : type, message, duration })

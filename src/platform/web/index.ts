@@ -178,7 +178,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       getSystemInfo: systemInfo,
       rpxToPx: (rpx) => (rpx * columnWidth()) / 750,
     },
-    feedback: webFeedback(),
+    feedback: webFeedback(runtime.stack),
     privacy: runtime.privacy,
   }
   return platform

@@ -264,8 +264,20 @@ describe('company detail', () => {
     })
     await openMenu()
     expect(o.all('title-menu-item')).toHaveLength(items)
+    // No items, no menu: not even an empty dark bar.
+    expect(!!o.el('title-menu')).toBe(items > 0)
     await openMenu()
     expect(o.el('title-menu')).toBeNull()
+  })
+
+  it('the system back closes the open menu and stays on the page', async () => {
+    await open(`/${COMPANY_DETAIL}?id=5`, script)
+    const depth = o.stack().length
+    await openMenu()
+    await o.tp.host.stack.pressBack()
+    await flush()
+    expect(o.el('title-menu')).toBeNull()
+    expect(o.stack()).toHaveLength(depth)
   })
 
   it('the placeholder sets its sample title and sends nothing', async () => {

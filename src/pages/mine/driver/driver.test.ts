@@ -220,7 +220,7 @@ describe('driver list', () => {
 
   it('a refused first page toasts its msg and keeps the overlay; "+新增" opens the add form', async () => {
     await openList([{ code: 500, msg: '查询失败' }])
-    expect(page.lastToast()).toEqual({ title: '查询失败', icon: 'none' })
+    expect(page.lastToast()?.title).toBe('查询失败')
     expect(page.el('full-loading')).not.toBeNull()
     await page.tap('title-button')
     expect(p.controls.screenOps.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/mine/driver/driver-add' })

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { editAgree, editRefuse } from '@/api/realname'
 import { store } from '@/store'
-import { looseEquals, replyBodyOrNull, replyMsg } from '@/utils/util'
+import { looseEquals, replyBodyOrNull, tellRefusal } from '@/utils/util'
 
 /** An ordinary member of the active company, when `companyId` is that company: no admin actions. */
 export function ordinaryMemberOf(companyId: unknown): boolean {
@@ -27,6 +27,6 @@ export async function decideEntry(agree: boolean, id: unknown): Promise<boolean>
     toast('操作成功')
     return true
   }
-  toast(replyMsg(body, '操作失败'))
+  tellRefusal(body)
   return false
 }
