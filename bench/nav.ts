@@ -11,7 +11,13 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
-const kit = process.env.PERF_KIT ?? join(root, '..', 'shared', 'perf')
+// Beside the checkout, or beside the folder of worktrees.
+const kit =
+  process.env.PERF_KIT ??
+  [join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')].find((dir) =>
+    existsSync(join(dir, 'nav.mjs')),
+  ) ??
+  join(root, '..', 'shared', 'perf')
 const args = process.argv.slice(2)
 const runsAt = args.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 9
@@ -94,26 +100,32 @@ const ROADS: Road[] = [
   },
 ]
 
-/** Milliseconds from the click event to the end of the first frame showing `ready` with text. */
-function armFrame(ready: string): Promise<number> {
-  return new Promise((resolve) => {
-    document.addEventListener(
-      'click',
-      () => {
-        const t0 = performance.now()
-        const check = () => {
-          const shown = [...document.querySelectorAll(ready)].find(
-            (e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden' && e.textContent?.trim(),
-          )
-          if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
-          else requestAnimationFrame(check)
-        }
-        check()
-      },
-      { capture: true, once: true },
-    )
-  })
-}
+// The in-page code is plain source: a function compiled by tsx would carry its
+// name helper (`__name`), which the page does not have.
+/** Resolves `window.__tap` with the ms from the click event to the end of the first frame showing `ready` with text. */
+const armTap = (ready: string) => `window.__tap = new Promise((resolve) => {
+  document.addEventListener('click', () => {
+    const t0 = performance.now()
+    const check = () => {
+      const shown = [...document.querySelectorAll(${JSON.stringify(ready)})].find(
+        (e) => e.getClientRects().length && getComputedStyle(e).visibility !== 'hidden' && e.textContent.trim())
+      if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
+      else requestAnimationFrame(check)
+    }
+    check()
+  }, { capture: true, once: true })
+}); undefined`
+
+/** Resolves `window.__back` with the ms from the popstate to the end of the first frame showing `css`. */
+const armBack = (css: string) => `window.__back = new Promise((resolve) => {
+  const t0 = performance.now()
+  const check = () => {
+    const shown = [...document.querySelectorAll(${JSON.stringify(css)})].find((e) => e.getClientRects().length)
+    if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
+    else requestAnimationFrame(check)
+  }
+  window.addEventListener('popstate', () => requestAnimationFrame(check), { once: true })
+}); undefined`
 
 /** `work`, or a failure after 30 s. */
 async function within<T>(work: Promise<T>, failure: string): Promise<T> {
@@ -138,26 +150,14 @@ async function tapAndBack(ctx: BrowserContext, road: Road): Promise<[tap: number
     await first.waitFor({ timeout: 30000 })
     await page.waitForTimeout(1000)
     // Kept on the window, so the page keeps the promise alive until the frame.
-    await page.evaluate(`window.__tap = (${armFrame.toString()})(${JSON.stringify(road.ready)}); undefined`)
+    await page.evaluate(armTap(road.ready))
     await first.click()
     const tapMs = await within(
       page.evaluate('window.__tap') as Promise<number>,
       `${road.name}: ${road.ready} never showed`,
     )
     await page.waitForTimeout(500)
-    await page.evaluate(
-      ([css]) =>
-        void ((window as any).__back = new Promise<number>((resolve) => {
-          const t0 = performance.now()
-          const check = () => {
-            const shown = [...document.querySelectorAll(css)].find((e) => e.getClientRects().length)
-            if (shown) requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          window.addEventListener('popstate', () => requestAnimationFrame(check), { once: true })
-        })),
-      [listCard],
-    )
+    await page.evaluate(armBack(listCard))
     await page.evaluate(() => history.back())
     const backMs = await within(page.evaluate('window.__back') as Promise<number>, `${road.name}: no list after back`)
     return [tapMs, backMs]
@@ -185,7 +185,10 @@ try {
     for (let i = 0; i <= RUNS; i++) {
       const [tap, back] = await tapAndBack(ctx, road)
       // The first run fills the cache, as a returning user's phone has it.
-      if (i > 0) (taps.push(tap), backs.push(back))
+      if (i > 0) {
+        taps.push(tap)
+        backs.push(back)
+      }
     }
     await ctx.close()
     rows.push(`${road.name.padEnd(34)}${cell(median(taps))}${cell(median(backs))}`)
