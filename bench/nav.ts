@@ -166,6 +166,39 @@ async function tapAndBack(ctx: BrowserContext, road: Road): Promise<[tap: number
   }
 }
 
+// Lighthouse's slow 4G, as the first-load comparison has it.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 184320, uploadThroughput: 86400 }
+const PDF_RUNS = 3
+/** Resolves with the page's clock once the first PDF page's canvas shows ink (a dark pixel). */
+const PDF_INK = `(() => {
+  const c = document.querySelector('[data-testid=pdf-canvas][data-page="1"]')
+  if (!c || !c.width || !c.height) return false
+  const probe = document.createElement('canvas')
+  probe.width = probe.height = 128
+  const g = probe.getContext('2d')
+  g.drawImage(c, 0, 0, 128, 128)
+  const px = g.getImageData(0, 0, 128, 128).data
+  for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 200) return performance.now()
+  return false
+})()`
+
+/** Milliseconds from the navigation to the first PDF page drawn: signed in, cold cache, slow 4G. */
+async function pdfFirstPage(storage: string): Promise<number> {
+  const ctx = await browser.newContext({ ...devices['Pixel 5'], storageState: storage })
+  try {
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await page.goto(`${base}/#/pages/pdfshow/pdfshow?pdf=/__sandbox/static/sample.pdf`)
+    const at = await page.waitForFunction(PDF_INK, undefined, { polling: 'raf', timeout: 60000 })
+    return (await at.jsonValue()) as number
+  } finally {
+    await ctx.close()
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
 const cell = (x: number) => String(Math.round(x)).padStart(9)
 
@@ -193,6 +226,9 @@ try {
     await ctx.close()
     rows.push(`${road.name.padEnd(34)}${cell(median(taps))}${cell(median(backs))}`)
   }
+  const pdf: number[] = []
+  for (let i = 0; i < PDF_RUNS; i++) pdf.push(await pdfFirstPage(storages.get('13800000001')!))
+  rows.push(`${'PDF viewer, first page (cold, slow 4G)'.padEnd(34)}${cell(median(pdf))}${'-'.padStart(9)}`)
 } finally {
   await browser.close()
 }
