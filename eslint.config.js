@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'e2e-artifacts/', 'src/static/'] },
+  { ignores: ['dist/', 'dist-server/', 'node_modules/', 'e2e-artifacts/', 'src/static/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demoToken, expectTop, openApp, phonePage, useBrowser } from './browser'
+import { demoToken, expectTop, openApp, phonePage, relay, useBrowser } from './browser'
 
 useBrowser()
 
@@ -30,11 +30,11 @@ async function scrollTo(page: Page, n: number) {
     .toBeGreaterThanOrEqual(n)
 }
 
-/** The market opened by its address (as a server menu does), its first page drawn. */
-async function openMarket(name: string, account: string): Promise<Page> {
+/** The market opened by its address (as a server menu does), its first page (or its refusal) drawn. */
+async function openMarket(name: string, account: string, token?: string, ready = 'need-card'): Promise<Page> {
   const page = await phonePage(name)
-  await openApp(page, `/#/${MARKET}`, await demoToken(account))
-  await onPage(page, MARKET).getByTestId('need-card').first().waitFor()
+  await openApp(page, `/#/${MARKET}`, token ?? (await demoToken(account)))
+  await onPage(page, MARKET).getByTestId(ready).first().waitFor()
   return page
 }
 
@@ -52,7 +52,20 @@ const priced = (scope: Locator, price: string) =>
 
 describe('carrier market and quotations', () => {
   it('the carrier scrolls the market, quotes 8800, finds it under 待确认, withdraws it and finds it under 已取消', async () => {
-    const page = await openMarket('market-quote', '13800000002')
+    // One open quote per carrier and demand: the carrier first withdraws its open quote on the newest demand.
+    const token = await demoToken('13800000002')
+    const [newest] = (
+      await relay('/express/express/require/selectExpressRequireListNormal', 'get', { pageNum: 1, pageSize: 1 }, token)
+    ).rows
+    const quotes = await relay(
+      '/express/express/orderoffer/list',
+      'get',
+      { pageNum: 1, pageSize: 100, status: 1 },
+      token,
+    )
+    for (const q of quotes.rows.filter((r: { expressRequireId: number }) => r.expressRequireId === newest.id))
+      await relay(`/express/express/orderoffer/revokeOffer/${q.id}`, 'post', {}, token)
+    const page = await openMarket('market-quote', '13800000002', token)
     expect(await onPage(page, MARKET).getByTestId('need-card').count()).toBe(5)
     await scrollTo(page, 10)
     await scrollTo(page, 12)
@@ -109,17 +122,12 @@ describe('carrier market and quotations', () => {
     expect(await inView('error-panel')).toBe(true)
   })
 
-  it('a shipper tapping a market card meets 暂无查看权限', async () => {
-    const page = await openMarket('market-shipper', '13800000003')
-    await onPage(page, MARKET).getByTestId('need-card').first().click()
-    await expectTop(page, DEMAND)
-    await expect.poll(() => onPage(page, DEMAND).getByTestId('demand-refused').innerText()).toBe('暂无查看权限')
-    expect(await onPage(page, DEMAND).getByTestId('quote-step').count()).toBe(0)
-  })
-
-  it('an uncertified user opens the market; a card leads to the real-name page', async () => {
-    const page = await openMarket('market-uncertified', '13800000004')
-    await onPage(page, MARKET).getByTestId('need-card').first().click()
-    await expectTop(page, 'pages/renzheng/realname')
+  it.each([
+    ['a shipper', 'market-shipper', '13800000003'],
+    ['an uncertified user', 'market-uncertified', '13800000004'],
+  ])('%s opening the market meets 暂无查看权限 and no card', async (_who, shot, mobile) => {
+    const page = await openMarket(shot, mobile, undefined, 'market-refused')
+    await expect.poll(() => onPage(page, MARKET).getByTestId('market-refused').innerText()).toBe('暂无查看权限')
+    expect(await onPage(page, MARKET).getByTestId('need-card').count()).toBe(0)
   })
 })

@@ -65,6 +65,7 @@ if (faketime) {
   console.log('\n== skipped: the tests at other hours need the Debian package "faketime" (apt-get install faketime)')
 console.log('\n== build')
 mustRun(bin('vite'), ['build', '--logLevel', 'warn'])
+mustRun(process.execPath, [join(root, 'scripts', 'build-server.mjs')])
 // The browser tests' host pages, built into dist/__e2e after the app.
 mustRun(bin('vite'), ['build', '--config', 'e2e/host/vite.config.ts', '--logLevel', 'warn'])
 console.log('\n== browser tests')

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify'
+import { listeningPort, loopbackHostsOnly, loopbackOrigin } from './hosts'
 import { MiB, pathOnly } from './http'
 import { type Backend, localBackend, remoteBackend } from './relay/backend'
 import { functionRoutes } from './relay/functions'
@@ -29,6 +30,13 @@ export interface ServerOptions {
   controls?: boolean
   /** Where uploaded files are kept; without it, a temporary folder removed when the server closes. */
   dataDir?: string
+  /** Listening on loopback: requests naming another host than this machine's are answered 421. */
+  loopbackOnly?: boolean
+  /**
+   * The origins the app is served from, whose pages may open the sandbox's socket; without them,
+   * the pages of this server on loopback (127.0.0.1, localhost, [::1] with its port).
+   */
+  appOrigins?: string[]
   /** Keeps uploads in this S3 bucket instead of `dataDir`, shared by every instance that names it. */
   s3?: S3Settings
   storageLimits?: Partial<StorageLimits>
@@ -104,6 +112,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     trustProxy: false,
   })
 
+  // Back-end paths answer only the in-process relay (they check its key), so they need no Host.
+  if (opts.loopbackOnly) loopbackHostsOnly(app, (url) => url.startsWith(SANDBOX_PREFIX + '/'))
+
   // No reply is ever read as another type than it says, and no address leaks to other sites.
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -142,6 +153,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       prefix: SANDBOX_PREFIX,
       relayKey,
       controls: opts.controls ?? false,
+      appOrigin: (origin) =>
+        opts.appOrigins?.length ? opts.appOrigins.includes(origin) : loopbackOrigin(origin, listeningPort(app)),
     })
     app.sandbox.fileOwner = (url) => files.ownerOf(url)
     backend = localBackend(app, SANDBOX_PREFIX, { header: RELAY_KEY_HEADER, value: relayKey })

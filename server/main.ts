@@ -1,11 +1,21 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app'
+import { isLoopback } from './hosts'
 import { s3SettingsFrom } from './relay/s3Settings'
 
 const port = Number(process.env.PORT ?? 8080)
 // Only this machine unless HOST opens it wider (HOST=0.0.0.0 for the whole network).
 const host = process.env.HOST || '127.0.0.1'
 const controls = process.env.SANDBOX_CONTROLS === '1'
+// Anyone who reaches the controls can read SMS codes and mint sign-ins: this machine only.
+if (controls && !isLoopback(host)) {
+  console.error(`SANDBOX_CONTROLS=1 needs a loopback HOST (127.0.0.1, localhost or ::1), not ${host}`)
+  process.exit(1)
+}
+const appOrigins = (process.env.QMX_APP_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
 
 let s3
 try {
@@ -21,6 +31,8 @@ const app = await buildServer({
   staticDir: process.env.STATIC_DIR || 'dist',
   logger: true,
   controls,
+  loopbackOnly: isLoopback(host),
+  appOrigins,
   // Uploaded files outlive a restart; the project's data/ folder unless QMX_DATA_DIR names another.
   dataDir: process.env.QMX_DATA_DIR ? resolve(process.env.QMX_DATA_DIR) : resolve(import.meta.dirname, '..', 'data'),
   s3,

@@ -24,7 +24,7 @@ export async function functionRoutes(app: FastifyInstance, opts: { backend: Back
       const { body } = await callBackend(opts.backend, {
         method: 'POST',
         path: '/auth/qmxlogin',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': request.ip },
         body: JSON.stringify({
           access_token: accessToken,
           openid,

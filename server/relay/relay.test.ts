@@ -28,6 +28,11 @@ function startBackend(): Promise<{ server: Server; port: number; seen: Seen[] }>
         for (let i = 0; i < 33; i += 1) res.write(chunk)
         return
       }
+      if (req.url?.startsWith('/api/deep')) {
+        res.writeHead(200, { 'content-type': 'application/json' })
+        res.end('['.repeat(100000) + ']'.repeat(100000))
+        return
+      }
       if (req.url?.startsWith('/api/html')) {
         res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>')
         return
@@ -44,11 +49,21 @@ function startBackend(): Promise<{ server: Server; port: number; seen: Seen[] }>
   )
 }
 
+/** A post whose data is `{ a: { a: ... } }` with `depth` records around the innermost, as JSON text. */
+function nested(depth: number): string {
+  return `{"method":"post","url":"/x","data":${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)}}`
+}
+
 let backend: Awaited<ReturnType<typeof startBackend>>
 let app: FastifyInstance
 
 function relay(payload: unknown, target: FastifyInstance = app) {
-  return target.inject({ method: 'POST', url: '/cloud/qmx-request/request', payload: payload as object })
+  return target.inject({
+    method: 'POST',
+    url: '/cloud/qmx-request/request',
+    headers: { 'content-type': 'application/json' },
+    payload: payload as object | string,
+  })
 }
 
 beforeAll(async () => {
@@ -90,6 +105,18 @@ describe('relay refusals', () => {
     ['a full-width slash', { method: 'get', url: '/system\uff0fadmin' }],
     ['a division slash', { method: 'get', url: '/system\u2215admin' }],
     ['a one-dot leader pair', { method: 'get', url: '/system/\u2024\u2024/admin' }],
+    ['".." with its hex digits encoded too', { method: 'get', url: '/system/%25%32%65%25%32%65/admin' }],
+    ['".." with one hex digit encoded', { method: 'get', url: '/system/%252%65%252%65/admin' }],
+    ['"/" with its hex digits encoded too', { method: 'get', url: '/system%25%32%66admin' }],
+    ['a vertical two-dot leader', { method: 'get', url: '/system/\ufe30/admin' }],
+    ['a vertical two-dot leader, encoded', { method: 'get', url: '/system/%EF%B8%B0/admin' }],
+    ['full-width "%2e"', { method: 'get', url: '/system/\uff05\uff12\uff45\uff05\uff12\uff45/admin' }],
+    [
+      'full-width "%2e", encoded',
+      { method: 'get', url: '/system/%EF%BC%85%EF%BC%92%EF%BD%85%EF%BC%85%EF%BC%92%EF%BD%85/admin' },
+    ],
+    ['data nested 5,000 deep', nested(5000)],
+    ['a request nested 65 deep', nested(63)],
   ])('refuses %s with 400 and sends nothing', async (_name, body) => {
     const before = backend.seen.length
     const res = await relay(body)
@@ -145,12 +172,18 @@ describe('relaying', () => {
     expect(res.json()).toEqual({ data: { code: 200, msg: 'ok', echo: last.url } })
   })
 
-  it('sends other methods data as JSON and forwards only Authorization and Content-Type', async () => {
+  it('sends other methods data as JSON, forwards only Authorization, Content-Type and Idempotency-Key, and names the client', async () => {
     const res = await relay({
       method: 'Put',
       url: '/system/user/profile',
       data: { nickName: '张三' },
-      header: { authorization: 'Bearer t0k', Cookie: 'sid=1', 'X-Forwarded-For': '1.2.3.4', Host: 'evil.example' },
+      header: {
+        authorization: 'Bearer t0k',
+        Cookie: 'sid=1',
+        'X-Forwarded-For': '1.2.3.4',
+        Host: 'evil.example',
+        'Idempotency-Key': 'k-1',
+      },
       dataType: 'json',
     })
     expect(res.statusCode).toBe(200)
@@ -160,7 +193,9 @@ describe('relaying', () => {
     expect(last.headers.authorization).toBe('Bearer t0k')
     expect(last.headers['content-type']).toBe('application/json')
     expect(last.headers.cookie).toBeUndefined()
-    expect(last.headers['x-forwarded-for']).toBeUndefined()
+    expect(last.headers['idempotency-key']).toBe('k-1')
+    // The client's own address as the relay saw it, never one the caller names.
+    expect(last.headers['x-forwarded-for']).toBe('127.0.0.1')
     expect(last.headers.host).toBe(`127.0.0.1:${backend.port}`)
   })
 
@@ -182,6 +217,13 @@ describe('relaying', () => {
     expect(res.statusCode).toBe(502)
     expect(res.json()).toEqual({ error: 'back end answer too large' })
     expect(Date.now() - started).toBeLessThan(5000)
+  })
+
+  it('sends a request nested 64 deep, and answers 502 for an answer nested 100,000 deep', async () => {
+    expect((await relay(nested(62))).statusCode).toBe(200)
+    const deep = await relay({ method: 'get', url: '/deep' })
+    expect(deep.statusCode).toBe(502)
+    expect(deep.json()).toEqual({ error: expect.any(String) })
   })
 
   it('keeps a blank at the end of a path as part of the path', async () => {

@@ -7,14 +7,18 @@ export const MIN_TIMEOUT_MS = 1000
 export const MAX_TIMEOUT_MS = 60000
 
 const METHODS: Record<string, BackendMethod> = { get: 'GET', post: 'POST', put: 'PUT', delete: 'DELETE' }
-const FORWARDED_HEADERS: Record<string, string> = { authorization: 'Authorization', 'content-type': 'Content-Type' }
+const FORWARDED_HEADERS: Record<string, string> = {
+  authorization: 'Authorization',
+  'content-type': 'Content-Type',
+  'idempotency-key': 'Idempotency-Key',
+}
 const CONTROL = /[\u0000-\u001f\u007f]/
 /** A header value the relay passes on: visible ASCII and blanks. */
 const HEADER_VALUE = /^[\x20-\x7e]*$/
 /** The longest path with its query that is sent on. */
 const MAX_URL_LENGTH = 8192
-/** "%25" before the hex of ".", "/" or "\\": a dot or slash that a second decoding would bring out. */
-const DOUBLE_ENCODED = /%25(2e|2f|5c)/i
+/** How deep the request's records and lists may nest, the request itself counting as the first. */
+export const MAX_DEPTH = 64
 /** Dots and slashes of other scripts that some servers fold into "." and "/". */
 const LOOKALIKES = /[\u2024\u2025\u2026\u2044\u2215\u2216\u29f5\u29f8\u29f9\u3002\ufe52\ufe68\uff0e\uff0f\uff3c\uff61]/
 
@@ -28,6 +32,19 @@ export class RelayRefusal extends Error {
   }
 }
 
+/** Whether `value` holds records or lists nested deeper than `max`, walked without recursion. */
+export function nestedDeeper(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (typeof v !== 'object' || v === null) continue
+    if (depth >= max) return true
+    for (const child of Object.values(v))
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 function safeDecode(text: string): string | null {
   try {
     return decodeURIComponent(text)
@@ -38,7 +55,9 @@ function safeDecode(text: string): string | null {
 
 /**
  * Accepts only a plain path with an optional query: one leading "/", no scheme or host,
- * no "//", "..", backslash or control characters (also not hidden behind percent-encoding).
+ * no "//", "..", backslash or control characters, also not hidden behind percent-encoding
+ * or behind characters that Unicode folding (NFKC) turns into them. No path needs a literal
+ * "%", so an encoded "%" (which a second decoding would act on) is refused outright.
  */
 export function checkPath(url: unknown): string {
   if (typeof url !== 'string' || url.length === 0) throw new RelayRefusal(400, 'url must be a path')
@@ -46,17 +65,13 @@ export function checkPath(url: unknown): string {
   if (url[0] !== '/' || url[1] === '/') throw new RelayRefusal(400, 'url must start with exactly one "/"')
   if (url.includes('\\') || CONTROL.test(url)) throw new RelayRefusal(400, 'url holds forbidden characters')
   const path = pathOnly(url)
+  if (/%25/i.test(path)) throw new RelayRefusal(400, 'url must be a plain path')
   const decoded = safeDecode(path)
   if (decoded === null) throw new RelayRefusal(400, 'url is badly encoded')
-  for (const p of [path, decoded]) {
-    if (
-      p.includes('//') ||
-      p.includes('..') ||
-      p.includes('\\') ||
-      CONTROL.test(p) ||
-      LOOKALIKES.test(p) ||
-      DOUBLE_ENCODED.test(p)
-    ) {
+  const folded = decoded.normalize('NFKC')
+  if (folded.includes('%')) throw new RelayRefusal(400, 'url must be a plain path')
+  for (const p of [path, decoded, folded]) {
+    if (p.includes('//') || p.includes('..') || p.includes('\\') || CONTROL.test(p) || LOOKALIKES.test(p)) {
       throw new RelayRefusal(400, 'url must be a plain path')
     }
   }
@@ -130,6 +145,7 @@ export function toBackendRequest(body: unknown): BackendRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new RelayRefusal(400, 'request must be a JSON record')
   }
+  if (nestedDeeper(body, MAX_DEPTH)) throw new RelayRefusal(400, 'request nested too deep')
   const req = body as Record<string, unknown>
   const methodName = req.method === undefined ? 'get' : req.method
   const method = typeof methodName === 'string' ? METHODS[methodName.toLowerCase()] : undefined
@@ -174,6 +190,15 @@ export async function callBackend(backend: Backend, req: BackendRequest): Promis
   }
 }
 
+/** The JSON of an answer; one nested too deep to write out again is a broken back end. */
+function serialised(value: unknown): string {
+  try {
+    return JSON.stringify(value)
+  } catch {
+    throw new RelayRefusal(502, 'back end answer cannot be relayed')
+  }
+}
+
 export function sendRefusal(reply: FastifyReply, err: unknown): FastifyReply {
   if (err instanceof RelayRefusal) return reply.code(err.status).send({ error: err.message })
   throw err
@@ -187,9 +212,11 @@ export async function relayRoutes(app: FastifyInstance, opts: { backend: Backend
     let target: BackendRequest | undefined
     try {
       target = toBackendRequest(request.body)
+      target.headers['X-Forwarded-For'] = request.ip
       const { status, body } = await callBackend(opts.backend, target)
+      const payload = serialised({ data: body })
       request.log.info(`relay ${target.method} ${pathOnly(target.path)} ${status} ${Date.now() - started}ms`)
-      return reply.send({ data: body })
+      return reply.type('application/json; charset=utf-8').send(payload)
     } catch (err) {
       const status = err instanceof RelayRefusal ? err.status : 500
       const where = target ? `${target.method} ${pathOnly(target.path)}` : 'refused'

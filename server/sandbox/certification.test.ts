@@ -7,36 +7,37 @@ import { relayClient } from './testClient'
 
 let app: FastifyInstance
 let pushed: Array<[number, string]>
-const { call: relay, tokenOf } = relayClient(() => app)
+const { call: relay, tokenOf, upload } = relayClient(() => app)
 const call = (method: string, url: string, data: object | undefined, token: string) => relay(method, url, data, token)
 
-const face = (url: string, result?: 'pass' | 'fail') =>
-  app.inject({
-    method: result ? 'POST' : 'GET',
-    url: result ? `${url}/${result}` : url,
-    headers: result ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
-    payload: result ? '' : undefined,
+/** The address each face page's buttons post to, as the view that opened the page has it. */
+const opened = new Map<string, string>()
+async function face(url: string, result?: 'pass' | 'fail') {
+  if (!result) {
+    const res = await app.inject({ method: 'GET', url })
+    const action = /action="([^"]+)\/pass"/.exec(res.body)?.[1]
+    if (action) opened.set(url, action)
+    return res
+  }
+  if (!opened.has(url)) await face(url)
+  return app.inject({
+    method: 'POST',
+    url: `${opened.get(url) ?? url}/${result}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
   })
+}
 
 const info = async (token: string) => call('get', '/system/user/getUserInfo', undefined, token)
 
 async function realNameSubmit(token: string) {
-  const ocr = await call(
-    'post',
-    '/system/common/idcardOcr',
-    { sendFrom: 3, frontImage: '/f.png', backImage: '/b.png' },
-    token,
-  )
+  const frontImage = await upload(token)
+  const backImage = await upload(token)
+  const ocr = await call('post', '/system/common/idcardOcr', { sendFrom: 3, frontImage, backImage }, token)
   return call(
     'post',
     '/system/realname/addQMXRealNameToFace',
-    {
-      ocrId: ocr.data.id,
-      frontImage: '/f.png',
-      backImage: '/b.png',
-      realName: '赵敏',
-      idcardNum: '310101199505051234',
-    },
+    { ocrId: ocr.data.id, frontImage, backImage, realName: ocr.data.realName, idcardNum: ocr.data.idcardNum },
     token,
   )
 }
@@ -53,14 +54,17 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   pushed = []
+  opened.clear()
   await app.inject({ method: 'POST', url: '/__sandbox/reset' })
 })
 
 describe('real-name certification', () => {
   it('reads the sample card for one not yet certified, a sample driver for a certified user (never their own name)', async () => {
-    const read = async (account: string) =>
-      (await call('post', '/system/common/idcardOcr', { frontImage: '/f', backImage: '/b' }, await tokenOf(account)))
-        .data
+    const read = async (account: string) => {
+      const token = await tokenOf(account)
+      const [frontImage, backImage] = [await upload(token), await upload(token)]
+      return (await call('post', '/system/common/idcardOcr', { frontImage, backImage }, token)).data
+    }
     expect(await read('13800000004')).toMatchObject({ realName: '赵敏', idcardNum: '310101199505051234' })
     const driver = await read('13800000002')
     expect(driver).toMatchObject({ realName: '孙建国', idcardNum: '320582198803150017' })
@@ -70,11 +74,12 @@ describe('real-name certification', () => {
   it('refuses missing pictures and unknown recognitions with a msg', async () => {
     const token = await tokenOf('13800000004')
     const other = await tokenOf('13800000001')
-    const theirs = await call('post', '/system/common/idcardOcr', { frontImage: '/f', backImage: '/b' }, other)
+    const [f, b] = [await upload(other), await upload(other)]
+    const theirs = await call('post', '/system/common/idcardOcr', { frontImage: f, backImage: b }, other)
     const submit = (body: object) => call('post', '/system/realname/addQMXRealNameToFace', body, token)
     expect(await submit({ frontImage: null, backImage: null })).toEqual({ code: 500, msg: '请上传身份证正反面照片' })
     for (const ocrId of [undefined, 999999, theirs.data.id])
-      expect(await submit({ ocrId, frontImage: '/f', backImage: '/b' })).toMatchObject({
+      expect(await submit({ ocrId, frontImage: f, backImage: b })).toMatchObject({
         code: 500,
         msg: expect.stringContaining('识别记录不存在'),
       })
@@ -101,6 +106,7 @@ describe('real-name certification', () => {
     // Used once: neither the page nor its buttons work again.
     expect((await face(url)).statusCode).toBe(404)
     expect((await face(url, 'fail')).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: `${url}/pass` })).statusCode).toBe(404)
     expect((await info(token)).user.isAuth).toBe(1)
     expect(pushed).toHaveLength(1)
   })
@@ -116,7 +122,8 @@ describe('real-name certification', () => {
 
 describe('company certification by the legal representative', () => {
   async function licence(token: string) {
-    return (await call('post', '/system/common/entLicenseOcr', { sendFrom: 3, fileImage: '/l.png' }, token)).data.id
+    const fileImage = await upload(token)
+    return (await call('post', '/system/common/entLicenseOcr', { sendFrom: 3, fileImage }, token)).data.id
   }
 
   it('refuses unknown recognitions, and a non-legal submit without a card', async () => {
@@ -166,16 +173,24 @@ describe('company certification by the legal representative', () => {
 })
 
 describe('agent certification', () => {
-  const form = {
+  const bank = {
     corporateIdCard: '310101199001011234',
-    corporateName: '张伟',
-    entLicense: '/l.png',
-    entName: '代理钢铁有限公司',
-    entQualificationNum: '91310000MA1K000123',
     sendFrom: 3,
     entBankCard: '6222020200112233445',
     entBankName: '中国建设银行',
     entBankCode: '105000000001',
+  }
+  /** The agent form as the app fills it: the licence uploaded and recognised, its names taken over. */
+  async function agentForm(token: string) {
+    const entLicense = await upload(token)
+    const { data } = await call('post', '/system/common/entLicenseOcr', { sendFrom: 3, fileImage: entLicense }, token)
+    return {
+      ...bank,
+      entLicense,
+      entName: data.entName,
+      entQualificationNum: data.entQualificationNum,
+      corporateName: data.corporateName,
+    }
   }
 
   it('finds head banks by name and branches by head bank', async () => {
@@ -189,6 +204,7 @@ describe('agent certification', () => {
 
   it('the letter, then the fixed amount, certifies the company; a wrong amount does not', async () => {
     const token = await tokenOf('13800000002')
+    const form = await agentForm(token)
     expect(
       (await call('post', '/system/tenant/companyauth/submitAgentCert', { ...form, entLicense: '' }, token)).code,
     ).toBe(500)
@@ -211,7 +227,7 @@ describe('agent certification', () => {
         await call(
           'post',
           '/system/tenant/companyauth/submitAuthLicense',
-          { verifyId, authLicenseUrl: '/letter.png' },
+          { verifyId, authLicenseUrl: await upload(token) },
           token,
         )
       ).code,
@@ -221,7 +237,7 @@ describe('agent certification', () => {
     expect((await amount(VERIFY_AMOUNT)).code).toBe(200)
     expect(pushed).toEqual([[102, '{"msgType":9}']])
     const after = await info(token)
-    expect(after.tenantList.at(-1)).toMatchObject({ entName: '代理钢铁有限公司', isAuth: 1 })
+    expect(after.tenantList.at(-1)).toMatchObject({ entName: form.entName, isAuth: 1 })
     expect((await amount(VERIFY_AMOUNT)).code).toBe(500)
   })
 

@@ -31,7 +31,20 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export const MAX_WRONG_PASSWORDS = 5
 export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
 
+/** Invite codes a user may get wrong in JOIN_WINDOW_MS before joining by code pauses. */
+export const MAX_WRONG_JOINS = 10
+export const JOIN_WINDOW_MS = 15 * 60 * 1000
+
 export type SmsRefusal = 'too-soon' | 'day-used-up'
+
+/** How many of `key`'s times fall in the last `windowMs`; older ones are dropped. */
+function recent(times: Map<string, number[]>, key: string, windowMs: number): number {
+  const t = Date.now()
+  const kept = (times.get(key) ?? []).filter((at) => t - at < windowMs)
+  if (kept.length) times.set(key, kept)
+  else times.delete(key)
+  return kept.length
+}
 
 /** Captcha answers, SMS codes and one-tap device tokens: each expires and is used at most once. */
 export class OneTimeCodes {
@@ -43,6 +56,8 @@ export class OneTimeCodes {
   private smsSent = new Map<string, number[]>()
   /** Times of each account's wrong passwords in the last window. */
   private wrongPasswords = new Map<string, number[]>()
+  /** Times of each user's joins by a code that added nothing. */
+  private wrongJoins = new Map<string, number[]>()
 
   constructor(private settings: SandboxSettings) {}
 
@@ -53,6 +68,7 @@ export class OneTimeCodes {
     this.deviceTokens.clear()
     this.smsSent.clear()
     this.wrongPasswords.clear()
+    this.wrongJoins.clear()
   }
 
   private sweep(): void {
@@ -123,15 +139,20 @@ export class OneTimeCodes {
 
   /** Whether password sign-in of `account` is locked by too many wrong passwords lately. */
   passwordLocked(account: string): boolean {
-    const t = Date.now()
-    const wrong = (this.wrongPasswords.get(account) ?? []).filter((at) => t - at < PASSWORD_WINDOW_MS)
-    if (wrong.length) this.wrongPasswords.set(account, wrong)
-    else this.wrongPasswords.delete(account)
-    return wrong.length >= MAX_WRONG_PASSWORDS
+    return recent(this.wrongPasswords, account, PASSWORD_WINDOW_MS) >= MAX_WRONG_PASSWORDS
   }
 
   wrongPassword(account: string): void {
     this.wrongPasswords.set(account, [...(this.wrongPasswords.get(account) ?? []), Date.now()])
+  }
+
+  /** Whether `user` got too many invite codes wrong lately to try another. */
+  joinsPaused(user: string): boolean {
+    return recent(this.wrongJoins, user, JOIN_WINDOW_MS) >= MAX_WRONG_JOINS
+  }
+
+  wrongJoin(user: string): void {
+    this.wrongJoins.set(user, [...(this.wrongJoins.get(user) ?? []), Date.now()])
   }
 
   rightPassword(account: string): void {

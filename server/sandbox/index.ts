@@ -20,6 +20,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
+import { idempotentCreates } from './idempotency'
 import { fields, str } from './reply'
 import { Sandbox } from './sandbox'
 import { type SandboxSettings } from './settings'
@@ -52,6 +53,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
     if (!user) return reply.code(401).send({ code: 401, msg: '认证失败，无法访问系统资源' })
     sb.signIn(req, user)
   })
+  idempotentCreates(api, sb)
   api.setNotFoundHandler(notFound)
   // Also wins over the built app's catch-all file route, so unknown API paths keep the back end's shape.
   api.route({ method: ['GET', 'POST', 'PUT', 'DELETE'], url: '/*', config: { open: true }, handler: notFound })
@@ -178,18 +180,26 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
  */
 export async function registerSandbox(
   app: FastifyInstance,
-  opts: { settings: SandboxSettings; prefix: string; relayKey: string; controls: boolean },
+  opts: {
+    settings: SandboxSettings
+    prefix: string
+    relayKey: string
+    controls: boolean
+    /** Whether a page of this origin may open the message socket. */
+    appOrigin: (origin: string) => boolean
+  },
 ): Promise<Sandbox> {
   const sb = new Sandbox(opts.settings)
   const hub = new SocketHub(sb)
   sb.onReset = () => hub.signOutAll()
+  sb.onRevoke = (token) => hub.closeToken(token)
   sb.push = (userId, frame) => hub.send(userId, frame)
   await app.register(websocket, { options: { maxPayload: MiB } })
   app.addHook('onClose', async () => hub.closeAll())
   await app.register(apiRoutes, { prefix: opts.prefix, sb, relayKey: opts.relayKey })
   if (opts.controls) await app.register(controlRoutes, { sb, hub })
   await app.register(async (scope) => {
-    socketRoutes(scope, hub)
+    socketRoutes(scope, hub, opts.appOrigin)
     assetRoutes(scope)
     certificationPages(scope, sb)
   })

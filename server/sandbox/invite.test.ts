@@ -25,11 +25,13 @@ describe('joining by invite code', () => {
     const join = (code: string, token = sun) =>
       call('get', '/system/companyInvite/addUserCompanyInvite/' + encodeURIComponent(code), undefined, token)
     expect(await join('')).toMatchObject({ code: 500, msg: '请填写邀请码' })
-    expect(await join('a/b#?')).toEqual({ code: 500, msg: '邀请码无效' })
+    // Unknown, already applied and already a member answer alike, telling no valid code apart.
+    const alike = { code: 500, msg: '邀请码无效，或您已加入、已申请该企业' }
+    expect(await join('a/b#?')).toEqual(alike)
     // Typed off a card: any case, blanks anywhere.
     expect((await join(' cy8k 2q ')).code).toBe(200)
-    expect((await join(CODE)).msg).toBe('您已提交申请，请等待审核')
-    expect(await join(CODE, await tokenOf('13800000007'))).toMatchObject({ code: 500, msg: '您已是该企业成员' })
+    expect(await join(CODE)).toEqual(alike)
+    expect(await join(CODE, await tokenOf('13800000007'))).toEqual(alike)
 
     const zhang = await tokenOf('13800000001')
     const mine = (await staffOf(zhang)).filter((e: any) => e.realName === '孙丽')

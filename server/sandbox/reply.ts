@@ -38,6 +38,24 @@ export function str(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
+/** A picture field that names no upload of the caller's own. */
+export const NOT_OWN_FILE = '图片有误，请重新上传'
+
+/** The largest amount of money a request may name, in yuan. */
+export const MAX_AMOUNT = 99_999_999.99
+
+/**
+ * An amount of money in yuan: decimal digits with at most two places (as text, or a number
+ * that writes so), above 0 and at most MAX_AMOUNT; anything else (exponents, hex, more
+ * places, blanks) is undefined.
+ */
+export function amount(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,8}(\.\d{1,2})?$/.test(text)) return undefined
+  const yuan = Math.round(Number(text) * 100) / 100
+  return yuan > 0 && yuan <= MAX_AMOUNT ? yuan : undefined
+}
+
 /** "13800000001" → "138****0001", for log lines. */
 export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'

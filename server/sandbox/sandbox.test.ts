@@ -332,8 +332,11 @@ describe('message socket', () => {
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/websocket/websocket/message/QMXAPP000001`
   })
 
-  function open(userId: number, origin?: string): Promise<{ ws: WebSocket; frames: string[] }> {
-    const ws = new WebSocket(`${base}/${userId}`, origin ? { origin } : {})
+  function open(userId: number, origin?: string, host?: string): Promise<{ ws: WebSocket; frames: string[] }> {
+    const ws = new WebSocket(`${base}/${userId}`, {
+      ...(origin ? { origin } : {}),
+      ...(host ? { headers: { host } } : {}),
+    })
     const frames: string[] = []
     ws.on('message', (data) => frames.push(data.toString()))
     return new Promise((resolve, reject) => {
@@ -365,9 +368,19 @@ describe('message socket', () => {
     expect(authed.frames.map((f) => (f.startsWith('{') ? JSON.parse(f) : f))).toEqual([frame, 'plain text'])
     expect([silent.frames, wrongUser.frames, badToken.frames]).toEqual([[], [], []])
 
+    const signedOut = closed(authed.ws)
     await call('post', '/system/logout', undefined, token)
+    expect(await signedOut).toBe(4401)
     expect(await send(101, frame)).toEqual({ delivered: 0 })
-    for (const c of [silent, authed, wrongUser, badToken]) c.ws.close()
+    for (const c of [silent, wrongUser, badToken]) c.ws.close()
+  })
+
+  it('closes a signed-in connection with 4401 when its token runs out', async () => {
+    const token = app.sandbox!.issueToken(app.sandbox!.user(101)!, 0.005)
+    const c = await open(101)
+    const ended = closed(c.ws)
+    c.ws.send(JSON.stringify({ text: 'auth', token }))
+    expect(await ended).toBe(4401)
   })
 
   const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
@@ -386,11 +399,14 @@ describe('message socket', () => {
 
   it.each([
     ['a foreign page', 'https://evil.example', false],
-    ['the app itself', 'same', true],
+    ['a foreign name rebound to this machine, Host and Origin alike', 'http://evil.example:PORT', false],
+    ['the app itself', 'http://127.0.0.1:PORT', true],
+    ['the app under localhost', 'http://localhost:PORT', true],
     ['a client that is no browser', undefined, true],
   ])('lets %s open the socket or refuses it', async (_name, origin, opens) => {
-    const own = new URL(base.replace('ws:', 'http:')).origin
-    const attempt = open(101, origin === 'same' ? own : origin)
+    const port = String((app.server.address() as AddressInfo).port)
+    const named = origin?.replace('PORT', port)
+    const attempt = open(101, named, named?.startsWith('http://evil') ? new URL(named).host : undefined)
     if (opens) (await attempt).ws.close()
     else await expect(attempt).rejects.toThrow(/403/)
   })
@@ -541,14 +557,14 @@ describe('fleet: drivers, vehicles and dispatch', () => {
       realName: '周海',
       phonenumber: '13912340000',
       idcardNum: '320582199001011111',
-      cardUrlPositive: '/a.jpg',
-      CardUrlOther: '/b.jpg',
-      licenseImagePositive: '/c.jpg',
+      cardUrlPositive: '/__sandbox/static/idcard-front.svg',
+      CardUrlOther: '/__sandbox/static/idcard-back.svg',
+      licenseImagePositive: '/__sandbox/static/license.svg',
     }
     expect((await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).code).toBe(200)
     expect(await call('post', '/express/express/app/carrier/createDriver', driver, carrier)).toMatchObject({
       code: 500,
-      msg: '手机号已存在',
+      msg: '该司机已在本企业',
     })
     const found = await call(
       'get',
@@ -560,10 +576,10 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     const detail = await call('get', `/express/express/driver/selectById/${found.rows[0].userId}`, undefined, carrier)
     expect(detail.data.sysUserRealnameFegin).toEqual({
       idcardNum: driver.idcardNum,
-      cardUrlPositive: '/a.jpg',
-      cardUrlOther: '/b.jpg',
+      cardUrlPositive: driver.cardUrlPositive,
+      cardUrlOther: driver.CardUrlOther,
     })
-    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: '/c.jpg' })
+    expect(detail.data.expressDriverLicense).toEqual({ licenseImagePositive: driver.licenseImagePositive })
   })
 
   it('dispatches a free vehicle and driver to its own order once, and lists the waybill', async () => {
@@ -610,9 +626,9 @@ describe('fleet: drivers, vehicles and dispatch', () => {
     const carrier = await tokenOf('13800000002')
     const truck = {
       truckNum: '苏E88888',
-      truckImage: '/p1.jpg,/p2.jpg',
-      drivingLicenseImagePositive: '/m.jpg',
-      drivingLicenseImageCopy: '/s.jpg',
+      truckImage: '/__sandbox/static/avatar.svg,/__sandbox/static/license.svg',
+      drivingLicenseImagePositive: '/__sandbox/static/idcard-front.svg',
+      drivingLicenseImageCopy: '/__sandbox/static/idcard-back.svg',
       truckLoadWeight: '32.5',
       truckCate: '重型货车',
       overallDimension: '',
@@ -661,20 +677,20 @@ describe('vehicle-source offers', () => {
   it('publishes a plate once, updates and deletes only the caller’s own offers', async () => {
     const carrier = await tokenOf('13800000002')
     const other = await tokenOf('13800000003')
-    const offer = { truckNum: '苏E88888', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
+    const offer = { truckNum: '苏E12345', source: '苏州', target: '上海', expense: '3000', truckCate: '重型货车' }
     expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ code: 200, msg: '发布成功' })
-    expect(await call('post', C + 'publishTruckInfo', offer, other)).toMatchObject({ msg: '该车辆已发布车源' })
+    expect(await call('post', C + 'publishTruckInfo', offer, carrier)).toMatchObject({ msg: '该车辆已发布车源' })
     const stored = (
-      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E88888'), undefined, carrier)
+      await call('get', C + 'selectExpressCarrierTruckInfoByTruckNum/' + enc('苏E12345'), undefined, carrier)
     ).data
-    expect(stored).toMatchObject(offer)
+    expect(stored).toMatchObject({ ...offer, realName: '李强', phonenumber: '13800000002' })
     expect(await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '1' }, other)).toMatchObject({
       msg: '车源不存在',
     })
     expect(
       await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, truckNum: '川A12345' }, carrier),
     ).toMatchObject({
-      msg: '该车辆已发布车源',
+      msg: '车源的车牌号不能修改',
     })
     expect(
       await call('post', C + 'updateExpressCarrierTruckInfo', { ...stored, expense: '3500' }, carrier),
@@ -686,7 +702,7 @@ describe('vehicle-source offers', () => {
     expect(await del('川A12345', carrier)).toMatchObject({ msg: '车源不存在' })
     const mine = await call('get', C + 'selectCarrierPublishTruckList' + page(1), undefined, carrier)
     expect(mine.total).toBe(12)
-    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E88888', expense: '3500' })
+    expect(mine.rows[0]).toMatchObject({ truckNum: '苏E12345', expense: '3500' })
   })
 })
 

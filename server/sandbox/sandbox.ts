@@ -6,6 +6,15 @@ import type { SandboxSettings } from './settings'
 import type { Company, Membership, SandboxData, User } from './state'
 import { seedData } from './seed'
 
+/** A create seen under a key: what it was, and its first result once it succeeded. */
+export interface Repeat {
+  /** Path and body, so that a key cannot stand for another request. */
+  fingerprint: string
+  at: number
+  /** The JSON reply; null while the first request is still being handled. */
+  reply: string | null
+}
+
 /** A session's life, as the login's `expires_in` tells it: minutes. */
 export const TOKEN_MINUTES = 720
 
@@ -16,8 +25,12 @@ export class Sandbox {
   /** Session tokens: whose, and until when. */
   private tokens = new Map<string, { userId: number; expires: number }>()
   private signedIn = new WeakMap<FastifyRequest, User>()
+  /** First results of creates by user and idempotency key (see `idempotency.ts`). */
+  readonly repeats = new Map<string, Repeat>()
   /** Who uploaded a cloud file address ("user:<id>"), when the server's file store knows it. */
   fileOwner: ((url: string) => string | undefined) | undefined
+  /** Called when a session is signed out, so the socket can close its connections. */
+  onRevoke: ((token: string) => void) | undefined
   /** Called after each reset, so the socket can drop its sessions too. */
   onReset: (() => void) | undefined
   /** Sends a socket frame to a user's connections; set by the socket hub. */
@@ -32,6 +45,7 @@ export class Sandbox {
     this.data = seedData(this.settings.demoPassword)
     this.codes.clear()
     this.tokens.clear()
+    this.repeats.clear()
     this.onReset?.()
   }
 
@@ -51,6 +65,12 @@ export class Sandbox {
 
   revokeToken(token: string): void {
     this.tokens.delete(token)
+    this.onRevoke?.(token)
+  }
+
+  /** When a live session token ends (ms since the epoch), or undefined. */
+  tokenExpiry(token: string): number | undefined {
+    return this.userOfToken(token) ? this.tokens.get(token)?.expires : undefined
   }
 
   userOfToken(token: string): User | undefined {

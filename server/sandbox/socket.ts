@@ -5,7 +5,12 @@ import type { Sandbox } from './sandbox'
 interface Session {
   token: string
   userId: number
+  /** Closes the connection when the token runs out. */
+  expiry: ReturnType<typeof setTimeout>
 }
+
+/** Why a signed-in connection is closed: its session ended. */
+export const SESSION_ENDED = 4401
 
 /** A larger frame closes the connection (1008). */
 export const MAX_FRAME_BYTES = 64 * 1024
@@ -34,6 +39,7 @@ export class SocketHub {
     }, AUTH_DEADLINE_MS)
     const forget = () => {
       clearTimeout(deadline)
+      this.drop(socket)
       this.sessions.delete(socket)
     }
     socket.on('message', (raw, isBinary) => {
@@ -53,11 +59,36 @@ export class SocketHub {
       if (user && this.connectionsOf(user.userId, socket) >= MAX_CONNECTIONS_PER_USER) {
         return socket.close(1008, 'too many connections')
       }
-      this.sessions.set(socket, user ? { token, userId: user.userId } : null)
-      if (user) clearTimeout(deadline)
+      this.drop(socket)
+      const ends = user ? this.sb.tokenExpiry(token) : undefined
+      if (!user || ends === undefined) {
+        this.sessions.set(socket, null)
+        return
+      }
+      clearTimeout(deadline)
+      // Timers cannot wait longer than about 24 days; sessions are far shorter.
+      const expiry = setTimeout(() => this.end(socket), Math.min(Math.max(ends - Date.now(), 0), 2 ** 31 - 1))
+      this.sessions.set(socket, { token, userId: user.userId, expiry })
     })
     socket.on('close', forget)
     socket.on('error', forget)
+  }
+
+  /** Forgets the sign-in of a connection and its expiry timer. */
+  private drop(socket: WebSocket): void {
+    const session = this.sessions.get(socket)
+    if (session) clearTimeout(session.expiry)
+    if (this.sessions.has(socket)) this.sessions.set(socket, null)
+  }
+
+  private end(socket: WebSocket): void {
+    this.drop(socket)
+    socket.close(SESSION_ENDED, 'session ended')
+  }
+
+  /** Closes the connections signed in with `token` (the user signed out). */
+  closeToken(token: string): void {
+    for (const [socket, session] of this.sessions) if (session?.token === token) this.end(socket)
   }
 
   private connectionsOf(userId: number, except: WebSocket): number {
@@ -73,7 +104,7 @@ export class SocketHub {
       if (!session || String(session.userId) !== String(userId)) continue
       // A token revoked since (logout, reset) no longer receives anything.
       if (this.sb.userOfToken(session.token)?.userId !== session.userId) {
-        this.sessions.set(socket, null)
+        this.end(socket)
         continue
       }
       if (socket.readyState !== socket.OPEN) continue
@@ -85,32 +116,28 @@ export class SocketHub {
 
   /** Forgets every sign-in (after a reset), keeping the connections open. */
   signOutAll(): void {
-    for (const socket of this.sessions.keys()) this.sessions.set(socket, null)
+    for (const socket of this.sessions.keys()) this.drop(socket)
   }
 
   closeAll(): void {
-    for (const socket of this.sessions.keys()) socket.terminate()
+    for (const socket of this.sessions.keys()) {
+      this.drop(socket)
+      socket.terminate()
+    }
     this.sessions.clear()
   }
 }
 
 /**
- * A browser names the page that opens the socket: only the app's own (the origin this server answers
- * as) may. Clients that are no browser send no Origin and are not a cross-site risk.
+ * A browser names the page that opens the socket: only the app's own origins may, never one
+ * taken from the request's own Host (which a rebinding name controls). Clients that are no
+ * browser send no Origin and are not a cross-site risk.
  */
-async function appOriginOnly(req: FastifyRequest, reply: FastifyReply) {
-  const origin = req.headers.origin
-  if (origin === undefined) return
-  let host = ''
-  try {
-    host = new URL(origin).host
-  } catch {
-    // an Origin that is no address is refused below
+export function socketRoutes(app: FastifyInstance, hub: SocketHub, appOrigin: (origin: string) => boolean): void {
+  const appOriginOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin
+    if (origin !== undefined && !appOrigin(origin)) return reply.code(403).send({ error: 'origin not allowed' })
   }
-  if (!host || host !== req.headers.host) return reply.code(403).send({ error: 'origin not allowed' })
-}
-
-export function socketRoutes(app: FastifyInstance, hub: SocketHub): void {
   app.get(
     '/websocket/websocket/message/:appCode/:userId',
     { websocket: true, preValidation: appOriginOnly },

@@ -181,9 +181,17 @@ export type Recognition =
     }
 
 /** A face verification started by a submit; its page works once, for its user only. */
-export type FaceTicket =
+export type FaceSubject =
   | { kind: 'realname'; userId: number; realName: string; idcardNum: string }
   | { kind: 'company'; userId: number; ccId: number }
+
+export type FaceTicket = FaceSubject & {
+  /** The session that started it: the result counts only while it is signed in. */
+  token: string
+  /** Set by the first (and only) opening of the page, in its buttons' address: only that view may answer. */
+  claim: string
+  expires: number
+}
 
 /** An agent certification: the letter, then the amount paid into the corporate account. */
 export interface AgentVerification {
@@ -194,6 +202,8 @@ export interface AgentVerification {
   corporateName: string
   entLicense: string
   authLicenseUrl: string
+  /** Wrong confirmation amounts so far; past the limit the verification is void. */
+  wrongAmounts: number
   done: boolean
 }
 

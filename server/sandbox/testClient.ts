@@ -4,6 +4,8 @@ import { expect } from 'vitest'
 
 export type Body = Record<string, any>
 
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
 export function relayClient(app: () => FastifyInstance) {
   /** One request through the cloud relay; answers the back end's body. */
   async function call(method: string, url: string, data?: object, token?: string): Promise<Body> {
@@ -42,5 +44,17 @@ export function relayClient(app: () => FastifyInstance) {
     return reply.data.access_token
   }
 
-  return { call, passwordLogin, tokenOf }
+  /** Uploads a small PNG as the token's user; answers its address. */
+  async function upload(token: string): Promise<string> {
+    const res = await app().inject({
+      method: 'POST',
+      url: '/cloud/upload',
+      headers: { authorization: `Bearer ${token}`, 'x-file-name': 'a.png', 'content-type': 'image/png' },
+      payload: PNG,
+    })
+    expect(res.statusCode).toBe(200)
+    return res.json().fileID as string
+  }
+
+  return { call, passwordLogin, tokenOf, upload }
 }

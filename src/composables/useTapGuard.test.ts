@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createTestPlatform } from '@/test-utils'
+import request from '@/utils/apiRequest'
 import { useTapGuard } from './useTapGuard'
 
 function deferred() {
@@ -57,5 +59,14 @@ describe('useTapGuard', () => {
     guard.release()
     await guard.run(() => {})
     expect(guard.pending).toBe(false)
+  })
+
+  it("gives the creates of its work an idempotency key, and the page's other requests none", async () => {
+    const p = createTestPlatform()
+    p.controls.relay.reply('post', /.*/, { code: 200 })
+    const guard = useTapGuard()
+    await request({ url: '/sys/address', method: 'post', data: {} })
+    await guard.run(() => request({ url: '/sys/address', method: 'post', data: {} }))
+    expect(p.controls.relay.requests.map((r) => typeof r.header?.['Idempotency-Key'])).toEqual(['undefined', 'string'])
   })
 })

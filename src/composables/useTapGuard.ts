@@ -1,11 +1,15 @@
 // One guard per action of a page: while its work is on its way further taps do
 // nothing, and the flag always comes down again, even when the work throws.
 import { reactive } from 'vue'
+import { guardedCreates } from '@/utils/apiRequest'
 
 export interface TapGuard {
   /** The work is on its way (or held): templates give it to Vant's `:loading`. */
   readonly pending: boolean
-  /** Runs `work` unless a run is on its way; a run ignored gives undefined. */
+  /**
+   * Runs `work` unless a run is on its way; a run ignored gives undefined. The creates it
+   * sends carry an idempotency key, the same one again when the same form is sent after a lost reply.
+   */
   run<T>(work: () => T | Promise<T>): Promise<T | undefined>
   /** Keeps the guard deaf after this run: a success that leaves the page. */
   hold(): void
@@ -21,7 +25,7 @@ export function useTapGuard(): TapGuard {
     state.pending = true
     held = false
     try {
-      return await work()
+      return await guardedCreates(work)
     } finally {
       if (!held) state.pending = false
     }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/test-utils'
-import request, { pathId, routePath } from './apiRequest'
+import request, { guardedCreates, pathId, routePath } from './apiRequest'
 import { getToken, setToken } from './tokenStore'
 import { QMXAppCode } from './appConfig'
 
@@ -175,5 +175,37 @@ describe('answers', () => {
     await request({ url: '/system/a' }).catch(() => {})
     expect(p.controls.toasts.filter((t) => t.title === NETWORK_TOAST.title)).toHaveLength(2)
     vi.useRealTimers()
+  })
+})
+
+describe('idempotency keys of guarded creates', () => {
+  const key = () => sent().header['Idempotency-Key']
+  const ADD = '/system/sys/address'
+
+  it('sends none outside a guarded action, and none with a get', async () => {
+    await request({ url: '/sys/address', method: 'post', data: { a: 1 } })
+    expect(key()).toBeUndefined()
+    await guardedCreates(() => request({ url: '/sys/address', params: { a: 1 } }))
+    expect(key()).toBeUndefined()
+  })
+
+  it('the same form after a lost reply goes with the same key; after a reply, or changed, with a new one', async () => {
+    const send = (data: object) => guardedCreates(() => request({ url: '/sys/address', method: 'post', data }))
+    p.controls.relay.fail('post', ADD, { errMsg: 'request:fail timeout' })
+    await expect(send({ a: 1 })).rejects.toBeTruthy()
+    const first = key()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    p.controls.relay.noBody('post', ADD)
+    await expect(send({ a: 1 })).rejects.toBeTruthy()
+    expect(key()).toBe(first)
+
+    await expect(send({ a: 2 })).rejects.toBeTruthy()
+    expect(key()).not.toBe(first)
+
+    p.controls.relay.reply('post', ADD, { code: 200, msg: '操作成功' })
+    await send({ a: 1 })
+    expect(key()).toBe(first)
+    await send({ a: 1 })
+    expect(key()).not.toBe(first)
   })
 })

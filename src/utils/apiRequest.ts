@@ -47,6 +47,39 @@ export function routePath(url: string): string {
 
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 
+// Creates of a guarded action carry an idempotency key, so that sending a form again after
+// its reply was lost (the back end may have saved it) cannot make a second record: the same
+// form sent again goes with the same key until a reply arrives; a changed form gets a new one.
+let guardedRuns = 0
+/** Keys of creates whose reply never came, by what was sent; the oldest go first. */
+const unanswered = new Map<string, string>()
+const MAX_UNANSWERED = 50
+
+/** Runs `work` (a tap guard's action): the creates (POSTs) it sends carry an `Idempotency-Key`. */
+export async function guardedCreates<T>(work: () => T | Promise<T>): Promise<T> {
+  guardedRuns += 1
+  try {
+    return await work()
+  } finally {
+    guardedRuns -= 1
+  }
+}
+
+function newKey(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The key for a create about to go out: the one of the same create still unanswered, or a new one. */
+function keyFor(sent: string): string {
+  const key = unanswered.get(sent) ?? newKey()
+  unanswered.delete(sent)
+  unanswered.set(sent, key)
+  while (unanswered.size > MAX_UNANSWERED) unanswered.delete(unanswered.keys().next().value as string)
+  return key
+}
+
 function bottomToast(title: string) {
   platform.feedback.toast({ title, icon: 'none', position: 'bottom' })
 }
@@ -71,8 +104,12 @@ export default async function request<B = ApiReply>(config: RequestConfig): Prom
   if (url.includes('/loginToCompany')) header.Authorization = 'Bearer ' + String(data.token ?? '')
   url = routePath(url)
 
+  const method = config.method || 'get'
+  const sent = guardedRuns > 0 && method.toLowerCase() === 'post' ? `${url}\n${JSON.stringify(data)}` : ''
+  if (sent) header['Idempotency-Key'] = keyFor(sent)
+
   const cloudRequest: CloudRequest = {
-    method: config.method || 'get',
+    method,
     timeout: config.timeout || DEFAULT_TIMEOUT,
     url,
     data,
@@ -90,12 +127,15 @@ export default async function request<B = ApiReply>(config: RequestConfig): Prom
     throw e
   }
   if (result?.data === undefined || result.data === null) {
+    // No reply either: the key stays for the next try.
     const err: PlatformError = { errMsg: 'request:fail no body' }
     console.warn('request failed:', err.errMsg)
     tellNetworkFailure(platform.feedback)
     throw err
   }
 
+  // Answered: whatever comes next is a new create.
+  if (sent) unanswered.delete(sent)
   const body = result.data as Partial<ApiReply>
   if (body.code === 401) {
     removeToken()

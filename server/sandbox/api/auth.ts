@@ -64,7 +64,13 @@ function sendSms(sb: Sandbox, req: FastifyRequest, mobile: string): Record<strin
   return okData({ uuid })
 }
 
-function login(sb: Sandbox, f: Record<string, unknown>): { user?: User; msg?: string } {
+/** Who asks, as the relay names it: wrong passwords lock an account for that client only. */
+function clientOf(req: FastifyRequest): string {
+  const forwarded = req.headers['x-forwarded-for']
+  return typeof forwarded === 'string' && forwarded ? forwarded : req.ip
+}
+
+function login(sb: Sandbox, f: Record<string, unknown>, client: string): { user?: User; msg?: string } {
   const loginType = Number(f.loginType)
   const username = str(f.username)
   if (loginType === 1) {
@@ -73,15 +79,16 @@ function login(sb: Sandbox, f: Record<string, unknown>): { user?: User; msg?: st
     const check = sb.codes.checkCaptcha(str(f.uuid), code)
     if (check === 'missing') return { msg: '验证码已失效' }
     if (check === 'wrong') return { msg: '验证码错误' }
-    if (sb.codes.passwordLocked(username)) return { msg: PASSWORD_LOCKED_MSG }
+    const tries = `${client} ${username}`
+    if (sb.codes.passwordLocked(tries)) return { msg: PASSWORD_LOCKED_MSG }
     const user = sb.userByMobile(username)
     const password = typeof f.password === 'string' ? f.password : ''
     // An unknown account costs the same scrypt as a known one and counts the same try.
     if (!(user ? verifyPassword(password, user.passwordHash) : verifyNoPassword(password))) {
-      sb.codes.wrongPassword(username)
+      sb.codes.wrongPassword(tries)
       return { msg: '用户不存在/密码错误' }
     }
-    sb.codes.rightPassword(username)
+    sb.codes.rightPassword(tries)
     return { user }
   }
   if (loginType === 2) {
@@ -115,7 +122,7 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
   })
 
   api.post('/auth/qmxlogin', open, async (req) => {
-    const { user, msg } = login(sb, fields(req.body))
+    const { user, msg } = login(sb, fields(req.body), clientOf(req))
     if (!user) return fail(msg ?? '登录失败')
     return ok({ data: { access_token: sb.issueToken(user), expires_in: TOKEN_MINUTES } })
   })

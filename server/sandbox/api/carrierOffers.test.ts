@@ -45,15 +45,30 @@ describe('open-demand market', () => {
     expect(ids).not.toContain(2007) // expired
     expect(ids).not.toContain(2204) // expired
     expect(ids).not.toContain(2102) // cancelled
-    expect(rows.every((r: Body) => r.billStatus === 1)).toBe(true)
     const times = rows.map((r: Body) => r.createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(rows.find((r: Body) => r.id === 2201)).toMatchObject({ publishUserName: '', pushTel: '13900000055' })
     expect(rows.find((r: Body) => r.id === 2008)).toMatchObject({ actualWeight: null, freightPrice: null })
-    // A shipper's market leaves out its own demands.
-    const shippers = (await market(shipper)).rows.map((r: Body) => r.id)
-    expect(shippers).toContain(2201)
-    expect(shippers).not.toContain(2012)
+    // What a card shows, and nothing of who published it or what was agreed.
+    expect(Object.keys(rows[0]).sort()).toEqual(
+      [
+        'id',
+        'publishEndTime',
+        'publishDeliverProvince',
+        'publishDeliverCity',
+        'publishDeliverDistrict',
+        'publishDeliverAddress',
+        'publishReceiveProvince',
+        'publishReceiveCity',
+        'publishReceiveDistrict',
+        'publishReceiveAddress',
+        'actualWeight',
+        'totalWeight',
+        'freightPrice',
+        'createTime',
+        'itemList',
+      ].sort(),
+    )
+    expect(JSON.stringify(rows)).not.toMatch(/1[39]\d{9}/)
   })
 
   it('shows a demand to its company and to certified carriers while open, or once they quoted on it', async () => {
@@ -67,16 +82,23 @@ describe('open-demand market', () => {
   })
 })
 
+/** An open demand of the market the carrier holds no open quote on. */
+async function unquoted(): Promise<number> {
+  const quoted = new Set((await mine('&status=1')).rows.map((r: Body) => r.expressRequireId))
+  return (await market()).rows.find((r: Body) => !quoted.has(r.id)).id
+}
+
 describe('quoting', () => {
   it('makes an open quote in the caller’s name, whatever the body says', async () => {
+    const id = await unquoted()
     expect(
-      await quote({ expressRequireId: 2201, carrierPrice: 8800, carrierName: '假公司', carrierPhone: '1' }),
+      await quote({ expressRequireId: id, carrierPrice: 8800, carrierName: '假公司', carrierPhone: '1' }),
     ).toMatchObject({
       code: 200,
     })
-    const [newest] = (await mine('&status=1')).rows
+    const newest = (await mine('&status=1')).rows.find((r: Body) => r.expressRequireId === id)
     expect(newest).toMatchObject({
-      expressRequireId: 2201,
+      expressRequireId: id,
       status: 1,
       carrierPrice: 8800,
       carrierName: '顺达物流运输有限公司',
@@ -114,8 +136,18 @@ describe('quoting', () => {
     expect(await quote({ expressRequireId: own.id, carrierPrice: 100 })).toEqual({ code: 500, msg: expect.any(String) })
   })
 
-  it.each([[0], [-5], [''], ['abc'], [null], [undefined]])('refuses the price %j', async (price) => {
-    expect((await quote({ expressRequireId: 2202, carrierPrice: price })).code).toBe(500)
+  it.each([[0], [-5], [''], ['abc'], [null], [undefined], ['0.004'], ['1e308'], ['0x10'], [1e21], ['100000000']])(
+    'refuses the price %j',
+    async (price) => {
+      expect((await quote({ expressRequireId: 2202, carrierPrice: price })).code).toBe(500)
+    },
+  )
+
+  it('takes a price with two decimal places, as text or number', async () => {
+    const id = await unquoted()
+    expect((await quote({ expressRequireId: id, carrierPrice: '1234.5' })).code).toBe(200)
+    const open = (await mine('&status=1')).rows.filter((r: Body) => r.expressRequireId === id)
+    expect(open).toMatchObject([{ carrierPrice: 1234.5 }])
   })
 })
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { dayOf, fail, fields, now, ok, paged, str } from '../reply'
+import { amount, dayOf, fail, fields, forbidden, now, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { Company, Demand, Offer } from '../state'
 import { offerOn } from '../seed/offers'
@@ -10,6 +10,33 @@ const newestFirst = <T extends { createTime: string; id: number }>(list: T[]) =>
 
 /** Open for quotes: 待接单 and the quote deadline not passed. */
 const isOpen = (d: Demand) => d.billStatus === 1 && d.publishEndTime >= dayOf(new Date())
+
+/** A demand as a market card reads it. */
+function marketRow(d: Demand) {
+  return {
+    id: d.id,
+    publishEndTime: d.publishEndTime,
+    publishDeliverProvince: d.publishDeliverProvince,
+    publishDeliverCity: d.publishDeliverCity,
+    publishDeliverDistrict: d.publishDeliverDistrict,
+    publishDeliverAddress: d.publishDeliverAddress,
+    publishReceiveProvince: d.publishReceiveProvince,
+    publishReceiveCity: d.publishReceiveCity,
+    publishReceiveDistrict: d.publishReceiveDistrict,
+    publishReceiveAddress: d.publishReceiveAddress,
+    actualWeight: d.actualWeight,
+    totalWeight: d.totalWeight,
+    freightPrice: d.freightPrice,
+    createTime: d.createTime,
+    itemList: d.itemList.map((i) => ({
+      goodsCate: i.goodsCate,
+      goodsMaterial: i.goodsMaterial,
+      goodsSpec: i.goodsSpec,
+      goodsSteelmill: i.goodsSteelmill,
+      publishWeight: i.publishWeight,
+    })),
+  }
+}
 
 /** The caller's active company when it is a certified carrier and the caller is certified. */
 function certifiedCarrier(sb: Sandbox, req: FastifyRequest): Company | undefined {
@@ -37,10 +64,13 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
   const demandById = (id: unknown) => sb.data.requires.find((d) => String(d.id) === str(id))
   const offerById = (id: unknown) => sb.data.orderOffers.find((o) => String(o.id) === str(id))
 
+  // The same rule as a demand's page, and only what a market card shows: no phones, names or prices.
   api.get('/express/express/require/selectExpressRequireListNormal', async (req) => {
-    const me = sb.me(req)
-    const market = sb.data.requires.filter((d) => isOpen(d) && d.tenantId !== me.tenantId)
-    return paged(newestFirst(market), fields(req.query))
+    const carrier = certified(req)
+    if (!carrier) return forbidden()
+    const market = sb.data.requires.filter((d) => isOpen(d) && d.tenantId !== carrier.id)
+    const answer = paged(newestFirst(market), fields(req.query))
+    return { ...answer, rows: (answer.rows as Demand[]).map(marketRow) }
   })
 
   api.post('/express/express/orderoffer', async (req) => {
@@ -54,12 +84,11 @@ export function carrierOfferRoutes(api: FastifyInstance, sb: Sandbox): void {
     // One open quote per company on a demand; a withdrawn or refused one may be followed by another.
     if (sb.data.orderOffers.some((o) => o.expressRequireId === d.id && o.tenantId === carrier.id && o.status === 1))
       return fail('您已对该需求报价')
-    const raw = body.carrierPrice
-    const price = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN
-    if (!Number.isFinite(price) || price <= 0) return fail('请填写正确的报价金额')
+    const price = amount(body.carrierPrice)
+    if (price === undefined) return fail('请填写正确的报价金额')
     const me = sb.me(req)
     sb.data.orderOffers.push({
-      ...offerOn(d, carrier, { id: sb.nextId(), status: 1, price: Math.round(price * 100) / 100, at: now() }),
+      ...offerOn(d, carrier, { id: sb.nextId(), status: 1, price, at: now() }),
       carrierContact: me.realName || me.nickName,
       carrierPhone: me.phonenumber,
     })

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, fields, ok, okData, paged, str, now } from '../reply'
+import { NOT_OWN_FILE, fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../seed/fleet'
 import { MOBILE } from './auth'
@@ -63,6 +63,9 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
   const driversOf = (req: FastifyRequest) => fleet().drivers.filter((d) => d.companyId === companyOf(req))
   const trucksOf = (req: FastifyRequest) => fleet().trucks.filter((t) => t.companyId === companyOf(req))
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
+  /** Every picture given is one the caller uploaded (or a sandbox file); empty ones are left out. */
+  const ownPictures = (req: FastifyRequest, values: unknown[]) =>
+    values.every((v) => typeof v !== 'string' || v === '' || sb.mayAttach(sb.me(req), v))
 
   api.get('/express/express/app/carrier/selectCarrierDriverList', async (req) =>
     paged(newestFirst(driversOf(req)).map(driverRow), req.query),
@@ -98,8 +101,10 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     const f = fields(req.body)
     const phone = str(f.phonenumber)
     if (!MOBILE.test(phone)) return fail('请输入正确的手机号')
-    if (fleet().drivers.some((d) => d.phonenumber === phone) || sb.userByMobile(phone)) return fail('手机号已存在')
+    // Only the company's own drivers count: whether a number has an account elsewhere is not told.
+    if (driversOf(req).some((d) => d.phonenumber === phone)) return fail('该司机已在本企业')
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    if (!ownPictures(req, [f.cardUrlPositive, f.CardUrlOther, f.licenseImagePositive])) return fail(NOT_OWN_FILE)
     fleet().drivers.push({
       userId: sb.nextId(),
       companyId: me.tenantId,
@@ -135,6 +140,8 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
       .split(',')
       .filter((u) => u !== '')
       .slice(0, 9)
+    if (!ownPictures(req, [...photos, f.drivingLicenseImagePositive, f.drivingLicenseImageCopy]))
+      return fail(NOT_OWN_FILE)
     fleet().trucks.push({
       truckId: sb.nextId(),
       companyId: me.tenantId,
@@ -167,23 +174,41 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
   api.get<{ Params: { truckNum: string } }>(
     '/express/express/app/carrier/selectExpressCarrierTruckInfoByTruckNum/:truckNum',
     async (req) => {
-      const offer = fleet().offers.find((o) => o.truckNum === req.params.truckNum)
+      const plate = (o: FleetOffer) => o.truckNum === req.params.truckNum
+      const offer = offersOf(req).find(plate) ?? fleet().offers.find(plate)
       return offer ? okData(offerRow(offer)) : fail('车源不存在')
     },
   )
 
+  /**
+   * The contact of an offer: the caller, or one of the company's drivers, named by the number
+   * given (the caller's own without one); the name is always the one on record.
+   */
+  const contactOf = (req: FastifyRequest, phone: string) => {
+    const me = sb.me(req)
+    if (!phone || phone === me.phonenumber) return { realName: me.realName || me.nickName, phonenumber: me.phonenumber }
+    const driver = driversOf(req).find((d) => d.phonenumber === phone)
+    return driver ? { realName: driver.realName, phonenumber: driver.phonenumber } : undefined
+  }
+
   api.post('/express/express/app/carrier/publishTruckInfo', async (req) => {
     const me = sb.me(req)
-    if (me.tenantId === null) return fail('您还没有加入企业')
+    const company = sb.activeCompany(me)
+    if (me.isAuth !== 1 || !company || company.companyRoleId !== 5 || company.isAuth !== 1)
+      return fail('只有已认证的承运企业可以发布车源')
     const f = fields(req.body)
     const plate = str(f.truckNum)
     if (!plate) return fail('请选择车牌号')
-    if (fleet().offers.some((o) => o.truckNum === plate)) return fail('该车辆已发布车源')
+    if (!trucksOf(req).some((t) => t.truckNum === plate)) return fail('请选择本企业的车辆')
+    if (offersOf(req).some((o) => o.truckNum === plate)) return fail('该车辆已发布车源')
+    const contact = contactOf(req, str(f.phonenumber))
+    if (!contact) return fail('联系方式须为本人或本企业司机的手机号')
     fleet().offers.push({
       id: sb.nextId(),
-      companyId: me.tenantId,
+      companyId: company.id,
       truckNum: plate,
       ...offerFields(f),
+      ...contact,
       createTime: now(),
     })
     return ok({ msg: '发布成功' })
@@ -194,9 +219,10 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     const offer = offersOf(req).find((o) => String(o.id) === str(f.id))
     if (!offer) return fail('车源不存在')
     const plate = str(f.truckNum)
-    if (!plate) return fail('请选择车牌号')
-    if (fleet().offers.some((o) => o !== offer && o.truckNum === plate)) return fail('该车辆已发布车源')
-    Object.assign(offer, offerFields(f), { truckNum: plate })
+    if (plate && plate !== offer.truckNum) return fail('车源的车牌号不能修改')
+    const contact = contactOf(req, str(f.phonenumber))
+    if (!contact) return fail('联系方式须为本人或本企业司机的手机号')
+    Object.assign(offer, offerFields(f), contact)
     return ok({ msg: '修改成功' })
   })
 

@@ -5,6 +5,8 @@ import type { InviteEntry, User } from '../state'
 import { seedTime } from '../seed/time'
 
 const NO_RIGHT = '无权限'
+const NO_SUCH_CODE = '邀请码无效，或您已加入、已申请该企业'
+const JOINS_PAUSED = '尝试次数过多，请稍后再试'
 
 /** Where shared invite links lead in the sandbox. */
 export const INVITE_LINK_BASE = 'https://invite.example/pages/invite/invite'
@@ -27,15 +29,21 @@ export function inviteRoutes(api: FastifyInstance, sb: Sandbox): void {
   }
   const entry = (id: string) => sb.data.invites.find((e) => String(e.id) === id)
 
+  // A code that adds nothing answers like an unknown one, so the answers tell no valid code
+  // apart, and a user who gets codes wrong too often has to wait before the next try.
   function join(req: FastifyRequest<{ Params: { code?: string } }>) {
     const me = sb.me(req)
     const code = str(req.params.code)
     if (!code) return fail('请填写邀请码')
+    const who = String(me.userId)
+    if (sb.codes.joinsPaused(who)) return fail(JOINS_PAUSED)
     const company = companyOfCode(code)
-    if (!company) return fail('邀请码无效')
-    if (sb.membership(me, company.id)) return fail('您已是该企业成员')
-    if (sb.data.invites.some((e) => e.userId === me.userId && e.entId === company.id && e.status === 0))
-      return fail('您已提交申请，请等待审核')
+    const pending = (id: number) =>
+      sb.data.invites.some((e) => e.userId === me.userId && e.entId === id && e.status === 0)
+    if (!company || sb.membership(me, company.id) || pending(company.id)) {
+      sb.codes.wrongJoin(who)
+      return fail(NO_SUCH_CODE)
+    }
     const added: InviteEntry = {
       id: sb.nextId(),
       entId: company.id,

@@ -73,11 +73,22 @@ describe('a record made right after a reset', () => {
     const [newestDemand] = await listed(demands, shipper)
     expect(before.map((d) => d.id)).not.toContain(newestDemand.id)
 
+    // One open quote per carrier and demand: a market demand the carrier has not quoted on yet.
+    const quoted = new Set(
+      (await listed('/express/express/orderoffer/list?pageNum=1&pageSize=100&status=1', carrier)).map(
+        (o) => o.expressRequireId,
+      ),
+    )
+    const market = await listed(
+      '/express/express/require/selectExpressRequireListNormal?pageNum=1&pageSize=100',
+      carrier,
+    )
+    const target = market.find((d) => !quoted.has(d.id))!.id
     expect(
-      await call('post', '/express/express/orderoffer', { expressRequireId: 2201, carrierPrice: 8800 }, carrier),
+      await call('post', '/express/express/orderoffer', { expressRequireId: target, carrierPrice: 8800 }, carrier),
     ).toMatchObject({ code: 200 })
     const [newestQuote] = await listed('/express/express/orderoffer/list?pageNum=1&pageSize=100', carrier)
-    expect(newestQuote).toMatchObject({ expressRequireId: 2201, carrierPrice: 8800 })
+    expect(newestQuote).toMatchObject({ expressRequireId: target, carrierPrice: 8800 })
   })
 })
 

@@ -427,6 +427,25 @@ describe('address add form without a receiver', () => {
     expect(page.lastToast()).toEqual({ title: '保存成功', icon: 'success' })
     expect(page.stack()).toEqual(['pages/address/address'])
   })
+
+  it('opened with nothing below, a saved address goes home and a second tap saves nothing', async () => {
+    page.unmount()
+    page = await openPage(`/${ADD}?addressType=5`, {
+      before: (t) => t.controls.relay.reply('post', ADDRESS_API, { code: 200 }),
+    })
+    tp = page.tp
+    await fillForm({ paste: '张三 13800000001 北京市朝阳区建国路88号' })
+    await page.tap('address-recognise')
+    const save = page.el('address-save')!
+    save.click()
+    save.click()
+    await flush()
+    save.click()
+    await flush()
+    expect(tp.controls.relay.sent('post', ADDRESS_API)).toHaveLength(1)
+    expect(page.lastToast()).toEqual({ title: '保存成功', icon: 'success' })
+    expect(page.stack()).toEqual(['pages/index/index'])
+  })
 })
 
 describe('address edit form', () => {

@@ -116,6 +116,13 @@ describe('open-demand market', () => {
     await openList([], () => ({ code: 500, msg: '系统繁忙' }))
     expect(page.el('full-loading')).not.toBeNull()
   })
+
+  it('403 (no certified carrier): only 暂无查看权限, no overlay and no cards', async () => {
+    await openList(twelve, () => ({ code: 403, msg: '没有权限访问该数据' }))
+    expect(page.text('market-refused')).toBe('暂无查看权限')
+    expect(page.el('full-loading')).toBeNull()
+    expect(cards()).toHaveLength(0)
+  })
 })
 
 describe('demand page', () => {

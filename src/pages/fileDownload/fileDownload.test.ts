@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
+import { pageOrigin } from '@/utils/siteConfig'
 
 const LETTER = '/system/tenant/companyauth/submitAuthLicense'
 const AMOUNT = '/system/tenant/companyauth/submitVerifyAmount'
@@ -48,8 +49,10 @@ describe('letter page', () => {
   it.each([
     ['/qmximage/auth-letter-template.pdf', 'pdf'],
     ['https://files.example/Letter.PDF?sig=1', 'pdf'],
-    ['https://files.example/letter.docx', 'browser'],
-    ['javascript:alert(1)', 'nothing'],
+    [`${pageOrigin()}/web/letter.docx`, 'browser'],
+    ['https://files.example/letter.docx', 'refused'],
+    ['http://evil.example/', 'refused'],
+    ['javascript:alert(1)', 'refused'],
     ['', 'nothing'],
   ])('the template button opens %s: %s', async (url, road) => {
     await open(url)
@@ -58,6 +61,7 @@ describe('letter page', () => {
     expect(top.path).toBe(road === 'pdf' ? 'pages/pdfshow/pdfshow' : 'pages/fileDownload/fileDownload')
     if (road === 'pdf') expect(top.options.pdf).toBe(url)
     expect(o.tp.controls.openedUrls).toEqual(road === 'browser' ? [url] : [])
+    if (road === 'refused') expect(o.lastToast()).toEqual({ title: '无法打开该页面', icon: 'none' })
   })
 
   it('"提交认证" needs the photo, then sends it and opens the amount popup with the stored account', async () => {

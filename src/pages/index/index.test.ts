@@ -35,6 +35,22 @@ async function openHome(
 const bannerImages = () => page.all('home-banner').map((b) => b.querySelector('img')!.getAttribute('src'))
 
 describe('home page banners', () => {
+  it('loads no banner picture from an address no viewer may open', async () => {
+    await openHome({
+      code: 200,
+      data: {
+        configList: [
+          { id: 'a', showStyle: 1, image: 'javascript:alert(1)' },
+          { id: 'b', showStyle: 1, image: '/b2.png' },
+        ],
+      },
+    })
+    expect(page.all('home-banner').map((b) => b.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      null,
+      '/b2.png',
+    ])
+  })
+
   it('shows only the items of showStyle 1, in order', async () => {
     await openHome({
       code: 200,
