@@ -1,5 +1,5 @@
 // The longest main-thread task of each long list with 1,000 rows, in chromium on
-// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]`.
+// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build] [-- --only TEXT]`.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -290,7 +290,10 @@ async function main() {
     ],
   })
   try {
-    for (const c of cases) {
+    // `-- --only staff`: the cases whose name holds the text.
+    const onlyAt = process.argv.indexOf('--only')
+    const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined
+    for (const c of cases.filter((c) => !only || c.name.includes(only))) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
