@@ -169,18 +169,23 @@ async function tapAndBack(ctx: BrowserContext, road: Road): Promise<[tap: number
 // Lighthouse's slow 4G, as the first-load comparison has it.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 184320, uploadThroughput: 86400 }
 const PDF_RUNS = 3
-/** Resolves with the page's clock once the first PDF page's canvas shows ink (a dark pixel). */
-const PDF_INK = `(() => {
-  const c = document.querySelector('[data-testid=pdf-canvas][data-page="1"]')
-  if (!c || !c.width || !c.height) return false
+/** Resolves `window.__pdf` with the page's clock once the first PDF page's canvas shows ink (a dark pixel). */
+const ARM_PDF = `window.__pdf = new Promise((resolve) => {
   const probe = document.createElement('canvas')
   probe.width = probe.height = 128
-  const g = probe.getContext('2d')
-  g.drawImage(c, 0, 0, 128, 128)
-  const px = g.getImageData(0, 0, 128, 128).data
-  for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 200) return performance.now()
-  return false
-})()`
+  const g = probe.getContext('2d', { willReadFrequently: true })
+  const inked = () => {
+    const c = document.querySelector('[data-testid=pdf-canvas][data-page="1"]')
+    if (!c || !c.width || !c.height) return false
+    g.clearRect(0, 0, 128, 128)
+    g.drawImage(c, 0, 0, 128, 128)
+    const px = g.getImageData(0, 0, 128, 128).data
+    for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && px[i] < 200) return true
+    return false
+  }
+  const check = () => (inked() ? resolve(performance.now()) : requestAnimationFrame(check))
+  check()
+}); undefined`
 
 /** Milliseconds from the navigation to the first PDF page drawn: signed in, cold cache, slow 4G. */
 async function pdfFirstPage(storage: string): Promise<number> {
@@ -191,9 +196,10 @@ async function pdfFirstPage(storage: string): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    // Armed before the app's own scripts run: the clock starts at the navigation.
+    await page.addInitScript(`addEventListener('DOMContentLoaded', () => { ${ARM_PDF} })`)
     await page.goto(`${base}/#/pages/pdfshow/pdfshow?pdf=/__sandbox/static/sample.pdf`)
-    const at = await page.waitForFunction(PDF_INK, undefined, { polling: 'raf', timeout: 60000 })
-    return (await at.jsonValue()) as number
+    return await within(page.evaluate('window.__pdf') as Promise<number>, 'the PDF never drew')
   } finally {
     await ctx.close()
   }

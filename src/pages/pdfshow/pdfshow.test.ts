@@ -14,7 +14,7 @@ const pdf = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/screen/pdfjs', () => ({
   loadPdfjs: async () => ({ getDocument: pdf.getDocument }),
-  preparePdf: (url: string) => void pdf.prepared.push(url),
+  prepareWebView: (src: string) => void pdf.prepared.push(src),
   takeAhead: async (url: string) => pdf.ahead.get(url) ?? null,
 }))
 
@@ -88,7 +88,7 @@ describe('pages/pdfshow/pdfshow', () => {
     const bytes = new ArrayBuffer(8)
     pdf.ahead.set('/cloud/files/a.pdf', bytes)
     await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
-    expect(pdf.prepared).toEqual(['/cloud/files/a.pdf'])
+    expect(new Set(pdf.prepared)).toEqual(new Set(['/hybrid/html/web/viewer.html?file=%2Fcloud%2Ffiles%2Fa.pdf']))
     expect(pdf.getDocument).toHaveBeenCalledWith({ data: bytes, isEvalSupported: false })
   })
 

@@ -3,6 +3,7 @@
 // at once rather than one after the other.
 import type * as PdfJs from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { PDF_VIEWER_PAGE, queryTail, viewableFileAddress } from '../address'
 
 export type PdfJsModule = typeof PdfJs
 
@@ -46,6 +47,14 @@ export function preparePdf(url: string, viewer: () => Promise<unknown>): void {
         .then((r) => (r.ok ? r.arrayBuffer() : null))
         .catch(() => null),
     }
+}
+
+/** For a web view of the PDF viewer: its code, pdf.js, the worker and the document, all at once. */
+export function prepareWebView(src: unknown): void {
+  if (typeof src !== 'string') return
+  const q = src.indexOf('?')
+  if ((q < 0 ? src : src.slice(0, q)) !== PDF_VIEWER_PAGE) return
+  preparePdf(viewableFileAddress(queryTail(q < 0 ? '' : src.slice(q + 1), 'file')), () => import('./PdfViewer.vue'))
 }
 
 /** The document fetched ahead for `url`, once; null when there is none or it failed. */
