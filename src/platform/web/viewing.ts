@@ -74,5 +74,5 @@ const WebViewLoader = defineComponent({
 
 export function webViewing(): Viewing {
   // Loaded with the first page that shows one.
-  return { previewImage, playVideo, WebView: WebViewLoader }
+  return { previewImage, playVideo, WebView: WebViewLoader, prepareWebView }
 }
