@@ -673,6 +673,131 @@ function drawInviteShare() {
   return c.toJpeg()
 }
 
+// ---------------------------------------------------------------- my tab
+
+/** A round badge mark: a tick on the colour when certified, a bar when not. */
+function drawBadgeMark(color, certified) {
+  const c = new Canvas(48, 48)
+  c.fill(circle(24, 24, 22), color)
+  if (certified)
+    c.fill(
+      polyline(
+        [
+          [14, 25],
+          [21, 32],
+          [34, 17],
+        ],
+        5,
+      ),
+      WHITE,
+    )
+  else c.fill(roundRect(13, 21, 22, 6, 3), WHITE)
+  return c.toPng()
+}
+
+/** A company mark: a building, in colour when certified, grey when not. */
+function drawCompanyMark(color, certified) {
+  const c = new Canvas(48, 48)
+  c.fill(roundRect(8, 10, 22, 32, 3), color)
+  c.fill(roundRect(28, 20, 14, 22, 3), color)
+  for (const y of [16, 24, 32]) for (const x of [13, 21]) c.fill(roundRect(x, y, 4, 4, 1), WHITE)
+  if (certified) c.fill(circle(38, 12, 9), '#19A15F')
+  if (certified)
+    c.fill(
+      polyline(
+        [
+          [34, 12],
+          [37, 15],
+          [42, 9],
+        ],
+        2.5,
+      ),
+      WHITE,
+    )
+  return c.toPng()
+}
+
+/** The eye beside the total balance: open, or closed with lashes. */
+function drawEye(open) {
+  const c = new Canvas(48, 48)
+  if (open) {
+    c.fill(
+      clip(ellipse(24, 24, 20, 12), () => true),
+      WHITE,
+    )
+    c.fill(circle(24, 24, 7), '#EB5058')
+    c.fill(circle(24, 24, 3), WHITE)
+  } else {
+    c.fill(
+      clip(ring(24, 8, 20, 4), (_x, y) => y >= 18),
+      WHITE,
+    )
+    for (const [x1, x2] of [
+      [12, 9],
+      [24, 24],
+      [36, 39],
+    ])
+      c.fill(
+        polyline(
+          [
+            [x1, 27],
+            [x2, 34],
+          ],
+          3,
+        ),
+        WHITE,
+      )
+  }
+  return c.toPng()
+}
+
+/** The settings gear of the header, white. */
+function drawGear() {
+  const c = new Canvas(48, 48)
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4
+    c.fill(circle(24 + Math.cos(a) * 15, 24 + Math.sin(a) * 15, 5), WHITE)
+  }
+  c.fill(ring(24, 24, 11, 7), WHITE)
+  return c.toPng()
+}
+
+/** The join-company banner: a wide card with a building and a plus. */
+function drawJoinBanner() {
+  const c = new Canvas(690, 180)
+  c.fill(roundRect(0, 0, 690, 180, 16), '#FFF1EC')
+  c.fill(circle(600, 40, 110), [242, 86, 62, 0.08])
+  c.fill(roundRect(60, 50, 70, 100, 6), ACCENT)
+  c.fill(roundRect(126, 84, 44, 66, 6), '#F7946F')
+  for (const y of [64, 88, 112]) for (const x of [74, 100]) c.fill(roundRect(x, y, 12, 12, 2), WHITE)
+  c.fill(circle(560, 90, 40), ACCENT)
+  c.fill(roundRect(540, 86, 40, 8, 4), WHITE)
+  c.fill(roundRect(556, 70, 8, 40, 4), WHITE)
+  for (let i = 0; i < 3; i++) c.fill(roundRect(210, 62 + i * 24, 260 - i * 60, 12, 6), i ? '#F7B9A7' : ACCENT)
+  return c.toJpeg()
+}
+
+/** The app's logo: a red rounded square with a white road and truck. */
+function drawAppLogo() {
+  const c = new Canvas(160, 160)
+  c.fill(roundRect(0, 0, 160, 160, 36), ACCENT)
+  c.fill(roundRect(30, 58, 62, 40, 6), WHITE)
+  c.fill(
+    polygon([
+      [92, 70],
+      [114, 70],
+      [130, 86],
+      [130, 98],
+      [92, 98],
+    ]),
+    WHITE,
+  )
+  for (const x of [50, 112]) c.fill(circle(x, 104, 10), WHITE)
+  for (const x of [50, 112]) c.fill(circle(x, 104, 4), ACCENT)
+  c.fill(roundRect(26, 122, 108, 6, 3), [255, 255, 255, 0.7])
+  return c.toPng()
+}
+
 /** The object storage's pictures, by file name; the sandbox serves them under /qmximage/. */
 export function objectStoragePictures() {
   return {
@@ -697,6 +822,12 @@ export function objectStoragePictures() {
     'identity-top.png': () => drawDecor('top'),
     'identity-bottom.png': () => drawDecor('bottom'),
     '20230614164928.jpg': () => drawInviteShare(),
+    'mine-avatar.png': () => avatarCanvas('#FDECE8', '#F7946F').toPng(),
+    'mine-realname-yes.png': () => drawBadgeMark('#19A15F', true),
+    'mine-realname-no.png': () => drawBadgeMark('#BBBBBB', false),
+    'mine-company-yes.png': () => drawCompanyMark('#2F7CF6', true),
+    'mine-company-no.png': () => drawCompanyMark('#BBBBBB', false),
+    'app-logo.png': () => drawAppLogo(),
   }
 }
 
@@ -715,5 +846,11 @@ if (isMain(import.meta.url)) {
   writeStatic('rztg.png', drawCertified())
   writeStatic('profile.jpg', drawProfile())
   writeStatic('copy.png', drawCopy())
+  writeStatic('mine/company-yes.png', drawBadgeMark('#2F7CF6', true))
+  writeStatic('mine/company-no.png', drawBadgeMark('#BBBBBB', false))
+  writeStatic('mine/eye-open.png', drawEye(true))
+  writeStatic('mine/eye-close.png', drawEye(false))
+  writeStatic('mine/setting.png', drawGear())
+  writeStatic('joinCompany.jpg', drawJoinBanner())
   for (const [name, draw] of Object.entries(objectStoragePictures())) writeStatic(name, draw(), OBJECT_STORAGE_DIR)
 }

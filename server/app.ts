@@ -1,3 +1,4 @@
+// The one server of `npm start`: the built app, the cloud relay, its storage and functions, and the sandbox.
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'

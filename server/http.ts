@@ -1,3 +1,4 @@
+// Helpers every route shares: error replies without internals, bounded bodies, plain paths, byte replies.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export const MiB = 1024 * 1024

@@ -1,3 +1,4 @@
+// Starts the server from the environment's settings (port, back end, storage) and prints its address.
 import { resolve } from 'node:path'
 import { buildServer } from './app'
 import { isLoopback } from './hosts'

@@ -1,3 +1,4 @@
+// The back end the relay calls: a remote one over HTTP with bounded answers, or the sandbox in-process.
 import type { FastifyInstance } from 'fastify'
 
 export type BackendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -1,3 +1,4 @@
+// The cloud function the app calls by name (the one-tap login), answered beside the relay.
 import type { FastifyInstance } from 'fastify'
 import { fields, useErrorReplies } from '../http'
 import type { Backend } from './backend'

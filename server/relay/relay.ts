@@ -1,3 +1,4 @@
+// The cloud object `qmx-request`: checks a CloudRequest and relays it to the back end, answering { data }.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { MiB, pathOnly, useErrorReplies } from '../http'
 import { type Backend, BackendError, type BackendMethod, type BackendRequest } from './backend'

@@ -1,3 +1,4 @@
+// The cloud file storage: checked uploads kept on disk or in object storage, served back by name.
 import { createHash } from 'node:crypto'
 import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'

@@ -1,3 +1,4 @@
+// Files the sandbox serves itself: the sample PDF and the agreement pages of the operator's sites.
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

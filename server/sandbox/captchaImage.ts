@@ -1,3 +1,4 @@
+// The captcha and sample pictures as small GIFs drawn from digit shapes.
 import { randomInt } from 'node:crypto'
 import { Canvas, type Rgb, encodeGif } from './gif'
 

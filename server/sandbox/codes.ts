@@ -1,3 +1,4 @@
+// One-time codes: captchas and SMS codes with their limits, and the count of wrong passwords.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
 import { FIXED_CAPTCHA, FIXED_SMS_CODE, type SandboxSettings } from './settings'
 

@@ -1,3 +1,4 @@
+// A minimal GIF encoder for the sandbox's drawn pictures.
 export type Rgb = [number, number, number]
 
 /** An indexed-colour picture of at most 128 colours. */

@@ -1,3 +1,4 @@
+// Registers the sandbox: its API routes, the message socket, the assets and the development controls.
 import websocket from '@fastify/websocket'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MiB, useErrorReplies } from '../http'

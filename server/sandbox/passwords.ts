@@ -1,3 +1,4 @@
+// Password hashes of the seeded and new users, compared in constant time.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32

@@ -1,3 +1,4 @@
+// The sandbox's data set and sessions: the state, the tokens and the reset the tests call.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { isSandboxFile } from './assets'

@@ -1,3 +1,4 @@
+// The message socket: signed-in connections per user, heartbeats and frames sent to a user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import type { Sandbox } from './sandbox'

@@ -1,3 +1,4 @@
+// The app's own settings from the server: home and my-tab menus, versions, texts, articles, push.
 import request, { pathId } from '@/utils/apiRequest'
 import type { AppCid, AppConfigItem, AppText, AppVersion, ApiReply, Reply } from './types'
 

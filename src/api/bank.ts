@@ -1,3 +1,4 @@
+// A company's bank accounts: the list, add, edit, delete and the default, and the bank-number check.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, Reply, TenantBank } from './types'
 

@@ -1,3 +1,4 @@
+// The carrier's side of orders: order details and lists by state, signing, vehicles and dispatch.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// The carrier card: a carrier company's facts and the ratings it has received.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, CarrierInfoReply, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// Shared services: licence and identity-card recognition, SMS codes, upload policy, dictionaries.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, DictEntry, IdcardOcrResult, LicenseOcrResult, Reply, SmsCodeRequest } from './types'
 

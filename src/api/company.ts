@@ -1,3 +1,4 @@
+// Companies: the user's tenants and switching, carrier directories, contacts, company records.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, ContactsInfo, MailListUser, PagedQuery, Reply, TenantCompany, TenantCompanyAuth } from './types'
 

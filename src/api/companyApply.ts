@@ -1,3 +1,4 @@
+// The company certification application.
 import request from '@/utils/apiRequest'
 import type { ApiReply, CompanyApplySubmit, FaceVerifyStart, Reply } from './types'
 

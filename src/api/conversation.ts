@@ -1,3 +1,4 @@
+// Chat conversations: lists, unread totals, starting and clearing.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, Conversation, ConversationType, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// Delivery units: the list, add, change and delete.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, DeliveryUnit, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// Drivers and vehicles of the carrier company, and its vehicle-source offers.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, CarrierDriver, CarrierTruck, Reply, TruckOffer } from './types'
 

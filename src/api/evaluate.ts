@@ -1,3 +1,4 @@
+// Ratings of a carrier and complaints between shipper and carrier.
 import request from '@/utils/apiRequest'
 import type { ApiReply, ExpressComplain, ExpressEvaluate, PagedQuery, Reply } from './types'
 

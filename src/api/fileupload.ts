@@ -1,3 +1,4 @@
+// The address of a file uploaded through the maker's mini program.
 import request, { pathId } from '@/utils/apiRequest'
 import type { ApiReply, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// The goods catalogue: breeds (品名).
 import request from '@/utils/apiRequest'
 import type { ApiReply, Reply, SkuBreed } from './types'
 

@@ -1,3 +1,4 @@
+// The goods catalogue: materials (材质).
 import request from '@/utils/apiRequest'
 import type { ApiReply, Reply, SkuMaterial } from './types'
 

@@ -1,3 +1,4 @@
+// The goods catalogue: SKUs narrowed by breed, material and specification.
 import request from '@/utils/apiRequest'
 import type { ApiReply, GoodsSku, Reply, SkuQuery } from './types'
 

@@ -1,3 +1,4 @@
+// The goods catalogue: specifications (规格).
 import request from '@/utils/apiRequest'
 import type { ApiReply, Reply, SkuSpecItem } from './types'
 

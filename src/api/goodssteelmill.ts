@@ -1,3 +1,4 @@
+// The goods catalogue: steel mills, offered as the origin of a goods line.
 import request from '@/utils/apiRequest'
 import type { ApiReply, GoodsSteelmill, PagedQuery, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// Signing in and out: captcha, password and SMS login, one-tap login, the session user.
 import { platform } from '@/platform'
 import type { PlatformError } from '@/platform'
 import request from '@/utils/apiRequest'

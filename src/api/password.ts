@@ -1,3 +1,4 @@
+// Resetting a forgotten password by SMS code.
 import request from '@/utils/apiRequest'
 import type { ApiReply, Reply } from './types'
 

@@ -1,3 +1,4 @@
+// The user's own records: profile, password, real-name state, accounts and cards, cash-out.
 import { checkBankInfo as bankInfo } from './bank'
 import request, { pathId } from '@/utils/apiRequest'
 import type {
@@ -51,6 +52,11 @@ export function getUserProfile(): Reply<ApiReply<UserProfile>> {
 
 export function updateUserProfile(data: UserProfile): Reply {
   return request({ url: '/system/user/profile', method: 'put', data })
+}
+
+/** A new picture of the user: the address of one of the user's own uploads. */
+export function updateUserAvatar(avatar: string): Reply {
+  return request({ url: '/system/user/profile/avatar', method: 'post', data: { avatar } })
 }
 
 // In the body, so the passwords never stand in a URL.

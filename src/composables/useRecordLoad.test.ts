@@ -79,4 +79,22 @@ describe('useRecordLoad', () => {
     await loading
     expect([r.loading.value, r.failed.value, r.record.value]).toEqual([false, false, { id: 3 }])
   })
+
+  it.each([
+    ['a 500', { code: 500 }, null],
+    ['a 200 without a record', { code: 200, data: null }, null],
+    ['a record', { code: 200, data: { id: 4 } }, { id: 4 }],
+  ])("settle 'reply': %s takes the overlay down and replaces the shown record", async (_name, body, want) => {
+    const r = useRecordLoad<{ id: number }>({ settle: 'reply' })
+    await r.load(reply({ code: 200, data: { id: 1 } }))
+    await r.load(reply(body))
+    expect([r.loading.value, r.failed.value, r.record.value]).toEqual([false, false, want])
+  })
+
+  it('codeChecked false takes a record whatever the code; overlay false starts without the overlay', async () => {
+    const r = useRecordLoad<{ id: number }>({ codeChecked: false, overlay: false })
+    expect(r.loading.value).toBe(false)
+    expect(await r.load(reply({ data: { id: 5 } }))).toBe(true)
+    expect(r.record.value).toEqual({ id: 5 })
+  })
 })

@@ -12,6 +12,15 @@ export interface RecordLoadOptions {
   refuse?: (body: Record<string, any>) => boolean
   /** A rejection after a record was shown keeps it on screen, without the error panel. */
   keepOnFailure?: boolean
+  /**
+   * 'record' (the default): only a record takes the overlay down. 'reply': any
+   * reply that is no rejection does, and one without a record empties the page.
+   */
+  settle?: 'record' | 'reply'
+  /** False: a record counts whatever the reply's `code` (a server that sends none). */
+  codeChecked?: boolean
+  /** False: no overlay before the first load (a page that may load nothing). */
+  overlay?: boolean
 }
 
 export interface RecordLoad<T> {
@@ -23,12 +32,13 @@ export interface RecordLoad<T> {
   /** The request was rejected: the error panel shows. */
   failed: Ref<boolean>
   /** `overlay` raises the overlay again first (a retry from the error panel). */
-  load(pending: Pending, options?: { overlay?: boolean }): Promise<void>
+  /** True when this reply was taken: false for one that a later load overtook. */
+  load(pending: Pending, options?: { overlay?: boolean }): Promise<boolean>
 }
 
 export function useRecordLoad<T>(options: RecordLoadOptions = {}): RecordLoad<T> {
   const record = ref<T | null>(null) as Ref<T | null>
-  const loading = ref(true)
+  const loading = ref(options.overlay !== false)
   const failed = ref(false)
   const shown = computed(() => (record.value ?? {}) as Partial<T>)
   let latest = 0
@@ -40,20 +50,22 @@ export function useRecordLoad<T>(options: RecordLoadOptions = {}): RecordLoad<T>
       failed.value = false
     }
     const body = await replyBodyOrNull(pending)
-    if (seq !== latest) return
+    if (seq !== latest) return false
     if (body === null) {
       loading.value = false
       if (!(options.keepOnFailure && record.value !== null)) failed.value = true
-      return
+      return true
     }
     if (body && options.refuse?.(body)) {
       loading.value = false
-      return
+      return true
     }
-    if (body?.code !== 200 || !isRecord(body.data)) return
-    record.value = body.data as T
+    const taken = (options.codeChecked === false || body?.code === 200) && isRecord(body?.data)
+    if (!taken && options.settle !== 'reply') return true
+    record.value = taken ? (body!.data as T) : null
     failed.value = false
     loading.value = false
+    return true
   }
   return { record, shown, loading, failed, load }
 }

@@ -1,6 +1,7 @@
 // One guard per action of a page: while its work is on its way further taps do
 // nothing, and the flag always comes down again, even when the work throws.
 import { reactive } from 'vue'
+import { onHide } from '@/platform/screen'
 import { guardedCreates } from '@/utils/apiRequest'
 
 export interface TapGuard {
@@ -17,9 +18,19 @@ export interface TapGuard {
   release(): void
 }
 
-export function useTapGuard(): TapGuard {
+export interface TapGuardOptions {
+  /**
+   * Lowers the flag when the page hides: for the way to another page, whose
+   * navigation never settles when the guard turns it away (the page it opens
+   * instead hides this one).
+   */
+  releaseOnHide?: boolean
+}
+
+export function useTapGuard(options: TapGuardOptions = {}): TapGuard {
   let held = false
   const state = reactive({ pending: false })
+  if (options.releaseOnHide) onHide(() => release())
   async function run<T>(work: () => T | Promise<T>): Promise<T | undefined> {
     if (state.pending) return undefined
     state.pending = true

@@ -89,3 +89,13 @@ export const bankLogos: Array<{ name: string; logo: string }> = [
   { name: '中国建设银行', logo: `${objectStorageUrl}/qmximage/bank-ccb.png` },
   { name: '交通银行', logo: `${objectStorageUrl}/qmximage/bank-bocom.png` },
 ]
+
+/** Pictures of the my tab and the app's logo on the object storage. */
+export const minePictures = {
+  defaultAvatar: `${objectStorageUrl}/qmximage/mine-avatar.png`,
+  realNameYes: `${objectStorageUrl}/qmximage/mine-realname-yes.png`,
+  realNameNo: `${objectStorageUrl}/qmximage/mine-realname-no.png`,
+  companyYes: `${objectStorageUrl}/qmximage/mine-company-yes.png`,
+  companyNo: `${objectStorageUrl}/qmximage/mine-company-no.png`,
+  logo: `${objectStorageUrl}/qmximage/app-logo.png`,
+}

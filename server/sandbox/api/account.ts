@@ -1,3 +1,4 @@
+// Sandbox routes of a company's money accounts: balance, movements, bank cards and cash-out.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

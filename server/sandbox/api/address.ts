@@ -1,3 +1,4 @@
+// Sandbox routes of the address book.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of app texts, the upload policy, dictionaries and uploaded-file addresses.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'
@@ -170,6 +171,61 @@ export const MY_CONFIG = [
     openStyle: 1,
     openPath: '/pages/mine/setting/index',
   },
+  { id: '51', title: '编辑资料', image: icon('setting'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/info/edit' },
+  {
+    id: '52',
+    title: '修改姓名',
+    image: icon('setting'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/settings/name/realName',
+  },
+  {
+    id: '47',
+    title: '版本更新',
+    image: icon('update'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/edition/edition',
+  },
+  {
+    id: '48',
+    title: '给点建议',
+    image: icon('help'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/jianyi/jianyi',
+  },
+  // Styles of other pages: the my page shows neither.
+  { id: '49', title: '首页横幅', image: icon('web'), showStyle: 1, openStyle: 1, openPath: '/pages/require/add' },
+  { id: '50', title: '未用样式', image: icon('web'), showStyle: 9, openStyle: 1, openPath: '/pages/require/add' },
+]
+
+const entry = (id: string, title: string, name: string, openPath: string) => ({
+  id,
+  title,
+  image: icon(name),
+  showStyle: 7,
+  openStyle: 1,
+  openPath,
+})
+
+/** The shipper's pages that no link opens, over the seeded records (demands 2006 and 2005, order 3005). */
+export const SHIPPER_MY_CONFIG = [
+  entry('61', '报价列表', 'orders', '/pages/require/require-quote-list?id=2006'),
+  entry('62', '指派承运商', 'truck', '/pages/carrier/feipai?id=2005'),
+  entry('63', '承运商管理', 'company', '/pages/carrier/list'),
+  entry('64', '订单详情', 'done', '/pages/carrier/quote-detail?id=3005&type=1'),
+  entry('65', '认证记录', 'company', '/pages/mine/company/mine-company/new-company'),
+]
+
+/** The carrier's: the market, its quotes, an order of 顺达物流 and its vehicle-source offers. */
+export const CARRIER_MY_CONFIG = [
+  entry('71', '快速接单', 'orders', '/pages/express/list'),
+  entry('72', '我的报价单', 'invoice', '/pages/quotation/list'),
+  entry('73', '承运订单', 'transit', '/pages/carrier/quote-detail?id=3001&companyRoleId=5'),
+  entry('74', '车源列表', 'truck', '/pages/releasecar/releasecar-list'),
+  entry('75', '认证记录', 'company', '/pages/mine/company/mine-company/new-company'),
 ]
 
 const dict = (labels: Record<number, [string, string]>) =>
@@ -262,7 +318,13 @@ export function appRoutes(api: FastifyInstance, sb: Sandbox): void {
   const open = { config: { open: true } }
 
   api.post('/app/app/appconfig/getAppIndexConfig', open, async () => okData({ configList: INDEX_CONFIG }))
-  api.post('/app/app/appconfig/getAppMyConfig', open, async () => okData({ configList: MY_CONFIG }))
+  // Menus by the role of the caller's active company; a guest gets the common ones.
+  api.post('/app/app/appconfig/getAppMyConfig', open, async (req) => {
+    const me = sb.userOfToken(sb.tokenOf(req))
+    const role = me ? sb.activeCompany(me)?.companyRoleId : undefined
+    const own = role === 5 ? CARRIER_MY_CONFIG : role === undefined ? [] : SHIPPER_MY_CONFIG
+    return okData({ configList: [...MY_CONFIG, ...own] })
+  })
   api.post('/app/app/appversion/getAppVersion', open, async () =>
     okData({ version: '1.0.5', versionCode: 105, forceUpdate: 0, downloadUrl: '' }),
   )

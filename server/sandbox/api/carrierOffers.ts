@@ -1,3 +1,4 @@
+// Sandbox routes of the carrier's market and quotes: open demands, quoting, the own quotes, withdrawing.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { amount, dayOf, fail, fields, forbidden, now, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of certification: recognitions, real-name and company applications, the agent road.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { NOT_OWN_FILE, amount, fail, fields, now, ok, okData, str } from '../reply'

@@ -1,3 +1,4 @@
+// Sandbox routes of companies: the user's tenants, switching, carrier lists, contacts and company records.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

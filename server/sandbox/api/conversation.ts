@@ -1,3 +1,4 @@
+// Sandbox routes of chat conversations.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

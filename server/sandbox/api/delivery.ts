@@ -1,3 +1,4 @@
+// Sandbox routes of delivery units.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of ratings and the carrier card.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'

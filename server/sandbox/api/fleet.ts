@@ -1,3 +1,4 @@
+// Sandbox routes of the carrier's drivers, vehicles, vehicle-source offers and dispatch.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { NOT_OWN_FILE, fail, fields, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of the goods catalogue: SKUs, breeds, materials, specifications and mills.
 import type { FastifyInstance } from 'fastify'
 import { fields, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of invitations and join applications.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of a demand's quotes as the shipper sees them: accepting, refusing, assigning a carrier.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, okData, now, str } from '../reply'
 import type { Sandbox } from '../sandbox'

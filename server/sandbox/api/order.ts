@@ -1,3 +1,4 @@
+// Sandbox routes of orders: details, the pay order and confirming receipt.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, fields, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'

@@ -1,3 +1,4 @@
+// Sandbox routes of the shipper's demands: lists, posting, editing, cancelling, paying and receipt.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayOf, fail, fields, forbidden, now, ok, okData, paged, str } from '../reply'

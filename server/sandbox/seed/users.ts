@@ -82,9 +82,10 @@ export function seedUsers(demoPassword: string): User[] {
       isAuth: 0,
       authStatus: 0,
     }),
+    // No sex given: the profile form shows neither choice.
     user(105, DEMO_MOBILES[4], { nickName: '孙丽', realName: '孙丽' }, demoPassword, {
       idcardNum: '310105199406061228',
-      sex: '1',
+      sex: '',
     }),
     user(106, DEMO_MOBILES[5], { nickName: '周杰', realName: '周杰' }, demoPassword, {
       idcardNum: '320102199107071235',
@@ -99,6 +100,11 @@ export function seedUsers(demoPassword: string): User[] {
       idcardNum: '340104199009091237',
       tenantId: 1,
       memberships: [{ companyId: 1, adminStatus: 1 }],
+    }),
+    // Certified, a member of one company (not certified yet), none active.
+    user(112, '13800000012', { nickName: '刘洋', realName: '刘洋' }, demoPassword, {
+      idcardNum: '310106199512121238',
+      memberships: [{ companyId: 4, adminStatus: 1 }],
     }),
   ]
   return users

@@ -1,9 +1,9 @@
 // The "发送验证码" button of the login and forgot-password pages: checks the
 // number, sends the code and counts 60 seconds down before a new one may go.
 import { onUnmounted, ref } from 'vue'
-import { modal } from '@/plugins/viewPlugin'
 import { getSmsCode } from '@/api/login'
 import { isRecord, replyBodyOrNull, replyMsg } from '@/utils/util'
+import { platform } from '@/platform'
 
 export const MOBILE_PATTERN = /^[1][0-9]{10}$/
 
@@ -40,7 +40,7 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
 
   async function send() {
     const tel = String(mobile() ?? '').trim()
-    if (!MOBILE_PATTERN.test(tel)) return modal.showToast('请正确填写手机号码')
+    if (!MOBILE_PATTERN.test(tel)) return platform.feedback.toast({ title: '请正确填写手机号码', icon: 'none' })
     if (text.value !== SEND_TEXT && text.value !== RESEND_TEXT) return
     text.value = '发送中...'
     // The countdown runs whatever the reply, so a refused code can be asked again later.
@@ -56,9 +56,9 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     if (body?.code === 200) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
-      return modal.showToast('短信已发送，请注意查收')
+      return platform.feedback.toast({ title: '短信已发送，请注意查收', icon: 'none' })
     }
-    modal.showToast(replyMsg(body, '发送失败'))
+    platform.feedback.toast({ title: replyMsg(body, '发送失败'), icon: 'none' })
   }
 
   onUnmounted(stop)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/platform/testing'
 import { store } from '@/store'
 import { flush as settle, openPage, type OpenedPage } from '@/test-utils'
@@ -8,6 +9,8 @@ const LETTER = '/system/tenant/companyauth/submitAuthLicense'
 const AMOUNT = '/system/tenant/companyauth/submitVerifyAmount'
 const USER_INFO = '/system/user/getUserInfo'
 const PAGES = ['pages/fileDownload/fileDownload', 'pages/temp/bankList']
+// The my tab below stands in blank: its own session refresh on show is not this road's.
+const MINE = defineComponent({ render: () => h('div') })
 
 let o: OpenedPage
 afterEach(() => o?.unmount())
@@ -38,6 +41,7 @@ async function open(
       before?.(p)
     },
     pages: PAGES,
+    standIns: { 'pages/mine/index': MINE },
   })
   for (const url of between) await o.tp.screen.navigateTo(url)
   await o.tp.screen.navigateTo(`/pages/fileDownload/fileDownload?openUrl=${encodeURIComponent(openUrl)}&id=88`)

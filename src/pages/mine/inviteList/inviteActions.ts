@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { editAgree, editRefuse } from '@/api/realname'
 import { store } from '@/store'
-import { looseEquals, replyBodyOrNull, tellRefusal } from '@/utils/util'
+import { asText, looseEquals, replyBodyOrNull, tellRefusal } from '@/utils/util'
 
 /** An ordinary member of the active company, when `companyId` is that company: no admin actions. */
 export function ordinaryMemberOf(companyId: unknown): boolean {
@@ -20,7 +20,7 @@ const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', 
 
 /** Agrees to or refuses an entry; true on `code` 200. Failures show the reply's `msg`. */
 export async function decideEntry(agree: boolean, id: unknown): Promise<boolean> {
-  const entryId = id === null || id === undefined ? '' : String(id)
+  const entryId = asText(id)
   const body = await replyBodyOrNull(agree ? editAgree(entryId) : editRefuse(entryId))
   if (body === null) return false // told by the request wrapper
   if (body?.code === 200) {
