@@ -50,11 +50,11 @@ export function preparePdf(url: string, viewer: () => Promise<unknown>): void {
 }
 
 /** For a web view of the PDF viewer: its code, pdf.js, the worker and the document, all at once. */
-export function prepareWebView(src: unknown): void {
+export function prepareWebView(src: unknown, viewer: () => Promise<unknown>): void {
   if (typeof src !== 'string') return
   const q = src.indexOf('?')
   if ((q < 0 ? src : src.slice(0, q)) !== PDF_VIEWER_PAGE) return
-  preparePdf(viewableFileAddress(queryTail(q < 0 ? '' : src.slice(q + 1), 'file')), () => import('./PdfViewer.vue'))
+  preparePdf(viewableFileAddress(queryTail(q < 0 ? '' : src.slice(q + 1), 'file')), viewer)
 }
 
 /** The document fetched ahead for `url`, once; null when there is none or it failed. */

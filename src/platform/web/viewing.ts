@@ -1,7 +1,7 @@
 // Full-screen picture preview and video player in the browser.
 import { defineAsyncComponent, defineComponent, h, nextTick, watch, type PropType } from 'vue'
 import type { Viewing, WebViewAllowance } from '../types'
-import { prepareWebView } from '../screen/pdfjs'
+import { prepareWebView as prepareShipped } from '../screen/pdfjs'
 import { viewableFileAddress } from '../address'
 
 const PREVIEW_CLASS = 'qmx-image-preview'
@@ -56,6 +56,8 @@ function playVideo(url: string) {
 }
 
 const WebViewFrame = defineAsyncComponent(() => import('../screen/WebViewFrame.vue'))
+const pdfViewer = () => import('../screen/PdfViewer.vue')
+const prepareWebView = (src: string) => prepareShipped(src, pdfViewer)
 
 // Loaded with the first page that shows one; a page shipped with the app (the
 // PDF viewer) starts loading beside the frame's own code, not after it.
@@ -67,7 +69,11 @@ const WebViewLoader = defineComponent({
     allow: { type: Array as PropType<WebViewAllowance[]>, default: undefined },
   },
   setup(props) {
-    watch(() => props.src, prepareWebView, { immediate: true })
+    watch(
+      () => props.src,
+      (src) => prepareWebView(src ?? ''),
+      { immediate: true },
+    )
     return () => h(WebViewFrame, { src: props.src, title: props.title, allow: props.allow })
   },
 })
