@@ -78,7 +78,6 @@ const WebViewLoader = defineComponent({
   },
 })
 
-export function webViewing(): Viewing {
-  // Loaded with the first page that shows one.
+export function webViewing(): Omit<Viewing, 'playAudio' | 'stopAudio'> {
   return { previewImage, playVideo, WebView: WebViewLoader, prepareWebView }
 }
