@@ -1,6 +1,6 @@
 // The longest main-thread task of each long list with 1,000 rows, in chromium on
 // the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]
-// [--only=<part of a case name>]`.
+// [--only=TEXT | --only TEXT]`.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -432,7 +432,11 @@ async function main() {
     ],
   })
   try {
-    const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+    // `--only=staff` or `-- --only staff`: the cases whose name holds the text.
+    const onlyAt = process.argv.indexOf('--only')
+    const only =
+      process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length) ??
+      (onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined)
     for (const c of cases.filter((x) => !only || x.name.includes(only))) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },

@@ -26,6 +26,11 @@ export const platform: Platform = new Proxy({} as Platform, {
   },
 })
 
+/** Starts loading what a web view of `src` will need; nothing before a platform is installed. */
+export function prepareWebView(src: string): void {
+  installed?.viewing.prepareWebView?.(src)
+}
+
 /** The web view element as pages use it: whatever the installed platform draws. */
 export const WebView = defineComponent({
   name: 'WebView',

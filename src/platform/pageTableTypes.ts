@@ -42,6 +42,11 @@ export interface PageRow {
   tabPage?: boolean
   /** A row with no window settings at all: everything falls back to the defaults. */
   noWindowSettings?: boolean
+  /**
+   * Pages this page's taps usually open: their code loads while the phone is idle
+   * after this page is drawn, so a tap opens them without waiting for it.
+   */
+  prefetch?: string[]
 }
 
 export interface TabBarItem {

@@ -311,6 +311,8 @@ export interface Viewing {
   stopAudio(): void
   /** The web view element; pages use it as `WebView` from `@/platform`. */
   WebView: Component<WebViewProps>
+  /** Starts loading what a web view of `src` will need (a page shipped with the app), before it is drawn. */
+  prepareWebView?(src: string): void
 }
 
 // --------------------------------------------------------------------- runtime

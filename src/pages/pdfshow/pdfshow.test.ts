@@ -8,12 +8,21 @@ const pdf = vi.hoisted(() => ({
   getDocument: null as unknown as ReturnType<typeof vi.fn>,
   renders: [] as Array<{ page: number; width: number }>,
   destroyed: 0,
+  /** What the fetch ahead of the viewer gave, by address. */
+  ahead: new Map<string, ArrayBuffer>(),
+  prepared: [] as string[],
 }))
-vi.mock('@/platform/screen/pdfjs', () => ({ loadPdfjs: async () => ({ getDocument: pdf.getDocument }) }))
+vi.mock('@/platform/screen/pdfjs', () => ({
+  loadPdfjs: async () => ({ getDocument: pdf.getDocument }),
+  prepareWebView: (src: string) => void pdf.prepared.push(src),
+  takeAhead: async (url: string) => pdf.ahead.get(url) ?? null,
+}))
 
 beforeEach(() => {
   pdf.renders = []
   pdf.destroyed = 0
+  pdf.ahead.clear()
+  pdf.prepared = []
   pdf.getDocument = vi.fn(() => ({
     promise: Promise.resolve({
       numPages: 2,
@@ -73,6 +82,14 @@ describe('pages/pdfshow/pdfshow', () => {
     vi.stubEnv('VITE_OBJECT_STORAGE_URL', 'https://oss.example.net')
     await openPage('/pages/pdfshow/pdfshow?pdf=https://oss.example.net/a.pdf')
     expect(pdf.getDocument).toHaveBeenCalledWith({ url: 'https://oss.example.net/a.pdf', isEvalSupported: false })
+  })
+
+  it('asks for the document as the page opens and hands its bytes to pdf.js', async () => {
+    const bytes = new ArrayBuffer(8)
+    pdf.ahead.set('/cloud/files/a.pdf', bytes)
+    await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    expect(new Set(pdf.prepared)).toEqual(new Set(['/hybrid/html/web/viewer.html?file=%2Fcloud%2Ffiles%2Fa.pdf']))
+    expect(pdf.getDocument).toHaveBeenCalledWith({ data: bytes, isEvalSupported: false })
   })
 
   it('without pdf shows an empty web view', async () => {

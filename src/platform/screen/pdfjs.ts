@@ -1,14 +1,21 @@
-// pdf.js and its worker are fetched only when a PDF is first shown.
+// pdf.js and its worker are fetched only when a PDF is first shown. When the
+// viewer opens, its code, pdf.js, the worker and the document are all asked for
+// at once rather than one after the other.
 import type * as PdfJs from 'pdfjs-dist'
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { PDF_VIEWER_PAGE, queryTail, viewableFileAddress } from '../address'
 
 export type PdfJsModule = typeof PdfJs
 
 let loading: Promise<PdfJsModule> | null = null
+let workerWarmed = false
+/** The one document fetched ahead of the viewer, until the viewer takes it. */
+let ahead: { url: string; data: Promise<ArrayBuffer | null> } | null = null
 
 export function loadPdfjs(): Promise<PdfJsModule> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default
+  loading ??= import('pdfjs-dist').then(
+    (pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl
       return pdfjs
     },
     (e) => {
@@ -17,4 +24,43 @@ export function loadPdfjs(): Promise<PdfJsModule> {
     },
   )
   return loading
+}
+
+/**
+ * Starts everything the viewer needs for `url` at once: its own code, pdf.js,
+ * the worker's script (into the cache, which the worker then reads) and the
+ * document itself. Failures are left to the viewer, which asks again its own way.
+ */
+export function preparePdf(url: string, viewer: () => Promise<unknown>): void {
+  void viewer().catch(() => {})
+  void loadPdfjs().catch(() => {})
+  if (!workerWarmed) {
+    workerWarmed = true
+    void fetch(workerUrl)
+      .then((r) => r.arrayBuffer())
+      .catch(() => (workerWarmed = false))
+  }
+  if (url && ahead?.url !== url)
+    ahead = {
+      url,
+      data: fetch(url)
+        .then((r) => (r.ok ? r.arrayBuffer() : null))
+        .catch(() => null),
+    }
+}
+
+/** For a web view of the PDF viewer: its code, pdf.js, the worker and the document, all at once. */
+export function prepareWebView(src: unknown, viewer: () => Promise<unknown>): void {
+  if (typeof src !== 'string') return
+  const q = src.indexOf('?')
+  if ((q < 0 ? src : src.slice(0, q)) !== PDF_VIEWER_PAGE) return
+  preparePdf(viewableFileAddress(queryTail(q < 0 ? '' : src.slice(q + 1), 'file')), viewer)
+}
+
+/** The document fetched ahead for `url`, once; null when there is none or it failed. */
+export function takeAhead(url: string): Promise<ArrayBuffer | null> {
+  if (!url || ahead?.url !== url) return Promise.resolve(null)
+  const { data } = ahead
+  ahead = null
+  return data
 }

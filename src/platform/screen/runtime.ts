@@ -144,8 +144,12 @@ export function createScreenRuntime(options: ScreenRuntimeOptions): ScreenRuntim
     const entry = `/${config.pages[0].path}`
     const known = !!firstUrl && !!stack.findRow(firstUrl)
     const deepLink = known && !!options.deepLink && splitUrl(firstUrl!).path !== splitUrl(entry).path
-    // The entry page opens first, under a plain frame, so it never flashes by.
-    if (deepLink) ui.opening = true
+    // The entry page opens first, under a plain frame, so it never flashes by;
+    // the linked page's code loads meanwhile.
+    if (deepLink) {
+      ui.opening = true
+      stack.prefetch([splitUrl(firstUrl!).path])
+    }
     // As on a device: the app's launch and show run before the first page
     // loads; the launch's waits do not hold the page back.
     launched = true

@@ -69,6 +69,19 @@ const visible = () =>
 afterEach(() => unmount())
 
 describe('screen stack', () => {
+  it("loads the code of a page's likely next pages once it is drawn, without opening them", async () => {
+    const loaded: string[] = []
+    log.length = 0
+    p = createTestPlatform({
+      loadPage: async (path) => (loaded.push(path), testPage(path)),
+    })
+    unmount = p.mount().unmount
+    await p.boot('/pages/carrier/quote-list')
+    await vi.waitFor(() => expect(loaded).toContain('pages/require/detail'))
+    expect(paths()).toEqual(['pages/carrier/quote-list'])
+    expect(log.filter((l) => l.startsWith('pages/require/detail'))).toEqual([])
+  })
+
   it('opens, replaces, relaunches, switches tab and goes back, with the lifecycle of each page', async () => {
     await start()
     expect(paths()).toEqual(['pages/index/index'])

@@ -76,6 +76,8 @@ export interface ScreenStackImpl extends ScreenStack {
   top(): PageEntry | undefined
   /** Runs a hook of a page; returns the handlers' results. */
   runHook(entry: PageEntry, hook: HookName, arg?: unknown): unknown[]
+  /** Loads the code of pages of the table ahead of their opening; a failure is left to the opening. */
+  prefetch(paths: string[]): void
   /** The platform's own opening of the first page: a relaunch that no interceptor sees. */
   launchPage(url: string): Promise<void>
   /**
@@ -323,6 +325,9 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     state,
     top,
     runHook,
+    prefetch(paths) {
+      for (const path of paths) if (rows.has(path)) options.loadPage(path).catch(() => undefined)
+    },
     setRefreshing: (entry, on) => void (entry.refreshing = on),
     findRow: (path) => rows.get(splitUrl(path).path),
     isTabPath: (path) => tabPaths.has(splitUrl(path).path),

@@ -1,6 +1,7 @@
 // Full-screen picture preview and video player in the browser.
-import { defineAsyncComponent, nextTick } from 'vue'
-import type { Viewing } from '../types'
+import { defineAsyncComponent, defineComponent, h, nextTick, watch, type PropType } from 'vue'
+import type { Viewing, WebViewAllowance } from '../types'
+import { prepareWebView as prepareShipped } from '../screen/pdfjs'
 import { viewableFileAddress } from '../address'
 
 const PREVIEW_CLASS = 'qmx-image-preview'
@@ -54,7 +55,29 @@ function playVideo(url: string) {
   overlay = box
 }
 
+const WebViewFrame = defineAsyncComponent(() => import('../screen/WebViewFrame.vue'))
+const pdfViewer = () => import('../screen/PdfViewer.vue')
+const prepareWebView = (src: string) => prepareShipped(src, pdfViewer)
+
+// Loaded with the first page that shows one; a page shipped with the app (the
+// PDF viewer) starts loading beside the frame's own code, not after it.
+const WebViewLoader = defineComponent({
+  name: 'WebViewLoader',
+  props: {
+    src: { type: String as PropType<string | null>, default: '' },
+    title: { type: String, default: '' },
+    allow: { type: Array as PropType<WebViewAllowance[]>, default: undefined },
+  },
+  setup(props) {
+    watch(
+      () => props.src,
+      (src) => prepareWebView(src ?? ''),
+      { immediate: true },
+    )
+    return () => h(WebViewFrame, { src: props.src, title: props.title, allow: props.allow })
+  },
+})
+
 export function webViewing(): Omit<Viewing, 'playAudio' | 'stopAudio'> {
-  // Loaded with the first page that shows one.
-  return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('../screen/WebViewFrame.vue')) }
+  return { previewImage, playVideo, WebView: WebViewLoader, prepareWebView }
 }

@@ -6,6 +6,13 @@ import { webMedia } from './media'
 import { webViewing } from './viewing'
 import WebViewFrame from '../screen/WebViewFrame.vue'
 
+// pdf.js and the files it fetches ahead are not part of these checks.
+vi.mock('../screen/pdfjs', () => ({
+  prepareWebView: () => {},
+  loadPdfjs: () => new Promise(() => {}),
+  takeAhead: async () => null,
+}))
+
 describe('addresses the viewers open', () => {
   it.each([
     ['https://a.example/x?y=1#z', 'https://a.example/x?y=1#z', 'https://a.example/x?y=1#z'],
