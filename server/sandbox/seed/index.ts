@@ -9,7 +9,7 @@ import { seedFleet } from './fleet'
 import { seedSkus } from './goods'
 import { withMarket } from './market'
 import { seedOffers, seedQuotes } from './offers'
-import { seedContacts, seedConversations, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
+import { seedComplaints, seedContacts, seedConversations, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
 
 /** The demo accounts over their companies, with the market on top. */
@@ -27,6 +27,7 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       contacts: seedContacts(),
       deliveries: seedDeliveries(),
       evaluations: seedEvaluations(now),
+      complaints: seedComplaints(now),
       applications: seedApplications(now, companies),
       conversations: seedConversations(now),
       uploads: seedUploads(),
