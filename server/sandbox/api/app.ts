@@ -205,7 +205,14 @@ export const MY_CONFIG = [
     openStyle: 1,
     openPath: '/pages/mine/aboutus/aboutus',
   },
-  { id: '55', title: '合同', image: icon('invoice'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/agreement/index' },
+  {
+    id: '55',
+    title: '合同',
+    image: icon('invoice'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/agreement/index',
+  },
   // Styles of other pages: the my page shows neither.
   { id: '49', title: '首页横幅', image: icon('web'), showStyle: 1, openStyle: 1, openPath: '/pages/require/add' },
   { id: '50', title: '未用样式', image: icon('web'), showStyle: 9, openStyle: 1, openPath: '/pages/require/add' },
@@ -314,8 +321,7 @@ export const HELP_TEXTS = [
   {
     id: 0,
     title: '如何发布货运需求？',
-    content:
-      '<p>在首页点击<strong>“立即找车”</strong>或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。</p>',
+    content: '<p>在首页点击<strong>“立即找车”</strong>或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。</p>',
   },
   {
     id: 1,

@@ -1,5 +1,14 @@
 // A company's own records: contacts, delivery units, ratings, staff entries and conversations.
-import type { Company, Complaint, ContactsInfo, Conversation, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
+import type {
+  Company,
+  Complaint,
+  ContactsInfo,
+  Conversation,
+  DeliveryUnit,
+  Evaluation,
+  InviteEntry,
+  User,
+} from '../state'
 import { AVATAR, DEMO_UPLOAD_ID } from './users'
 import { seedTime } from './time'
 
@@ -64,7 +73,12 @@ export function seedComplaints(now: Date): Complaint[] {
   })
   return [
     complaint(1301, 3002, { questionType: 2, content: '到货比约定晚了两天。', createTime: seedTime(now, 3, 120) }),
-    complaint(1302, 3001, { questionType: 1, content: '装货时间一再推迟。', result: '2', createTime: seedTime(now, 6, 300) }),
+    complaint(1302, 3001, {
+      questionType: 1,
+      content: '装货时间一再推迟。',
+      result: '2',
+      createTime: seedTime(now, 6, 300),
+    }),
     complaint(1303, 3005, { questionType: 3, content: '司机态度生硬。', result: 3, createTime: seedTime(now, 9, 60) }),
     complaint(1304, 3005, {
       questionType: 7,
@@ -74,8 +88,18 @@ export function seedComplaints(now: Date): Complaint[] {
       userAvatar: '',
       createTime: seedTime(now, 12, 500),
     }),
-    complaint(1305, 3003, { questionType: 6, content: '两捆钢材外包装破损。', result: 5, createTime: seedTime(now, 15, 700) }),
-    complaint(1306, 3004, { questionType: 4, content: '需要开具运费发票。', result: 1, createTime: seedTime(now, 18, 30) }),
+    complaint(1305, 3003, {
+      questionType: 6,
+      content: '两捆钢材外包装破损。',
+      result: 5,
+      createTime: seedTime(now, 15, 700),
+    }),
+    complaint(1306, 3004, {
+      questionType: 4,
+      content: '需要开具运费发票。',
+      result: 1,
+      createTime: seedTime(now, 18, 30),
+    }),
   ]
 }
 
