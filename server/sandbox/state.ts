@@ -48,7 +48,8 @@ export interface User {
   avatar: string
   phonenumber: string
   email: string
-  sex: '0' | '1'
+  /** "0" 男, "1" 女, "" not given. */
+  sex: '0' | '1' | ''
   /** Personal real-name certification: 1 certified. */
   isAuth: 0 | 1
   authStatus: number

@@ -178,6 +178,7 @@ const rows: Row[] = [
   ['user.getSmsCodeByUser', () => user.getSmsCodeByUser({ sendFrom: 3, sendType: 2, tel: '139', userId: userid }), 'post', '/system/sms/getSmsCodeByUser', { sendFrom: 3, sendType: 2, tel: '139', userId: 5 }],
   ['user.getUserProfile', () => user.getUserProfile(), 'get', '/system/user/profile'],
   ['user.updateUserProfile', () => user.updateUserProfile({ nickName: '小王' }), 'put', '/system/user/profile', { nickName: '小王' }],
+  ['user.updateUserAvatar', () => user.updateUserAvatar('/cloud/files/a/file_1.jpg'), 'post', '/system/user/profile/avatar', { avatar: '/cloud/files/a/file_1.jpg' }],
   ['user.updateUserPwd', () => user.updateUserPwd('old', 'new'), 'put', '/system/user/profile/updatePwd', { oldPassword: 'old', newPassword: 'new' }],
   ['user.getIsRealName', () => user.getIsRealName(), 'post', '/system/realname/getLoginUserCertInfo'],
   ['user.isRealRenZheng', () => user.isRealRenZheng(), 'post', '/system/realname/getLoginUserCertInfo'],

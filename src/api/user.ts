@@ -54,6 +54,11 @@ export function updateUserProfile(data: UserProfile): Reply {
   return request({ url: '/system/user/profile', method: 'put', data })
 }
 
+/** A new picture of the user: the address of one of the user's own uploads. */
+export function updateUserAvatar(avatar: string): Reply {
+  return request({ url: '/system/user/profile/avatar', method: 'post', data: { avatar } })
+}
+
 // In the body, so the passwords never stand in a URL.
 export function updateUserPwd(oldPassword: string, newPassword: string): Reply {
   return request({ url: '/system/user/profile/updatePwd', method: 'put', data: { oldPassword, newPassword } })

@@ -232,7 +232,24 @@ export interface ChosenFile {
   file: Blob | string
 }
 
+export interface ImageSize {
+  width: number
+  height: number
+}
+
+/** A part of a picture, in pixels of the picture as drawn. */
+export interface CropRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 export interface Media {
+  /** A picture's own size in pixels. */
+  imageInfo(path: string): Promise<ImageSize>
+  /** The part `rect` of the picture at `path`, drawn `drawn` large, as a JPEG file. */
+  cropImage(path: string, drawn: ImageSize, rect: CropRect): Promise<ChosenFile>
   chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]>
   chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<ChosenFile>
   /** Chooses an image and uploads it by itself; resolves with its URL. */

@@ -21,7 +21,7 @@ export function sessionUser(sb: Sandbox, user: User): Record<string, unknown> {
     avatar: user.avatar,
     phonenumber: user.phonenumber,
     email: user.email,
-    sex: user.sex,
+    sex: user.sex || undefined,
     tenantId: user.tenantId,
     isAuth: user.isAuth,
     authStatus: user.authStatus,
@@ -177,7 +177,7 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
       realName: me.realName,
       phonenumber: me.phonenumber,
       email: me.email,
-      sex: me.sex,
+      sex: me.sex || undefined,
       avatar: me.avatar,
     })
   })
@@ -196,10 +196,8 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
       if (!realName || realName.length > 30) return fail('姓名不能为空且不超过30个字符')
       change.realName = realName
     }
-    if ('phonenumber' in f && str(f.phonenumber)) {
-      if (!MOBILE.test(str(f.phonenumber))) return fail('请输入正确的手机号')
-      change.phonenumber = str(f.phonenumber)
-    }
+    // The sign-in number changes only through the SMS-checked phone page; the
+    // account's name, id and picture have their own ways.
     if ('email' in f && str(f.email)) {
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(str(f.email))) return fail('邮箱格式不正确')
       change.email = str(f.email)
@@ -210,6 +208,15 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
       change.sex = sex
     }
     Object.assign(me, change)
+    return ok({ msg: '修改成功' })
+  })
+
+  // The picture must be one of the caller's own uploads.
+  api.post('/system/user/profile/avatar', async (req) => {
+    const me = sb.me(req)
+    const avatar = str(fields(req.body).avatar)
+    if (!avatar || !sb.mayAttach(me, avatar)) return fail('头像地址无效')
+    me.avatar = avatar
     return ok({ msg: '修改成功' })
   })
 

@@ -82,9 +82,10 @@ export function seedUsers(demoPassword: string): User[] {
       isAuth: 0,
       authStatus: 0,
     }),
+    // No sex given: the profile form shows neither choice.
     user(105, DEMO_MOBILES[4], { nickName: '孙丽', realName: '孙丽' }, demoPassword, {
       idcardNum: '310105199406061228',
-      sex: '1',
+      sex: '',
     }),
     user(106, DEMO_MOBILES[5], { nickName: '周杰', realName: '周杰' }, demoPassword, {
       idcardNum: '320102199107071235',

@@ -7,6 +7,8 @@ import type {
   ChosenLocation,
   CloudRequest,
   CloudUploadResult,
+  CropRect,
+  ImageSize,
   LocalNotification,
   ModalOptions,
   Platform,
@@ -155,6 +157,10 @@ export interface TestPlatform extends Platform {
       deliver(message: unknown): void
     }
     media: {
+      /** The size every picture has. */
+      imageSize: ImageSize
+      /** Every crop asked for, in order; each answers a small fixed JPEG. */
+      crops: Array<{ path: string; drawn: ImageSize; rect: CropRect }>
       nextImages: ChosenFile[] | Error
       nextVideo: ChosenFile | Error
       uploadedImageUrls: string[] | Error
@@ -269,6 +275,8 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       deliver: (message) => pushHandlers.forEach((fn) => fn(message)),
     },
     media: {
+      imageSize: { width: 400, height: 300 },
+      crops: [],
       nextImages: new Error('no image scripted'),
       nextVideo: new Error('no video scripted'),
       uploadedImageUrls: new Error('no upload scripted'),
@@ -376,6 +384,13 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       colseWakeLock: (cb) => cb({ code: 0 }),
     },
     media: {
+      imageInfo: async () => ({ ...controls.media.imageSize }),
+      async cropImage(path, drawn, rect) {
+        controls.media.crops.push({ path, drawn, rect })
+        // Not a whole picture: only a JPEG's first and last bytes, which is all the upload checks.
+        const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9])], { type: 'image/jpeg' })
+        return { path: 'blob:cropped-avatar', name: 'avatar.jpg', size: file.size, type: 'image/jpeg', file }
+      },
       chooseImage: () => settle(controls.media.nextImages),
       chooseVideo: () => settle(controls.media.nextVideo),
       chooseAndUploadImage: () => settle(controls.media.uploadedImageUrls),
