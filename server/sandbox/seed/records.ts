@@ -1,14 +1,5 @@
-// A company's own records: contacts, delivery units, ratings, staff entries and conversations.
-import type {
-  Company,
-  Complaint,
-  ContactsInfo,
-  Conversation,
-  DeliveryUnit,
-  Evaluation,
-  InviteEntry,
-  User,
-} from '../state'
+// A company's own records: contacts, delivery units, ratings, complaints and staff entries.
+import type { Company, Complaint, ContactsInfo, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
 import { AVATAR, DEMO_UPLOAD_ID } from './users'
 import { seedTime } from './time'
 
@@ -101,27 +92,6 @@ export function seedComplaints(now: Date): Complaint[] {
       createTime: seedTime(now, 18, 30),
     }),
   ]
-}
-
-export function seedConversations(now: Date): Conversation[] {
-  const conversations: Conversation[] = [
-    {
-      id: 901,
-      type: 1,
-      userId: 101,
-      userName: '张伟',
-      userAvatar: AVATAR,
-      friendUid: 102,
-      friendName: '李强',
-      friendAvatar: AVATAR,
-      groupName: '',
-      groupAvatar: '',
-      lastMsgNote: '明天上午装货',
-      unread: 1,
-      createTime: seedTime(now, 28, 960),
-    },
-  ]
-  return conversations
 }
 
 /** Upload ids of the WeChat file helper with the file addresses kept under them. */
