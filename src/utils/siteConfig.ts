@@ -74,6 +74,12 @@ export function faceVerifyAddress(text: unknown, origins: string[] = faceVerifyO
   return url.protocol === 'https:' && origins.includes(url.origin) ? url.href : ''
 }
 
+/** The car the track map runs along the line, drawn pointing north. */
+export const mapCarPicture: string = import.meta.env?.VITE_MAP_CAR_PICTURE ?? '/static/map/car.png'
+
+/** The avatar of the waybill drawer's head. */
+export const waybillAvatarPicture: string = import.meta.env?.VITE_WAYBILL_AVATAR_PICTURE ?? '/static/profile.jpg'
+
 /** The operator's web-site address when it may be opened (http or https), else "". */
 export function operatorSiteLink(text: unknown): string {
   return webPageAddress(text)
