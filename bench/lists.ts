@@ -91,6 +91,8 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const COMPLAINTS = '.qmx-page[data-path="pages/suggestion/list"]'
+const COMPLAINT_CARD = `${COMPLAINTS} [data-testid="complain-card"]`
 const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
 const STAFF_ROW = `${STAFF_PAGE} [data-testid="staff-entry"]`
 
@@ -297,6 +299,20 @@ const cases: Case[] = [
           await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
         },
       ],
+    ],
+  },
+  {
+    name: 'raised complaints, 1,000 more (1,006 in all), five a page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/complaints/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/suggestion/list`)
+          await page.locator(COMPLAINT_CARD).nth(4).waitFor()
+        },
+      ],
+      ['scroll to the end', (page) => reachUntil(page, COMPLAINTS, COMPLAINT_CARD, 1006)],
     ],
   },
   {

@@ -174,6 +174,18 @@ const ICONFONT_GLYPHS = [
       ...g.rect(690, 140, 790, 220),
     ],
   ],
+  // question: a ring with an upright stroke and its dot
+  [0xe6d0, [...g.ring(512, 384, 400, 72), ...g.rect(472, 330, 552, 620), ...g.disc(512, 200, 50)]],
+  // answer: a speech box with two lines of text
+  [
+    0xe6d1,
+    [
+      ...g.frame(112, 80, 912, 760, 72),
+      ...g.bar(300, 80, 220, -80, 72),
+      ...g.rect(260, 500, 764, 560),
+      ...g.rect(260, 300, 640, 360),
+    ],
+  ],
 ]
 
 const UNIICONS_GLYPHS = [
@@ -473,6 +485,8 @@ const ICON_CLASSES = [
   ['icon-yijujue', 0xe6c2],
   ['icon-yiquxiao', 0xe6c3],
   ['icon-gongsi', 0xe6c4],
+  ['icon-wenda1', 0xe6d0],
+  ['icon-wenda', 0xe6d1],
 ]
 
 function iconCss() {

@@ -29,6 +29,8 @@ describe('icon font', () => {
       ['icon-yijujue', 'e6c2'],
       ['icon-yiquxiao', 'e6c3'],
       ['icon-gongsi', 'e6c4'],
+      ['icon-wenda1', 'e6d0'],
+      ['icon-wenda', 'e6d1'],
     ])
     for (const [, code] of classes) expect(glyphHasOutline(font, parseInt(code, 16)), code).toBe(true)
     expect(glyphHasOutline(font, 0x41)).toBe(false)

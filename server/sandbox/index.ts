@@ -10,6 +10,7 @@ import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
 import { conversationControls, conversationRoutes } from './api/conversation'
+import { benchComplaints, complaintRoutes } from './api/complaint'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { carrierOfferControls, carrierOfferRoutes } from './api/carrierOffers'
@@ -82,6 +83,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   fleetRoutes(api, sb)
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
+  complaintRoutes(api, sb)
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
   waybillReviewRoutes(api, sb)
@@ -174,6 +176,12 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
     const count = benchCount(fields(req.body).count)
     sb.data.invites.push(...benchInvites(count, () => sb.nextId()))
     return { invites: count }
+  })
+  // Benchmarks: N more complaints of 澄砚钢材 about 顺达物流.
+  app.post('/__sandbox/complaints/seed', async (req) => {
+    const count = benchCount(fields(req.body).count)
+    sb.data.complaints.push(...benchComplaints(count, () => sb.nextId()))
+    return { complaints: count }
   })
   app.post('/__sandbox/onetap/token', async (req, reply) => {
     const mobile = str(fields(req.body).mobile)

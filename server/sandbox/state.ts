@@ -55,6 +55,8 @@ export interface User {
   isAuth: 0 | 1
   authStatus: number
   tenantId: number | null
+  /** Roles beyond the common one ("carrier" once the carrier agreement is accepted). */
+  roles?: string[]
   memberships: Membership[]
   passwordHash: string
   accountCards: AccountCard[]
@@ -71,6 +73,21 @@ export type Evaluation = Stored<
   { id: number; orderId: number; carrierCompanyId: number; consignorCompanyId: number },
   // The order detail's extras, worked out by a real back end.
   'fromUserAvatar' | 'orderGoods'
+>
+
+/** A shipper's complaint about the carrier of one of its orders (or of none). */
+export type Complaint = Stored<
+  app.ExpressComplain,
+  {
+    id: number
+    /** The complainant's company, and the carrier of the order (null without an order). */
+    companyId: number
+    carrierCompanyId: number | null
+    orderId: number | null
+    questionType: number | string | null
+    result: number | string
+    userAvatar?: string
+  }
 >
 
 export type ConsignorCard = Stored<app.ConsignorCard, { id: number; accountType: number }>
@@ -239,6 +256,7 @@ export interface SandboxData {
   contacts: ContactsInfo[]
   deliveries: DeliveryUnit[]
   evaluations: Evaluation[]
+  complaints: Complaint[]
   applications: CompanyApplication[]
   conversations: Conversation[]
   /** Messages by conversation id, oldest first. */

@@ -226,6 +226,15 @@ const cases: Record<string, Case> = {
     before: signedIn,
     prepare: async () => {},
   },
+  '确 认 投 诉': {
+    url: '/pages/suggestion/index?orderId=9',
+    button: 'suggestion-submit',
+    request: ['post', '/express/express/expresscomplain/addConsignor2Carrier'],
+    before: signedIn,
+    prepare: async (page) => {
+      for (const key of ['userName', 'userPhone', 'userEntName', 'content']) await page.type('suggestion-' + key, 'x')
+    },
+  },
 }
 
 describe('a button with its request on the way', () => {

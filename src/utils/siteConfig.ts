@@ -79,3 +79,22 @@ export const mapCarPicture: string = import.meta.env?.VITE_MAP_CAR_PICTURE ?? '/
 
 /** The avatar of the waybill drawer's head. */
 export const waybillAvatarPicture: string = import.meta.env?.VITE_WAYBILL_AVATAR_PICTURE ?? '/static/profile.jpg'
+
+/** The operator's web-site address when it may be opened (http or https), else "". */
+export function operatorSiteLink(text: unknown): string {
+  return webPageAddress(text)
+}
+
+/** The operator's texts of the about, about-us and agreement pages (sample values; HTML is sanitised when drawn). */
+export const operatorTexts = {
+  logo: '/static/logo2.png',
+  introduction:
+    '<p>澄砚途物流是面向钢材贸易的公路货运平台，连接发货企业与承运商，提供发货找车、在线报价、运输跟踪与线上结算服务。</p>' +
+    '<p>平台对入驻企业进行实名与企业认证，保障交易双方的合法权益。</p>',
+  aboutUs:
+    '<p>我们专注于钢材物流数字化，为发货企业和承运商提供安全、透明、高效的运输服务。</p>' +
+    '<p>联系我们：service@example.com</p>',
+  email: 'service@example.com',
+  hotline: '400-000-0000',
+  footer: 'Copyright © 澄砚途物流 版权所有',
+}

@@ -116,7 +116,12 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get('/system/tenant/bank/bankList', async () => okData(PLATFORM_ACCOUNTS))
 
-  api.post('/app/app/carrier/addCarrierRole', async () => ok())
+  // Accepting the carrier agreement again changes nothing and still succeeds.
+  api.post('/app/app/carrier/addCarrierRole', async (req) => {
+    const me = sb.me(req)
+    me.roles = [...new Set([...(me.roles ?? []), 'carrier'])]
+    return ok()
+  })
 }
 
 /** Benchmarks: N more flows (at most 5000) for a company's wallet (澄砚钢材 by default). */

@@ -212,6 +212,32 @@ export const MY_CONFIG = [
     openStyle: 1,
     openPath: '/pages/mine/jianyi/jianyi',
   },
+  {
+    id: '51',
+    title: '收到投诉',
+    image: icon('complain'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/suggestion/complain',
+  },
+  { id: '52', title: '常见问题', image: icon('help'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/help/index' },
+  { id: '53', title: '关于', image: icon('web'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/about/index' },
+  {
+    id: '54',
+    title: '关于我们',
+    image: icon('web'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/aboutus/aboutus',
+  },
+  {
+    id: '55',
+    title: '合同',
+    image: icon('invoice'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/agreement/index',
+  },
   // Styles of other pages: the my page shows neither.
   { id: '49', title: '首页横幅', image: icon('web'), showStyle: 1, openStyle: 1, openPath: '/pages/require/add' },
   { id: '50', title: '未用样式', image: icon('web'), showStyle: 9, openStyle: 1, openPath: '/pages/require/add' },
@@ -315,18 +341,26 @@ export const DICTS: Record<string, ReturnType<typeof dict>> = {
   }),
 }
 
-const HELP_TEXTS = [
+/** Help answers are HTML; the last one carries what the app must never run. */
+export const HELP_TEXTS = [
+  {
+    id: 0,
+    title: '如何发布货运需求？',
+    content: '<p>在首页点击<strong>“立即找车”</strong>或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。</p>',
+  },
   {
     id: 1,
-    title: '如何发布货运需求？',
-    content: '在首页点击“立即找车”或底部“发布”，填写装卸货地址、日期与货物后点击“立即发布”。',
+    title: '如何认证企业？',
+    content: '<p>完成个人实名认证后，在“我的企业”中选择企业认证，上传营业执照并完成人脸核验。</p>',
   },
   {
     id: 2,
-    title: '如何认证企业？',
-    content: '完成个人实名认证后，在“我的企业”中选择企业认证，上传营业执照并完成人脸核验。',
+    title: '运费如何结算？',
+    content:
+      '<p>运单签收后生成结算单，确认后可线上支付或线下转账并上传凭证。</p>' +
+      '<img src=x onerror="window.__helpHacked=1"><a href="javascript:window.__helpHacked=2">查看结算说明</a>' +
+      '<script>window.__helpHacked=3</script>',
   },
-  { id: 3, title: '运费如何结算？', content: '运单签收后生成结算单，确认后可线上支付或线下转账并上传凭证。' },
 ]
 
 /** Server menus, push registration, the version check, help texts, dictionaries and WeChat upload ids. */

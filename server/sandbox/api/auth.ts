@@ -155,7 +155,7 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     const me = sb.me(req)
     return ok({
       user: sessionUser(sb, me),
-      roles: ['common'],
+      roles: ['common', ...(me.roles ?? [])],
       permissions: ['*:*:*'],
       tenantList: sb.companiesOf(me),
       company: sb.activeCompany(me),

@@ -10,7 +10,7 @@ import { seedSkus } from './goods'
 import { withMarket } from './market'
 import { seedOffers, seedQuotes } from './offers'
 import { seedConversations } from './conversations'
-import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
+import { seedComplaints, seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
 import { withWaybills } from './waybills'
 import { seedSettlements } from './settlements'
@@ -31,6 +31,7 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       contacts: seedContacts(),
       deliveries: seedDeliveries(),
       evaluations: seedEvaluations(now),
+      complaints: seedComplaints(now),
       applications: seedApplications(now, companies),
       conversations: chats.conversations,
       messages: chats.messages,

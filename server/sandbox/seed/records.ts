@@ -1,6 +1,6 @@
-// A company's own records: contacts, delivery units, ratings and staff entries.
-import type { Company, ContactsInfo, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
-import { DEMO_UPLOAD_ID } from './users'
+// A company's own records: contacts, delivery units, ratings, complaints and staff entries.
+import type { Company, Complaint, ContactsInfo, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
+import { AVATAR, DEMO_UPLOAD_ID } from './users'
 import { seedTime } from './time'
 
 export function seedContacts(): ContactsInfo[] {
@@ -42,6 +42,56 @@ export function seedEvaluations(now: Date): Evaluation[] {
     rating(1202, 3005, { content: '司机沟通及时。', stars: 4, createTime: seedTime(now, 48, 885) }),
   ]
   return evaluations
+}
+
+/** Complaints of 澄砚钢材 about 顺达物流 on its orders: every result, one given as text, one unknown type, one without picture. */
+export function seedComplaints(now: Date): Complaint[] {
+  const complaint = (id: number, orderId: number, extra: Partial<Complaint>): Complaint => ({
+    id,
+    companyId: 1,
+    carrierCompanyId: 2,
+    orderId,
+    userName: '张伟',
+    userPhone: '13800000001',
+    userEntName: '澄砚钢材贸易有限公司',
+    questionType: 1,
+    questionTypeDict: 'consignor_complain_type',
+    content: '',
+    userAvatar: AVATAR,
+    createTime: seedTime(now, 20, 0),
+    result: 1,
+    ...extra,
+  })
+  return [
+    complaint(1301, 3002, { questionType: 2, content: '到货比约定晚了两天。', createTime: seedTime(now, 3, 120) }),
+    complaint(1302, 3001, {
+      questionType: 1,
+      content: '装货时间一再推迟。',
+      result: '2',
+      createTime: seedTime(now, 6, 300),
+    }),
+    complaint(1303, 3005, { questionType: 3, content: '司机态度生硬。', result: 3, createTime: seedTime(now, 9, 60) }),
+    complaint(1304, 3005, {
+      questionType: 7,
+      content: '其他问题。',
+      result: 4,
+      userName: '吴刚',
+      userAvatar: '',
+      createTime: seedTime(now, 12, 500),
+    }),
+    complaint(1305, 3003, {
+      questionType: 6,
+      content: '两捆钢材外包装破损。',
+      result: 5,
+      createTime: seedTime(now, 15, 700),
+    }),
+    complaint(1306, 3004, {
+      questionType: 4,
+      content: '需要开具运费发票。',
+      result: 1,
+      createTime: seedTime(now, 18, 30),
+    }),
+  ]
 }
 
 /** Upload ids of the WeChat file helper with the file addresses kept under them. */

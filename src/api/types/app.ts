@@ -29,6 +29,8 @@ export interface AppVersion {
 }
 
 export interface AppText {
+  /** The entry's id; the help page opens and closes entries by it. */
+  id?: number | string
   title?: string
   content?: string
   [key: string]: unknown

@@ -43,8 +43,8 @@ export interface CarrierInfoReply {
 export interface ExpressComplain {
   userName?: string
   userPhone?: string
-  /** A value of the dictionary "consignor_complain_type". */
-  questionType?: number | string
+  /** A value of the dictionary "consignor_complain_type"; null when none was picked. */
+  questionType?: number | string | null
   userEntName?: string
   content?: string
   orderId?: number | string

@@ -141,6 +141,16 @@ describe('usePagedList, hand-paged', () => {
     expect([list.loadshow.value, list.failed.value, list.errorShow.value]).toEqual([false, true, false])
   })
 
+  it('list view: an empty later page ends the list even when the total says more', async () => {
+    const s = fakeServer()
+    const list = usePagedList<Row>(s.request, { end: 'count' })
+    void list.reload()
+    await s.last().answer(page(1, 10, 30))
+    void list.reachBottom()
+    await s.last().answer(page(11, 0, 30))
+    expect(list.status.value).toBe('noMore')
+  })
+
   it('a search after page 3 empties the list and asks page 1 with the filter', async () => {
     const s = fakeServer()
     const list = usePagedList<Row>(s.request, { filter: { truckNum: null } })

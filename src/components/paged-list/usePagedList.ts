@@ -191,7 +191,9 @@ export function usePagedList<T = Record<string, any>>(
     rows.value = replace ? got.rows.slice() : rows.value.concat(got.rows)
     if (end === 'count') {
       const whole = total !== undefined && total !== null && Number.isFinite(Number(total))
-      const done = whole ? rows.value.length >= Number(total) : got.rows.length < query.pageSize
+      // An empty page ends the list too: a total that the rows never reach must not ask forever.
+      const done =
+        got.rows.length === 0 || (whole ? rows.value.length >= Number(total) : got.rows.length < query.pageSize)
       status.value = done ? 'noMore' : 'more'
     } else {
       const last = options.noMoreOnLastPage && Number(query.pageNum) >= Number(query.maxPage)
