@@ -19,7 +19,7 @@ export interface SmsCodeOptions {
   label?: string
   /** Sends the code to the number read at the tap; the login's `getSmsCode` unless given. */
   request?: (tel: string) => SmsReply
-  /** The toast of a sent code. */
+  /** The toast of a sent code; "" shows none. */
   sentToast?: string
   /**
    * Count down only after a 200; any other answer or a rejection puts the
@@ -88,7 +88,9 @@ export function useSmsCodeButton(mobile: () => string, onSent: (uuid: string) =>
     if (sent) {
       const uuid = isRecord(body.data) ? body.data.uuid : undefined
       onSent(String(uuid ?? ''))
-      return platform.feedback.toast({ title: options.sentToast ?? SENT_TOAST, icon: 'none' })
+      const sentToast = options.sentToast ?? SENT_TOAST
+      if (sentToast) platform.feedback.toast({ title: sentToast, icon: 'none' })
+      return
     }
     platform.feedback.toast({ title: replyMsg(body, '发送失败'), icon: 'none' })
   }
