@@ -65,6 +65,8 @@ const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid=
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
+const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
+const CHAT = '.qmx-page[data-path="pages/msg/chat"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -256,6 +258,70 @@ const cases: Case[] = [
         async (page, base) => {
           await page.goto(`${base}/#/pages/carrier/list`)
           await page.locator(CARRIER_CARD).nth(1011).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'conversations, 996 more (1,000 in all), in one reply past the cap',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/conversation/seed', { count: 996, uncapped: true }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/conversation`)
+          await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).nth(999).waitFor()
+        },
+      ],
+      [
+        'reload on a chat message',
+        async (page, base) => {
+          // The page's socket signs in on its own time: wait for it with a frame that changes nothing.
+          const post = (url: string, body: object) =>
+            fetch(base + url, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            }).then((res) => res.json() as Promise<{ delivered?: number }>)
+          while (!(await post('/__sandbox/socket/send', { userId: 101, frame: { msgType: 3 } })).delivered)
+            await page.waitForTimeout(50)
+          await fetch(base + '/__sandbox/conversation/message', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ conversationId: 902, fromUid: 110, content: '对账单请查收' }),
+          })
+          await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).first().getByText('周敏').waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'chat 901, 955 more messages (1,000 in all), paged back 20 at a time',
+    open: (page, base) =>
+      seedAndSignIn(page, base, '/__sandbox/conversation/seed', { conversationId: 901, count: 955 }),
+    steps: [
+      [
+        'open the chat, newest page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/chat?conversation_id=901&groupStatus=0`)
+          await page.locator(`${CHAT} [data-testid="chat-message"]`).nth(19).waitFor()
+        },
+      ],
+      [
+        'scroll back to the first message',
+        async (page) => {
+          const deadline = Date.now() + 180_000
+          const rows = page.locator(`${CHAT} [data-testid="chat-message"]`)
+          while ((await rows.count()) < 1000) {
+            if (Date.now() > deadline) throw new Error(`${await rows.count()} of 1000 messages after 180 s`)
+            await page.locator(`${CHAT} [data-testid="chat-area"]`).evaluate((el) => {
+              el.scrollTo(0, 200)
+              el.dispatchEvent(new Event('scroll'))
+              el.scrollTo(0, 0)
+              el.dispatchEvent(new Event('scroll'))
+            })
+            await page.waitForTimeout(30)
+          }
         },
       ],
     ],

@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_OBJECT_STORAGE_URL?: string
+  readonly VITE_CHAT_VIDEO_STILL_SUFFIX?: string
 }

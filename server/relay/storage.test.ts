@@ -172,6 +172,14 @@ describe('where files are served', () => {
     const html = (await upload('<script>alert(1)</script>', 'x.html', { type: 'text/html' })).json()
     expect((await get(html.fileID)).headers['content-type']).toBe('application/octet-stream')
   })
+
+  it('takes voice recordings by their first bytes', async () => {
+    for (const [bytes, name] of [
+      [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]), 'voice.webm'],
+      [Buffer.from('\0\0\0\x18ftypM4A 0123456789', 'latin1'), 'voice.m4a'],
+    ] as const)
+      expect((await upload(bytes, name)).statusCode).toBe(200)
+  })
 })
 
 describe('what is refused', () => {
@@ -181,6 +189,8 @@ describe('what is refused', () => {
     ['a .pdf without its header', 'hello', 'x.pdf'],
     ['an .mp4 that is text', 'just some words here', 'x.mp4'],
     ['a .gif that is a PNG', png('x'), 'x.gif'],
+    ['a .webm that is text', 'not a recording at all', 'x.webm'],
+    ['an .m4a that is a PNG', png('x'), 'x.m4a'],
   ])('refuses %s with 415', async (_name, bytes, fileName) => {
     const res = await upload(bytes, fileName)
     expect(res.statusCode).toBe(415)

@@ -19,6 +19,7 @@ export const KEPT_EXTENSIONS: Record<string, string> = {
   '.mov': 'video/quicktime',
   '.m4v': 'video/x-m4v',
   '.webm': 'video/webm',
+  '.m4a': 'audio/mp4',
 }
 
 const ascii = (b: Buffer, at: number, text: string) => b.subarray(at, at + text.length).toString('latin1') === text
@@ -38,6 +39,7 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
   '.mp4': isoBox,
   '.mov': isoBox,
   '.m4v': isoBox,
+  '.m4a': isoBox,
   '.webm': (b) => bytesAt(b, 0, 0x1a, 0x45, 0xdf, 0xa3),
 }
 

@@ -9,7 +9,7 @@ import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
 import { companyRoutes } from './api/company'
-import { conversationRoutes } from './api/conversation'
+import { conversationControls, conversationRoutes } from './api/conversation'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
 import { carrierOfferControls, carrierOfferRoutes } from './api/carrierOffers'
@@ -22,7 +22,7 @@ import { orderRoutes } from './api/order'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
-import { fields, str } from './reply'
+import { benchCount, fields, str } from './reply'
 import { Sandbox } from './sandbox'
 import { type SandboxSettings } from './settings'
 import { SocketHub, socketRoutes } from './socket'
@@ -83,9 +83,6 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   inviteRoutes(api, sb)
 }
 
-/** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
-const benchCount = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
-
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
 async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: SocketHub }): Promise<void> {
   const { sb, hub } = opts
@@ -110,6 +107,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   carrierOfferControls(app, sb)
   goodsControls(app, sb)
   offerControls(app, sb)
+  conversationControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)

@@ -34,6 +34,9 @@ export function paged<T>(list: T[], query: unknown): Record<string, unknown> {
 
 export { fields } from '../http'
 
+/** How many rows a benchmark seed adds: a whole number from 0 to 5000. */
+export const benchCount = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v)) || 0, 0), 5000)
+
 export function str(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }

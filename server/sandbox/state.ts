@@ -144,6 +144,19 @@ export interface InviteRecordEntry {
   roleId: number
 }
 
+/** One message of a conversation, as the chat shows it. */
+export interface ChatMessage {
+  id: number
+  type: 'tip' | 'text' | 'image' | 'file' | 'video' | 'voice'
+  content: string
+  createTime: string
+  fromUid: number
+}
+
+/**
+ * A conversation as stored: `userId` is the side that started a one-to-one one,
+ * `friendUid` the other; a group (type 5) has its `members`.
+ */
 export interface Conversation {
   id: number
   type: number
@@ -155,9 +168,18 @@ export interface Conversation {
   friendAvatar: string
   groupName: string
   groupAvatar: string
+  /** A group's state: 0 active, 1 dissolved. */
+  groupStatus: number
+  /** A group's members; a one-to-one conversation's are its two sides. */
+  members: number[]
   lastMsgNote: string
-  unread: number
+  /** Unread messages by member id. */
+  unread: Record<number, number>
+  /** Members who deleted it from their list; their next message or the next one to them shows it again. */
+  hiddenFor: number[]
   createTime: string
+  /** The last activity: the newest message, else the creation. */
+  updateTime: string
 }
 
 /** A picture recognition, kept so that a submit can name it by id. */
@@ -218,6 +240,10 @@ export interface SandboxData {
   evaluations: Evaluation[]
   applications: CompanyApplication[]
   conversations: Conversation[]
+  /** Messages by conversation id, oldest first. */
+  messages: Map<number, ChatMessage[]>
+  /** The conversation list honours `pageSize`; a benchmark lifts it, as a back end that ignores it would. */
+  conversationCap: boolean
   /** Upload ids of the WeChat file helper with the file addresses kept under them. */
   uploads: Map<string, string[]>
   /** Transport demands of the shipper companies. */

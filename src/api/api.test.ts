@@ -8,6 +8,7 @@ import * as app from './app'
 import * as common from './common'
 import * as fileupload from './fileupload'
 import * as conversation from './conversation'
+import * as group from './group'
 import * as company from './company'
 import * as carrier from './carrier'
 import * as requireApi from './require'
@@ -218,6 +219,10 @@ const rows: Row[] = [
   ['conversation.getConversation', () => conversation.getConversation(11), 'get', '/system/conversation/11'],
   ['conversation.listConversation', () => conversation.listConversation(paged), 'get', `/system/conversation/list?${pagedQuery}`],
   ['conversation.updateConversation', () => conversation.updateConversation(body), 'put', '/system/conversation', body],
+  ['conversation.getConversationMessages', () => conversation.getConversationMessages('a/b'), 'get', '/system/conversation/messages/a%2Fb?pageSize=20'],
+  ['conversation.getConversationMessages older', () => conversation.getConversationMessages(9, { beforeId: 77, pageSize: 20 }), 'get', '/system/conversation/messages/9?beforeId=77&pageSize=20'],
+  ['conversation.sendConversationMessage', () => conversation.sendConversationMessage({ conversationId: 9, type: 'text', content: '好' }), 'post', '/system/conversation/sendMessage', { conversationId: 9, type: 'text', content: '好' }],
+  ['group.getGroupInfo', () => group.getGroupInfo(903), 'get', '/system/group/903'],
 
   ['company.getMyTenantList', () => company.getMyTenantList(), 'get', '/system/tenant/company/getMyTenantList'],
   ['company.switchToCompany', () => company.switchToCompany(8), 'post', '/system/tenant/company/switchToCompany/8'],

@@ -1,6 +1,6 @@
 // Chat conversations: lists, unread totals, starting and clearing.
 import request, { pathId } from '@/utils/apiRequest'
-import type { ApiReply, Conversation, ConversationType, Reply } from './types'
+import type { ApiReply, ChatMessage, Conversation, ConversationType, Reply } from './types'
 
 /** `userId` is the store's `userid`, whatever it holds. */
 export function deleteByUserId(id: number | string, userId: number | string | null, segment: number | string): Reply {
@@ -59,4 +59,21 @@ export function listConversation(params: object): Reply<ApiReply<unknown, Conver
 
 export function updateConversation(data: object): Reply {
   return request({ url: '/system/conversation', method: 'put', data })
+}
+
+/** A page of a chat, oldest first: the newest `pageSize` (20) before `beforeId`, or the newest of all without it. */
+export function getConversationMessages(
+  id: number | string,
+  page: { beforeId?: number | string; pageSize?: number } = {},
+): Reply<ApiReply<ChatMessage[]>> {
+  const params = { beforeId: page.beforeId, pageSize: page.pageSize ?? 20 }
+  return request({ url: '/system/conversation/messages/' + pathId(id), method: 'get', params })
+}
+
+export function sendConversationMessage(data: {
+  conversationId: number | string
+  type: ChatMessage['type']
+  content: string
+}): Reply<ApiReply<ChatMessage>> {
+  return request({ url: '/system/conversation/sendMessage', method: 'post', data })
 }

@@ -13,6 +13,10 @@ describe('pageUrl', () => {
     expect(pageUrl('/p', query)).toBe(url)
   })
 
+  it('leaves missing values out with skipMissing', () => {
+    expect(pageUrl('/p', { a: 1, b: null, c: undefined, d: '' }, { skipMissing: true })).toBe('/p?a=1&d=')
+  })
+
   it('arrives decoded exactly as written', () => {
     const value = 'a+b=c&d %25 中'
     expect(new URLSearchParams(pageUrl('/p', { v: value, w: 1 }).split('?')[1]).get('v')).toBe(value)

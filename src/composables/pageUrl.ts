@@ -2,8 +2,13 @@
 // decoded exactly as written ("+" stays "+", "&" cannot start a field).
 import { asText } from '@/utils/util'
 
-/** `path?name=value&...` in the order given; a missing (null or undefined) value is written empty. */
-export function pageUrl(path: string, query: Record<string, unknown>): string {
-  const fields = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(asText(value))}`)
+/**
+ * `path?name=value&...` in the order given; a missing (null or undefined) value is written empty,
+ * or left out with `skipMissing`.
+ */
+export function pageUrl(path: string, query: Record<string, unknown>, options: { skipMissing?: boolean } = {}): string {
+  const fields = Object.entries(query)
+    .filter(([, value]) => !(options.skipMissing && (value === null || value === undefined)))
+    .map(([name, value]) => `${name}=${encodeURIComponent(asText(value))}`)
   return fields.length ? `${path}?${fields.join('&')}` : path
 }

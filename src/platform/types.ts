@@ -53,9 +53,15 @@ export interface NavigateToResult {
   eventChannel: OpenerEventChannel
 }
 
+/** How a page opened on top comes in. */
+export interface NavigateOptions {
+  /** The page slides in over this many ms (none when the user asks for reduced motion). */
+  animationDuration?: number
+}
+
 export interface ScreenStack {
   /** Opens the page on top; resolves once it is in the stack, with its hand-over channel. */
-  navigateTo(url: string): Promise<NavigateToResult>
+  navigateTo(url: string, options?: NavigateOptions): Promise<NavigateToResult>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
@@ -255,6 +261,27 @@ export interface Media {
   /** Chooses an image and uploads it by itself; resolves with its URL. */
   chooseAndUploadImage(options?: { count?: number; token?: string }): Promise<string[]>
   scanCode(): Promise<{ result: string }>
+  /** The voice recorder: one recording at a time. */
+  recorder: VoiceRecorder
+}
+
+/** A finished recording: the file to upload and how long it ran. */
+export interface VoiceRecording {
+  file: Blob | string
+  /** A name whose extension tells the format (".webm", ".m4a"). */
+  name: string
+  type: string
+  /** Milliseconds. */
+  duration: number
+}
+
+export interface VoiceRecorder {
+  /** Starts recording; rejects when the microphone is refused or missing. */
+  start(): Promise<void>
+  /** Ends the recording under way and gives it. */
+  stop(): Promise<VoiceRecording>
+  /** Ends the recording under way and drops it. */
+  cancel(): void
 }
 
 // --------------------------------------------------------------------- viewing
@@ -279,6 +306,9 @@ export interface Viewing {
   previewImage(options: { urls: string[]; current: number }): void
   /** Full-screen video player. */
   playVideo(url: string): void
+  /** Plays a sound file once, stopping one that plays; resolves when it ends or is stopped. */
+  playAudio(url: string): Promise<void>
+  stopAudio(): void
   /** The web view element; pages use it as `WebView` from `@/platform`. */
   WebView: Component<WebViewProps>
 }
@@ -374,6 +404,8 @@ export interface SmallServices {
   getSystemInfo(): SystemInfo
   /** Design units (750 span the screen) to pixels. */
   rpxToPx(rpx: number): number
+  /** Calls `fn` with the on-screen keyboard's height in px (0 when it closes); gives the removal. */
+  onKeyboardHeightChange(fn: (height: number) => void): () => void
 }
 
 // -------------------------------------------------------------------- feedback

@@ -35,6 +35,9 @@ declare module 'vue' {
     parseTime: typeof parseTime
     myFixed: typeof myFixed
     filterName: typeof filters.filterName
+    timeago: typeof filters.timeago
+    timestampago: typeof filters.timestampago
+    friendlyTime: typeof filters.friendlyTime
     $filters: typeof filters
     $socketSend: typeof send
   }

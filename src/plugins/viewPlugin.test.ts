@@ -65,6 +65,7 @@ describe('view-wide services', () => {
     expect(p.$store.getters.isLogin).toBe(false)
     expect(p.filterName('王小明')).toBe('王*明')
     expect(p.$filters.filterName('王明')).toBe('王*')
+    expect([p.timeago('2023-03-05 08:00:00'), p.$filters.timestampago('x')]).toEqual(['2023-03-05', ''])
     expect(p.myFixed(1.005, 2)).toBe('1.01')
     expect(p.parseTime(1686700800, '{y}-{m}-{d}')).toBe('2023-06-14')
     p.$store.commit('SET_PERMISSIONS', ['express:order:list'])

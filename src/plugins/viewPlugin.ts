@@ -1,10 +1,10 @@
 // View-wide helpers: `$tab` (navigation), `$modal` (dialogs) and `$auth`.
 import type { App } from 'vue'
-import { platform } from '@/platform'
+import { platform, type NavigateOptions } from '@/platform'
 import { store } from '@/store'
 
 export const tab = {
-  navigateTo: (url: string) => platform.screen.navigateTo(url),
+  navigateTo: (url: string, options?: NavigateOptions) => platform.screen.navigateTo(url, options),
   redirectTo: (url: string) => platform.screen.redirectTo(url),
   reLaunch: (url: string) => platform.screen.reLaunch(url),
   switchTab: (url: string) => platform.screen.switchTab(url),

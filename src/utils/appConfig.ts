@@ -13,3 +13,6 @@ function socketPrefixFromOrigin(): string {
 
 /** Message-socket prefix; the user id is appended at each opening. */
 export const baseSocketUrlPrd: string = import.meta.env?.VITE_SOCKET_URL ?? socketPrefixFromOrigin()
+
+/** Appended to a chat video's address to give its still picture (`videoDes`); empty: a dark tile. */
+export const chatVideoStillSuffix: string = import.meta.env?.VITE_CHAT_VIDEO_STILL_SUFFIX ?? ''

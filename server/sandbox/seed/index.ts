@@ -9,11 +9,13 @@ import { seedFleet } from './fleet'
 import { seedSkus } from './goods'
 import { withMarket } from './market'
 import { seedOffers, seedQuotes } from './offers'
-import { seedContacts, seedConversations, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
+import { seedConversations } from './conversations'
+import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
 
 /** The demo accounts over their companies, with the market on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
+  const chats = seedConversations(now)
   const companies = seedCompanies(now)
   const users = seedUsers(demoPassword)
   const fleet = seedFleet(now)
@@ -28,7 +30,9 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       deliveries: seedDeliveries(),
       evaluations: seedEvaluations(now),
       applications: seedApplications(now, companies),
-      conversations: seedConversations(now),
+      conversations: chats.conversations,
+      messages: chats.messages,
+      conversationCap: true,
       uploads: seedUploads(),
       fleet,
       recognitions: new Map(),

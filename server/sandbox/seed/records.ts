@@ -1,6 +1,6 @@
-// A company's own records: contacts, delivery units, ratings, staff entries and conversations.
-import type { Company, ContactsInfo, Conversation, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
-import { AVATAR, DEMO_UPLOAD_ID } from './users'
+// A company's own records: contacts, delivery units, ratings and staff entries.
+import type { Company, ContactsInfo, DeliveryUnit, Evaluation, InviteEntry, User } from '../state'
+import { DEMO_UPLOAD_ID } from './users'
 import { seedTime } from './time'
 
 export function seedContacts(): ContactsInfo[] {
@@ -42,27 +42,6 @@ export function seedEvaluations(now: Date): Evaluation[] {
     rating(1202, 3005, { content: '司机沟通及时。', stars: 4, createTime: seedTime(now, 48, 885) }),
   ]
   return evaluations
-}
-
-export function seedConversations(now: Date): Conversation[] {
-  const conversations: Conversation[] = [
-    {
-      id: 901,
-      type: 1,
-      userId: 101,
-      userName: '张伟',
-      userAvatar: AVATAR,
-      friendUid: 102,
-      friendName: '李强',
-      friendAvatar: AVATAR,
-      groupName: '',
-      groupAvatar: '',
-      lastMsgNote: '明天上午装货',
-      unread: 1,
-      createTime: seedTime(now, 28, 960),
-    },
-  ]
-  return conversations
 }
 
 /** Upload ids of the WeChat file helper with the file addresses kept under them. */

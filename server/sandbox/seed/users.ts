@@ -1,4 +1,4 @@
-// The demo accounts: eight users of the README's table.
+// The demo accounts: the users of the README's table.
 import type { User } from '../state'
 import { hashPassword } from '../passwords'
 
@@ -11,6 +11,8 @@ export const DEMO_MOBILES = [
   '13800000006',
   '13800000007',
   '13800000008',
+  '13800000009',
+  '13800000010',
 ] as const
 export const DEMO_UPLOAD_ID = 'demo-upload-1'
 
@@ -105,6 +107,18 @@ export function seedUsers(demoPassword: string): User[] {
     user(112, '13800000012', { nickName: '刘洋', realName: '刘洋' }, demoPassword, {
       idcardNum: '310106199512121238',
       memberships: [{ companyId: 4, adminStatus: 1 }],
+    }),
+    // The dispatch group's other members.
+    user(109, DEMO_MOBILES[8], { nickName: '陈刚', realName: '陈刚' }, demoPassword, {
+      idcardNum: '310106198710101238',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 1 }],
+    }),
+    user(110, DEMO_MOBILES[9], { nickName: '周敏', realName: '周敏' }, demoPassword, {
+      idcardNum: '310107199311111249',
+      sex: '1',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 1 }],
     }),
   ]
   return users

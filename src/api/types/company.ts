@@ -14,6 +14,8 @@ export interface MailListUser {
   avatar?: string
   nickName?: string
   realName?: string
+  /** Chosen in the group picker; the picker's own mark, never sent. */
+  crowdFriend?: boolean
   [key: string]: unknown
 }
 

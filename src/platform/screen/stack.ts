@@ -35,11 +35,15 @@ export interface PageEntry extends OpenPage {
   refreshing: boolean
   /** Set once the page's first load and show have run. */
   started: boolean
+  /** Ms the page slides in over when it opens; 0 for none. */
+  enterMs: number
 }
 
 export interface StackOp {
   kind: NavigationKind | 'navigateBack'
   url: string
+  /** A `navigateTo` that slides its page in. */
+  animationDuration?: number
 }
 
 export interface HandOver {
@@ -246,6 +250,7 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
       title: rows.get(path)?.title ?? config.window.title,
       refreshing: false,
       started: false,
+      enterMs: 0,
     }
     return reactive(entry) as PageEntry
   }
@@ -266,8 +271,9 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     url: string,
     task: (t: NavigationTarget) => Promise<T>,
     intercept = true,
+    animationDuration?: number,
   ): Promise<T> {
-    options.record?.({ kind, url })
+    options.record?.(animationDuration === undefined ? { kind, url } : { kind, url, animationDuration })
     if (typeof url !== 'string' || !url) return Promise.reject(fail(kind, 'url is required'))
     const { query } = splitUrl(url)
     const path = resolvePath(url, top()?.path, (p) => rows.has(p))
@@ -321,14 +327,18 @@ export function createScreenStack(options: ScreenStackOptions): ScreenStackImpl 
     findRow: (path) => rows.get(splitUrl(path).path),
     isTabPath: (path) => tabPaths.has(splitUrl(path).path),
 
-    navigateTo(url) {
-      return navigate('navigateTo', url, async ({ path, query }) => {
+    navigateTo(url, how) {
+      const ms = Number(how?.animationDuration)
+      const enterMs = Number.isFinite(ms) && ms > 0 ? ms : 0
+      const task = async ({ path, query }: NavigationTarget) => {
         const entry = await createEntry(path, query)
+        entry.enterMs = enterMs
         hide(top())
         state.stack.push(entry)
         changed()
         return channelTo(entry)
-      })
+      }
+      return navigate('navigateTo', url, task, true, how?.animationDuration)
     },
 
     redirectTo(url) {

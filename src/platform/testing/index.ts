@@ -166,6 +166,19 @@ export interface TestPlatform extends Platform {
       uploadedImageUrls: string[] | Error
       scanResult: string | Error
     }
+    recorder: {
+      /** The microphone is refused: `start` rejects. */
+      refuse: boolean
+      /** How long the next recording ran, in ms. */
+      duration: number
+      /** Recordings under way (0 or 1). */
+      recording: number
+      cancelled: number
+    }
+    /** Sound files played, in order, and how often playback was stopped. */
+    audio: { played: string[]; stopped: number }
+    /** The on-screen keyboard opens to `height` px, or closes with 0. */
+    keyboard(height: number): void
     location: {
       /** The place the next map pick chooses; an Error cancels the chooser (the default). */
       nextPlace: ChosenLocation | Error
@@ -210,6 +223,8 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
   if (!config) throw new Error('createTestPlatform needs a page table: tests take it from @/test-utils')
   const rawStorage = createMemoryRawStorage()
   const platformRaw = createMemoryRawStorage()
+  const audioEnds: Array<() => void> = []
+  const keyboardListeners = new Set<(height: number) => void>()
   const screenOps: StackOp[] = []
   const handOvers: HandOver[] = []
   const runtime = createScreenRuntime({
@@ -282,6 +297,9 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       uploadedImageUrls: new Error('no upload scripted'),
       scanResult: new Error('no scan scripted'),
     },
+    recorder: { refuse: false, duration: 2000, recording: 0, cancelled: 0 },
+    audio: { played: [], stopped: 0 },
+    keyboard: (height) => keyboardListeners.forEach((fn) => fn(height)),
     location: {
       nextPlace: new Error('chooseLocation:fail cancel'),
       geocoded: new Error('reverseGeocode:fail'),
@@ -393,6 +411,21 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
       },
       chooseImage: () => settle(controls.media.nextImages),
       chooseVideo: () => settle(controls.media.nextVideo),
+      recorder: {
+        async start() {
+          if (controls.recorder.refuse) throw { errMsg: 'startRecord:fail microphone refused' }
+          controls.recorder.recording = 1
+        },
+        async stop() {
+          if (!controls.recorder.recording) throw { errMsg: 'stopRecord:fail not recording' }
+          controls.recorder.recording = 0
+          return { file: 'voice', name: 'voice.webm', type: 'audio/webm', duration: controls.recorder.duration }
+        },
+        cancel() {
+          if (controls.recorder.recording) controls.recorder.cancelled += 1
+          controls.recorder.recording = 0
+        },
+      },
       chooseAndUploadImage: () => settle(controls.media.uploadedImageUrls),
       scanCode: () =>
         settle(
@@ -404,6 +437,15 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
     viewing: {
       previewImage: (o) => void controls.previews.push(structuredClone(o)),
       playVideo: (url) => void controls.videos.push(url),
+      // A sound plays until it is stopped.
+      playAudio(url) {
+        controls.audio.played.push(url)
+        return new Promise<void>((resolve) => audioEnds.push(resolve))
+      },
+      stopAudio() {
+        controls.audio.stopped += 1
+        audioEnds.splice(0).forEach((end) => end())
+      },
       WebView: defineComponent({
         name: 'TestWebView',
         props: {
@@ -472,6 +514,10 @@ export function createTestPlatform(options: TestPlatformOptions): TestPlatform {
         safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
       }),
       rpxToPx: (rpx) => (rpx * 390) / 750,
+      onKeyboardHeightChange(fn) {
+        keyboardListeners.add(fn)
+        return () => void keyboardListeners.delete(fn)
+      },
     },
     feedback: {
       toast: (o) => void controls.toasts.push({ icon: 'success', ...o }),

@@ -10,6 +10,7 @@ import { webFeedback } from './feedback'
 import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
+import { playAudio, stopAudio, webRecorder } from './recorder'
 import { webPageAddress } from '../address'
 import { followStackInHistory } from './history'
 import { tellNetworkFailure } from '../networkNotice'
@@ -77,6 +78,25 @@ export interface WebPlatform extends Platform {
   host: ScreenRuntime
   /** Opens the page in the address bar (or the entry page) and launches the app. */
   boot(): Promise<void>
+}
+
+/** The keyboard covers what the visual viewport loses at the bottom of the window. */
+function keyboardHeight(fn: (height: number) => void): () => void {
+  const view = window.visualViewport
+  if (!view) return () => {}
+  let last = -1
+  const tell = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - view.height - view.offsetTop))
+    if (height === last) return
+    last = height
+    fn(height)
+  }
+  view.addEventListener('resize', tell)
+  view.addEventListener('scroll', tell)
+  return () => {
+    view.removeEventListener('resize', tell)
+    view.removeEventListener('scroll', tell)
+  }
 }
 
 export function createWebPlatform(config: PagesConfig, loadPage: (path: string) => Promise<Component>): WebPlatform {
@@ -148,8 +168,8 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       openWakeLock: (_o, cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
       colseWakeLock: (cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
     },
-    media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode') },
-    viewing: webViewing(),
+    media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode'), recorder: webRecorder() },
+    viewing: { ...webViewing(), playAudio, stopAudio },
     runtime: {
       openURL: (url) => openInNewWindow('openURL', url),
       clearCache: () => Promise.resolve(),
@@ -177,6 +197,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       },
       getSystemInfo: systemInfo,
       rpxToPx: (rpx) => (rpx * columnWidth()) / 750,
+      onKeyboardHeightChange: keyboardHeight,
     },
     feedback: webFeedback(runtime.stack),
     privacy: runtime.privacy,

@@ -79,7 +79,7 @@ async function cropImage(path: string, drawn: ImageSize, rect: CropRect): Promis
 const onlyCamera = (sourceType?: Array<'album' | 'camera'>) =>
   Array.isArray(sourceType) && sourceType.length > 0 && sourceType.every((s) => s === 'camera')
 
-export function webMedia(cloud: Cloud): Omit<Media, 'scanCode'> {
+export function webMedia(cloud: Cloud): Omit<Media, 'scanCode' | 'recorder'> {
   async function chooseImage(options: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}) {
     const count = Math.max(1, Math.floor(Number(options.count)) || 9)
     const files = await pickFiles('chooseImage', 'image/*', count > 1, onlyCamera(options.sourceType))

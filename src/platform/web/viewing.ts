@@ -54,7 +54,7 @@ function playVideo(url: string) {
   overlay = box
 }
 
-export function webViewing(): Viewing {
+export function webViewing(): Omit<Viewing, 'playAudio' | 'stopAudio'> {
   // Loaded with the first page that shows one.
   return { previewImage, playVideo, WebView: defineAsyncComponent(() => import('../screen/WebViewFrame.vue')) }
 }
