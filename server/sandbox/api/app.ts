@@ -171,7 +171,14 @@ export const MY_CONFIG = [
     openStyle: 1,
     openPath: '/pages/mine/setting/index',
   },
-  { id: '51', title: '编辑资料', image: icon('setting'), showStyle: 3, openStyle: 1, openPath: '/pages/mine/info/edit' },
+  {
+    id: '51',
+    title: '编辑资料',
+    image: icon('setting'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/mine/info/edit',
+  },
   {
     id: '52',
     title: '修改姓名',
