@@ -1,5 +1,6 @@
 // The longest main-thread task of each long list with 1,000 rows, in chromium on
-// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]`.
+// the e2e host (a benchmark, not a test): `npm run bench:lists [-- --no-build]
+// [--only=<part of a case name>]`.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -61,7 +62,11 @@ async function scrollUntil(page: Page, scroller: string, row: string, n: number)
   }
 }
 
+const SETTLEMENT_TAB = '.qmx-page[data-path="pages/settlement/index"] [data-testid="status-tab-page-0"]'
+/** The settlement of 1,000 lines the detail case opens. */
+let longSettlement = 0
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
+const WAYBILL_TAB = '.qmx-page[data-path="pages/waybill/waybill-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
@@ -122,6 +127,23 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, ORDER_TAB, `${ORDER_TAB} [data-testid="demand-card"]`, 1012)],
+    ],
+  },
+  {
+    name: 'my waybills, 1,000 more waybills (1,014 in all) under 全部, page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/waybill/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/waybill/waybill-list`)
+          await page.locator(`${WAYBILL_TAB} [data-testid="waybill-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) => scrollUntil(page, WAYBILL_TAB, `${WAYBILL_TAB} [data-testid="waybill-card"]`, 1014),
+      ],
     ],
   },
   {
@@ -296,6 +318,23 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'settlement tab, 1,000 more settlements in 待确认 (1,003 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/settlement/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the tab, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/settlement/index`)
+          await page.locator(`${SETTLEMENT_TAB} [data-testid="settlement-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) => scrollUntil(page, SETTLEMENT_TAB, `${SETTLEMENT_TAB} [data-testid="settlement-card"]`, 1003),
+      ],
+    ],
+  },
+  {
     name: 'chat 901, 955 more messages (1,000 in all), paged back 20 at a time',
     open: (page, base) =>
       seedAndSignIn(page, base, '/__sandbox/conversation/seed', { conversationId: 901, count: 955 }),
@@ -322,6 +361,28 @@ const cases: Case[] = [
             })
             await page.waitForTimeout(30)
           }
+        },
+      ],
+    ],
+  },
+  {
+    name: 'settlement detail, one settlement of 1,000 lines, one reply',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      const seeded = await fetch(base + '/__sandbox/settlement/seed', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: 1, lines: 1000 }),
+      })
+      longSettlement = ((await seeded.json()) as { ids: number[] }).ids[0]
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the detail',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/settlement/detail?id=${longSettlement}`)
+          await page.locator('[data-testid="settlement-line"]').nth(999).waitFor({ state: 'attached' })
         },
       ],
     ],
@@ -356,7 +417,8 @@ async function main() {
     ],
   })
   try {
-    for (const c of cases) {
+    const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+    for (const c of cases.filter((x) => !only || x.name.includes(only))) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,

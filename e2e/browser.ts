@@ -137,3 +137,29 @@ export async function passwordLogin(page: Page, account: string, password: strin
   await giveConsent(page)
   await form.getByTestId('password-login').click()
 }
+
+/** A finger drag across a swiper at height y, from x0 to x1. */
+export async function drag(page: Page, y: number, x0: number, x1: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until the PDF viewer has drawn its first page: some pixel of the canvas is not white. */
+export async function pdfDrawn(page: Page) {
+  const viewer = page.getByTestId('pdf-viewer')
+  await expect.poll(() => viewer.getAttribute('data-status'), { timeout: 20000 }).toBe('ready')
+  const canvas = viewer.locator('[data-testid="pdf-canvas"][data-page="1"]')
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 200) return true
+        return false
+      }),
+    )
+    .toBe(true)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demoToken, openApp, phonePage, useBrowser, watchRelay } from './browser'
+import { demoToken, drag, openApp, phonePage, useBrowser, watchRelay } from './browser'
 
 useBrowser()
 
@@ -11,16 +11,6 @@ const tabPage = (scope: Locator, i: number) => scope.getByTestId(`status-tab-pag
 const idsIn = async (scope: Locator) => (await scope.getByTestId('demand-id').allInnerTexts()).map(Number)
 const listAsked = (sent: string[], filter: string) =>
   sent.filter((u) => u.startsWith(LIST + '?') && new URLSearchParams(u.split('?')[1]).toString().includes(filter))
-
-/** A finger drag across the swiper, from x0 to x1. */
-async function drag(page: Page, y: number, x0: number, x1: number) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('the order tab and my demands', () => {
   it('lists the shipper demands by bill status, pages on, swipes, opens a card and reloads on return', async () => {

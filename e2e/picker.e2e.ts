@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import { demoToken, openApp, phonePage, useBrowser } from './browser'
+import { demoToken, openApp, pdfDrawn, phonePage, useBrowser } from './browser'
 
 useBrowser()
 
@@ -35,18 +35,6 @@ describe('file list picker', () => {
 
     await picker.locator('[data-testid="file-tile"][data-kind="pdf"]').click()
     await page.locator('.qmx-page[data-path="pages/pdfshow/pdfshow"]:visible').waitFor()
-    const viewer = page.getByTestId('pdf-viewer')
-    await expect.poll(() => viewer.getAttribute('data-status'), { timeout: 20000 }).toBe('ready')
-    const canvas = viewer.locator('[data-testid="pdf-canvas"][data-page="1"]')
-    // The first page is drawn: some pixel of the canvas is not white.
-    await expect
-      .poll(() =>
-        canvas.evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-          for (let i = 0; i < data.length; i += 4) if (data[i] < 200) return true
-          return false
-        }),
-      )
-      .toBe(true)
+    await pdfDrawn(page)
   })
 })

@@ -19,7 +19,7 @@ describe('quotes of a demand and assigning a carrier', () => {
     const cards = list.getByTestId('quote-card')
     await expect.poll(() => cards.count()).toBe(4)
     const open = cards.filter({ hasText: '通运物流有限公司' })
-    expect(await open.getByTestId('quote-open').innerText()).toBe('待确认')
+    await expect.poll(() => open.getByTestId('quote-open').innerText()).toBe('待确认')
 
     await open.click()
     await page.waitForURL(new RegExp(`#/${DETAIL}\\?id=4102$`))

@@ -1,6 +1,6 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
 // states, the record cards' badges, the certified view, the staff picture, the
-// copy mark) into src/static/, and the object storage's sample pictures and bank
+// copy mark, the waybill history's marks) into src/static/, and the object storage's sample pictures and bank
 // logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { deflateSync } from 'node:zlib'
@@ -602,6 +602,17 @@ function drawTruck() {
   return c.toPng()
 }
 
+/** The track map's car seen from above, nose up (north), on a clear ground. */
+function drawMapCar() {
+  const c = new Canvas(80, 80)
+  c.fill(roundRect(22, 6, 36, 68, 12), '#2979FF')
+  c.fill(roundRect(26, 18, 28, 14, 4), '#DBE6FB')
+  c.fill(roundRect(26, 52, 28, 10, 3), '#DBE6FB')
+  c.fill(roundRect(28, 34, 24, 16, 3), '#4F6FC0')
+  for (const x of [20, 56]) for (const y of [20, 56]) c.fill(roundRect(x, y - 6, 4, 12, 2), '#333333')
+  return c.toPng()
+}
+
 /** A round bank logo: the bank's colour with a white mark. */
 function drawBankLogo(color, mark) {
   const c = new Canvas(100, 100)
@@ -671,6 +682,256 @@ function drawInviteShare() {
     ACCENT,
   )
   return c.toJpeg()
+}
+
+// ---------------------------------------------------------------- waybill history
+// 120x120 px (the timeline draws them at 60 design units): a round with a white
+// mark, grey for an ordinary entry and in the accent colour for the latest one.
+
+const TRACK = 120
+const line = (points, w = 9) => polyline(points, w)
+
+const trackMarks = {
+  // Proofs handed in: a sheet with lines.
+  1: (c, bg) => {
+    c.fill(roundRect(38, 28, 44, 62, 6), WHITE)
+    for (const y of [46, 58, 70])
+      c.fill(
+        line(
+          [
+            [48, y],
+            [72, y],
+          ],
+          5,
+        ),
+        bg,
+      )
+  },
+  // Arrival: a map pin.
+  2: (c, bg) => {
+    c.fill(circle(60, 52, 22), WHITE)
+    c.fill(
+      polygon([
+        [42, 62],
+        [78, 62],
+        [60, 92],
+      ]),
+      WHITE,
+    )
+    c.fill(circle(60, 52, 9), bg)
+  },
+  // Rejected: a cross.
+  3: (c) => {
+    c.fill(
+      line(
+        [
+          [42, 42],
+          [78, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [78, 42],
+          [42, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+  },
+  // Changed: a pencil.
+  4: (c) => {
+    c.fill(
+      line(
+        [
+          [44, 76],
+          [76, 44],
+        ],
+        13,
+      ),
+      WHITE,
+    )
+    c.fill(
+      polygon([
+        [36, 84],
+        [40, 70],
+        [50, 80],
+      ]),
+      WHITE,
+    )
+  },
+  // Deleted: a bin.
+  5: (c) => {
+    c.fill(roundRect(42, 46, 36, 42, 5), WHITE)
+    c.fill(
+      line(
+        [
+          [36, 38],
+          [84, 38],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [52, 30],
+          [68, 30],
+        ],
+        6,
+      ),
+      WHITE,
+    )
+  },
+  // Created: a plus.
+  6: (c) => {
+    c.fill(
+      line(
+        [
+          [60, 36],
+          [60, 84],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [36, 60],
+          [84, 60],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+  },
+  // Passed: a tick.
+  7: (c) =>
+    c.fill(
+      line(
+        [
+          [38, 62],
+          [54, 78],
+          [84, 44],
+        ],
+        11,
+      ),
+      WHITE,
+    ),
+  // Departed: an arrow forward.
+  8: (c) => {
+    c.fill(
+      line(
+        [
+          [34, 60],
+          [78, 60],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [62, 42],
+          [82, 60],
+          [62, 78],
+        ],
+        11,
+      ),
+      WHITE,
+    )
+  },
+  // Signed: a seal ring with a star of four points.
+  9: (c, bg) => {
+    c.fill(ring(60, 60, 26, 8), WHITE)
+    c.fill(
+      polygon([
+        [60, 44],
+        [65, 55],
+        [76, 60],
+        [65, 65],
+        [60, 76],
+        [55, 65],
+        [44, 60],
+        [55, 55],
+      ]),
+      WHITE,
+    )
+    c.fill(circle(60, 60, 3), bg)
+  },
+  // Left the loading point: an arrow out of a box.
+  10: (c) => {
+    c.fill(
+      line(
+        [
+          [44, 40],
+          [36, 40],
+          [36, 84],
+          [80, 84],
+          [80, 76],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [52, 68],
+          [84, 36],
+        ],
+        9,
+      ),
+      WHITE,
+    )
+    c.fill(
+      line(
+        [
+          [64, 36],
+          [84, 36],
+          [84, 56],
+        ],
+        9,
+      ),
+      WHITE,
+    )
+  },
+  // Entered the destination: a flag.
+  11: (c) => {
+    c.fill(
+      line(
+        [
+          [42, 30],
+          [42, 90],
+        ],
+        8,
+      ),
+      WHITE,
+    )
+    c.fill(
+      polygon([
+        [46, 32],
+        [84, 44],
+        [46, 58],
+      ]),
+      WHITE,
+    )
+  },
+}
+
+function drawTrackIcon(n, highlighted) {
+  const c = new Canvas(TRACK, TRACK)
+  const bg = highlighted ? ACCENT : '#C8C9CC'
+  c.fill(circle(60, 60, 60), bg)
+  trackMarks[n](c, bg)
+  return c.toPng()
 }
 
 // ---------------------------------------------------------------- my tab
@@ -846,6 +1107,11 @@ if (isMain(import.meta.url)) {
   writeStatic('rztg.png', drawCertified())
   writeStatic('profile.jpg', drawProfile())
   writeStatic('copy.png', drawCopy())
+  writeStatic('map/car.png', drawMapCar())
+  for (const n of Object.keys(trackMarks)) {
+    writeStatic(`track/${n}.png`, drawTrackIcon(n, false))
+    writeStatic(`track/${n}h.png`, drawTrackIcon(n, true))
+  }
   writeStatic('mine/company-yes.png', drawBadgeMark('#2F7CF6', true))
   writeStatic('mine/company-no.png', drawBadgeMark('#BBBBBB', false))
   writeStatic('mine/eye-open.png', drawEye(true))

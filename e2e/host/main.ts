@@ -2,7 +2,7 @@
 // picker host as the entry page, on the bare screen host; "?host=goods": the
 // goods picker host, "?host=fenpai": the dispatched-vehicle list of order 3001,
 // "?host=appraise": a stand-in of the order detail that opens the rating form,
-// instead. With "?app": the app as it starts (root, start-up, guard), the demand
+// "?host=track": the history timeline of the signed waybill, instead. With "?app": the app as it starts (root, start-up, guard), the demand
 // form replaced by a receiver of address hand-backs and the my tab by a page of
 // links to the company pages. With "?bench=<name>": a
 // benchmark's host as the entry page (npm run bench:lists). With "?pay=success":
@@ -23,6 +23,7 @@ const HOSTS: Record<string, () => Promise<{ default: Component }>> = {
   goods: () => import('./GoodsHost.vue'),
   fenpai: () => import('./FenpaiHost.vue'),
   appraise: () => import('./AppraiseHost.vue'),
+  track: () => import('./TrackHost.vue'),
 }
 const BENCHES: Record<string, () => Promise<{ default: Component }>> = {
   'bank-drawer': () => import('./BankDrawerBench.vue'),

@@ -28,6 +28,7 @@ const ICONS: Record<string, [string, string]> = {
   bank: ['银', '#e43d33'],
   contacts: ['联', '#19a15f'],
   delivery: ['送', '#f09048'],
+  waybill: ['运', '#19a15f'],
 }
 
 const BANNERS: [string, string, string, string][] = [
@@ -56,9 +57,11 @@ function cardSvg(title: string, lines: string[], color: string): string {
 const AVATAR_SVG =
   "<svg xmlns='http://www.w3.org/2000/svg' width='120' height='120' viewBox='0 0 120 120'><rect width='120' height='120' rx='60' fill='#dbe6fb'/><circle cx='60' cy='46' r='22' fill='#7d9be0'/><path d='M20 104c8-22 24-32 40-32s32 10 40 32' fill='#7d9be0'/></svg>"
 
+const pdfText = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
+
 /** A one-page PDF with two lines of text, offsets computed so the cross-reference table is exact. */
-export function samplePdf(): Buffer {
-  const content = 'BT /F1 28 Tf 72 720 Td (Sample PDF) Tj 0 -40 Td /F1 14 Tf (Freight document for demos.) Tj ET'
+export function samplePdf(title = 'Sample PDF', line = 'Freight document for demos.'): Buffer {
+  const content = `BT /F1 28 Tf 72 720 Td (${pdfText(title)}) Tj 0 -40 Td /F1 14 Tf (${pdfText(line)}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -157,6 +160,11 @@ function assetTable(): Map<string, Asset> {
   table.set('sample.pdf', { type: 'application/pdf', bytes: samplePdf })
   table.set('sample.gif', { type: 'image/gif', bytes: samplePictureGif })
   table.set('sample.mp4', { type: 'video/mp4', bytes: sampleMp4 })
+  // Waybill proofs: the drawn vehicle picture, once under an upper-case ending as phones name photos.
+  const drawn = (name: string) => () => drawnPicture(name) ?? Buffer.alloc(0)
+  table.set('proof-load.png', { type: 'image/png', bytes: drawn('car.png') })
+  table.set('proof-load.JPG', { type: 'image/jpeg', bytes: drawn('20230614164928.jpg') })
+  table.set('proof-unload.png', { type: 'image/png', bytes: drawn('identity-carrier.png') })
   return table
 }
 

@@ -19,6 +19,9 @@ import { requireControls, requireDetailRoutes, requireFormRoutes, requireRoutes 
 import { benchInvites, inviteRoutes } from './api/invite'
 import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
+import { waybillControls, waybillRoutes } from './api/waybill'
+import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
+import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -80,7 +83,10 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   deliveryRoutes(api, sb)
   evaluateRoutes(api, sb)
   orderRoutes(api, sb)
+  waybillRoutes(api, sb)
+  waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
+  settlementRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -107,7 +113,9 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   carrierOfferControls(app, sb)
   goodsControls(app, sb)
   offerControls(app, sb)
+  waybillControls(app, sb, benchCount)
   conversationControls(app, sb)
+  settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
@@ -201,6 +209,7 @@ export async function registerSandbox(
     socketRoutes(scope, hub, opts.appOrigin)
     assetRoutes(scope)
     certificationPages(scope, sb)
+    settlementFiles(scope, sb)
   })
   return sb
 }

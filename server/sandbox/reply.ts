@@ -66,14 +66,29 @@ export function maskMobile(mobile: string): string {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD" of a local date. */
-export function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+// The platform's back end keeps China Standard Time (UTC+8, no summer time),
+// whatever zone the machine running the sandbox is set to.
+const CHINA_OFFSET = 8 * 3600_000
+
+/** The instant's wall clock in China, read through the UTC getters. */
+export const chinaClock = (d: Date) => new Date(d.getTime() + CHINA_OFFSET)
+
+/** The instant of midnight in China starting the day `offset` days from `d`'s. */
+export function chinaMidnight(d: Date, offset = 0): Date {
+  const c = chinaClock(d)
+  return new Date(Date.UTC(c.getUTCFullYear(), c.getUTCMonth(), c.getUTCDate() + offset) - CHINA_OFFSET)
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of a local time. */
+/** "YYYY-MM-DD" of an instant in China. */
+export function dayOf(d: Date): string {
+  const c = chinaClock(d)
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant in China. */
 export function stamp(d: Date): string {
-  return `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const c = chinaClock(d)
+  return `${dayOf(d)} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
 }
 
 export function now(): string {

@@ -9,7 +9,7 @@ import { dayOf } from './reply'
 import { relayClient, type Body } from './testClient'
 
 let app: FastifyInstance
-const { call, passwordLogin, tokenOf } = relayClient(() => app)
+const { call, passwordLogin, tokenOf, upload } = relayClient(() => app)
 
 beforeAll(async () => {
   app = await buildServer({ fixedCodes: true, controls: true })
@@ -947,16 +947,6 @@ describe('company records: bank accounts, contacts and delivery units', () => {
 })
 
 describe('carrier ratings', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-  const upload = async (token: string) =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: '/cloud/upload',
-        headers: { authorization: `Bearer ${token}`, 'x-file-name': 'a.png', 'content-type': 'image/png' },
-        payload: PNG,
-      })
-    ).json().fileID as string
   const card = async (token: string) =>
     (await call('get', '/express/express/consignor/selectCarrierInfo/2', undefined, token)).data
 

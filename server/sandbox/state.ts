@@ -2,6 +2,7 @@ import type * as app from '../../src/api/types'
 import type { FleetData } from './seed/fleet'
 import type { SandboxAddress } from './seed/addresses'
 import type { SandboxSku } from './seed/goods'
+import type { Fen, Kg } from './money'
 
 // The records the app and the sandbox share are the app's own types, made
 // whole: every field the app names is kept (ids are the sandbox's numbers), so a
@@ -261,6 +262,8 @@ export interface SandboxData {
   inviteCodes: Map<number, string>
   invites: InviteEntry[]
   inviteRecords: InviteRecordEntry[]
+  /** Freight settlements of the shipper companies. */
+  settlements: Settlement[]
   nextId: number
 }
 
@@ -326,3 +329,51 @@ export type Offer = Stored<
   app.ExpressOrderOffer,
   { id: number; expressRequireId: number; status: number; carrierPrice: number; tenantId: number }
 >
+
+// ---------------------------------------------------------------- settlements
+
+export interface SettlementLine {
+  expressRequireId: number
+  truckNum: string
+  produceName: string
+  kg: Kg
+  /** Unit price per tonne. */
+  unitFen: Fen
+  taxRate: number
+  deliverFullAddress: string
+  receiveFullAddress: string
+  entrustDate: string
+}
+
+/** An offline payment recorded against a settlement. */
+export interface Receipt {
+  id: number
+  statementId: number
+  fen: Fen
+  receiveBankName: string
+  receiveBankDeposit: string
+  receiveBankNum: string
+  receiveTime: string
+  createTime: string
+  agreementContent: string
+}
+
+export interface Settlement {
+  id: number
+  /** `SettlementStatus`: 0 待确认, 1 待支付, 4 支付中, 3 已支付, 2 已拒绝. */
+  status: number
+  /** The shipper company that owes the freight. */
+  shippingCompanyId: number
+  /** The carrier company that bills it. */
+  signCompanyName: string
+  /** The order it settles, when made from one. */
+  orderId: number | null
+  lines: SettlementLine[]
+  remark: string | null
+  /** 1: an invoice may be applied for. */
+  invoiceStatus: number
+  createTime: string
+  /** The unguessable name of its PDF. */
+  fileKey: string
+  records: Receipt[]
+}

@@ -27,13 +27,17 @@ import * as offer from './offer'
 import * as offerPay from './offerPay'
 import * as consignorOrder from './consignorOrder'
 import * as order from './order'
+import * as waybillaccept from './waybill/waybillaccept'
+import * as consignorWaybill from './consignorWaybill'
 import type {
   CarrierAssignment,
   ConsignorCard,
+  EntruckVerify,
   ExpressOrderOffer,
   LoginForm,
   PayOrder,
   RequirePayment,
+  UnloadVerify,
   UserAccountCard,
 } from './types'
 import * as driver from './driver'
@@ -72,6 +76,8 @@ const modules = {
   offerPay,
   consignorOrder,
   order,
+  waybillaccept,
+  consignorWaybill,
 }
 
 // Exports that send no single request of their own.
@@ -102,6 +108,34 @@ const alipay: UserAccountCard = {
   accountType: 3,
 }
 const body = { x: 1 }
+const entruck: EntruckVerify = {
+  id: 7,
+  deliverImages: '/cloud/files/a.jpg',
+  isPass: 1,
+  itemList: [
+    {
+      waybillId: 3002,
+      acceptId: 7,
+      driverId: 2003,
+      truckNum: '苏E66801',
+      goodsCate: '螺纹钢',
+      goodsMaterial: 'HRB400',
+      goodsSteelmill: '沙钢',
+      goodsSpec: 'Φ18',
+      goodsSkuId: 11,
+      actualWeight: '31.5',
+      publishWeight: 32,
+      externalCode: 'E1',
+      thirdSkuId: 'T1',
+    },
+  ],
+}
+const unload: UnloadVerify = {
+  id: 7,
+  itemList: [{ id: 70, dischargeWeight: '31.4' }],
+  isPass: 1,
+  dischargeImages: '/cloud/files/b.jpg',
+}
 const letter = { verifyId: 4, authLicenseUrl: '/cloud/files/l.png' }
 const amount = { verifyId: 4, amount: '0.37' }
 const realNameBody = { backImage: 'b', frontImage: 'f', idcardNum: '3101', realName: '赵敏', ocrId: 7 }
@@ -154,7 +188,18 @@ const quote: ExpressOrderOffer = {
 }
 // The order id straight from a page query: text.
 const payOrder: PayOrder = { payFromType: 1, payStyle: 2, bissnessId: '3001', bissinessType: 1 }
-const offlineBody = { requireId: 9, payMoney: 100 }
+const offlineBody = {
+  requireId: '9',
+  shippingCompanyId: '1',
+  freight: '100',
+  receiveBankId: 1,
+  receiveBankName: '中国银行',
+  receiveBankDeposit: '上海分行',
+  receiveBankNum: '4567',
+  receiveTime: '2024-02-29',
+  agreementContent: null,
+  remark: null,
+}
 
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
@@ -334,6 +379,16 @@ const rows: Row[] = [
   ['offerPay.receiverecord', () => offerPay.receiverecord(12), 'get', '/express/express/receiverecord/12'],
   ['consignorOrder.selectOrderListByType', () => consignorOrder.selectOrderListByType(), 'get', '/express/express/app/consignor/selectOrderListByType'],
   ['consignorOrder.getconsignorDetail', () => consignorOrder.getconsignorDetail(3001), 'get', '/express/express/order/3001'],
+  ['waybillaccept.getWaybillaccept', () => waybillaccept.getWaybillaccept('1/../x'), 'get', '/express/express/waybill/waybillaccept/1%2F..%2Fx'],
+  ['waybillaccept.entruckAgree', () => waybillaccept.entruckAgree(entruck), 'post', '/express/express/waybillVerify/entruckAgree', entruck],
+  ['waybillaccept.entruckApplyAndPass', () => waybillaccept.entruckApplyAndPass(entruck), 'post', '/express/express/waybillVerify/entruckApplyAndPass', entruck],
+  ['waybillaccept.unloadAgree', () => waybillaccept.unloadAgree(unload), 'post', '/express/express/waybillVerify/unloadAgree', unload],
+  ['waybillaccept.unloadApplyAndPass', () => waybillaccept.unloadApplyAndPass(unload), 'post', '/express/express/waybillVerify/unloadApplyAndPass', unload],
+  ['waybillaccept.confirmReceiveWaybill', () => waybillaccept.confirmReceiveWaybill(7), 'get', '/express/express/waybillaccept/confirmReceiveWaybill/7'],
+  ['waybillaccept.getWaybillMapInfo', () => waybillaccept.getWaybillMapInfo('1/../x'), 'get', '/express/express/waybill/waybillaccept/getWaybillMapInfo/1%2F..%2Fx'],
+  // 全部 sends status null, which stays out of the query.
+  ['consignorWaybill.consignorlist', () => consignorWaybill.consignorlist({ ...paged, status: null }), 'get', `/express/express/waybillaccept/list?${pagedQuery}`],
+  ['consignorWaybill.consignorlist 已签收', () => consignorWaybill.consignorlist({ ...paged, status: 10 }), 'get', `/express/express/waybillaccept/list?${pagedQuery}&status=10`],
   ['order.listNeedsOrder', () => order.listNeedsOrder({ pageNum: 2, pageSize: 5, orderByColumn: 'createTime', isAsc: 'desc', isExpire: 0 }), 'get', '/express/express/require/selectExpressRequireListNormal?pageNum=2&pageSize=5&orderByColumn=createTime&isAsc=desc&isExpire=0'],
   // Empty filters travel as "name=": the server reads them as "no filter".
   ['address.selectAddressList', () => address.selectAddressList({ pageNum: 2, pageSize: 10, orderByColumn: 'createTime', isAsc: 'desc', addressType: '5', tel: '', expressRequireId: '' }), 'get', '/system/sys/address/selectAddressList?pageNum=2&pageSize=10&orderByColumn=createTime&isAsc=desc&addressType=5&tel=&expressRequireId='],

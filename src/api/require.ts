@@ -5,6 +5,7 @@ import type {
   ApiReply,
   CarrierAssignment,
   ExpressRequire,
+  ExpressSettlement,
   PagedQuery,
   Reply,
   RequireListQuery,
@@ -72,11 +73,13 @@ export function addOrderWithCarrier(data: CarrierAssignment): Reply {
 
 // ---------------------------------------------------------------- settlements
 
-export function shippingList(params: PagedQuery & { status?: number | string | null }): Reply {
+export function shippingList(
+  params: PagedQuery & { status?: number | string | null },
+): Reply<ApiReply<unknown, ExpressSettlement>> {
   return request({ url: '/express/settlement/shippingList', method: 'get', params })
 }
 
-export function getSettlement(id: Id): Reply {
+export function getSettlement(id: Id): Reply<ApiReply<ExpressSettlement>> {
   return request({ url: '/express/settlement/' + pathId(id), method: 'get' })
 }
 
@@ -84,6 +87,6 @@ export function updateAgree(data: { id: Id }): Reply {
   return request({ url: '/express/settlement/updateAgree', method: 'post', data })
 }
 
-export function updateRefuse(data: { id: Id; remark: string }): Reply {
+export function updateRefuse(data: { id: Id; remark: string | null }): Reply {
   return request({ url: '/express/settlement/updateRefuse', method: 'post', data })
 }

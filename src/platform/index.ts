@@ -3,6 +3,7 @@ import type { Platform, WebViewAllowance } from './types'
 
 export type * from './types'
 export { rpx } from './rpx'
+export { registerShippedPage } from './shippedPages'
 
 let installed: Platform | null = null
 

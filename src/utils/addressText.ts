@@ -14,6 +14,11 @@ export function addressLine(entry: {
   return text(entry.province) + (city === '市辖区' ? '' : city) + text(entry.district) + text(entry.address)
 }
 
+/** A short route label's city, or the province where the city level is that of a directly governed municipality. */
+export function routeCity(city: unknown, province: unknown): string {
+  return String((city === '市辖区' ? province : city) ?? '')
+}
+
 /** The add form's split of a geocoded address; `village` is what remains after the region parts. */
 export const ADD_FORM_PATTERN =
   /(?<province>[^省]+省|[^自治区]+自治区|.+市)(?<city>[^自治州]+自治州|.+区划|[^市]+市|.+区)?(?<county>[^市]+市|[^县]+县|[^旗]+旗|.+区)?(?<town>[^区]+区|.+镇)?(?<village>.*)/

@@ -73,3 +73,9 @@ export function faceVerifyAddress(text: unknown, origins: string[] = faceVerifyO
   if (url.origin === pageOrigin()) return url.href
   return url.protocol === 'https:' && origins.includes(url.origin) ? url.href : ''
 }
+
+/** The car the track map runs along the line, drawn pointing north. */
+export const mapCarPicture: string = import.meta.env?.VITE_MAP_CAR_PICTURE ?? '/static/map/car.png'
+
+/** The avatar of the waybill drawer's head. */
+export const waybillAvatarPicture: string = import.meta.env?.VITE_WAYBILL_AVATAR_PICTURE ?? '/static/profile.jpg'

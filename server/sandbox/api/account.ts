@@ -3,17 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { CompanyAccount, User } from '../state'
-
-/** The platform's own receiving accounts for offline payments. */
-const PLATFORM_ACCOUNTS = [
-  {
-    id: 1,
-    tenantBankName: '澄砚途供应链管理有限公司',
-    tenantBankDeposit: '中国银行上海分行营业部',
-    tenantBankNum: '4567 8901 2345 6789 012',
-    tenantName: '澄砚途供应链管理有限公司',
-  },
-]
+import { PLATFORM_ACCOUNTS } from '../seed/accounts'
 
 /** An amount to the cent. */
 export const cents = (n: number) => Math.round(n * 100) / 100

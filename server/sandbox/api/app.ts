@@ -28,7 +28,8 @@ export const INDEX_CONFIG = [
     title: '在线结算更安心',
     image: '/__sandbox/static/banner3.svg',
     showStyle: 1,
-    openStyle: 1,
+    // A tab page opens by switching to it.
+    openStyle: 2,
     openPath: '/pages/settlement/index',
   },
   { id: '11', title: '我的需求', image: icon('require'), showStyle: 2, openStyle: 1, openPath: '/pages/require/list' },
@@ -134,6 +135,14 @@ export const MY_CONFIG = [
     showStyle: 7,
     openStyle: 1,
     openPath: '/pages/receiveManage/index',
+  },
+  {
+    id: '47',
+    title: '我的运单',
+    image: icon('waybill'),
+    showStyle: 7,
+    openStyle: 1,
+    openPath: '/pages/waybill/waybill-list',
   },
   {
     id: '41',

@@ -4,6 +4,8 @@ import { NOT_OWN_FILE, fail, fields, ok, okData, paged, str, now } from '../repl
 import type { Sandbox } from '../sandbox'
 import { driverAndTruck, type FleetDriver, type FleetOffer, type FleetTruck } from '../seed/fleet'
 import { MOBILE } from './auth'
+import { dispatchWaybill } from '../waybills'
+import { waybillSource } from '../seed/waybills'
 
 const newestFirst = <T extends { createTime: string }>(list: T[]) =>
   list.slice().sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
@@ -253,14 +255,13 @@ export function fleetRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (busy(driver.onWay)) return fail('该司机已分派')
     truck.onWay = 1
     driver.onWay = 1
-    fleet().waybills.push({
+    dispatchWaybill(fleet().waybills, {
       id: sb.nextId(),
-      orderId: order.id,
+      source: waybillSource(sb.data, order),
       truckNum: truck.truckNum,
-      driverId: driver.userId,
-      driver: driver.realName,
-      status: 1,
-      createTime: now(),
+      driver,
+      by: sb.me(req).realName,
+      at: now(),
     })
     return ok({ msg: '分派成功' })
   })

@@ -5,6 +5,7 @@ import type { Sandbox } from '../sandbox'
 import type { FleetOrder } from '../seed/fleet'
 import { sandboxSheetOrder } from './require'
 import { addressesOf, deliverLine, receiveLine } from '../seed/offers'
+import { settleOrder } from './settlement'
 
 /**
  * An order's detail, seen by its shipper or its carrier: the routes, goods and
@@ -23,45 +24,7 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
     )
   }
 
-  function view(o: FleetOrder) {
-    const d = sb.data.requires.find((r) => r.id === o.expressRequireId)
-    const quote = o.assigned
-      ? undefined
-      : sb.data.orderOffers.find(
-          (x) => x.expressRequireId === o.expressRequireId && x.status === 2 && x.tenantId === o.carrierCompanyId,
-        )
-    return {
-      ...(d && {
-        ...addressesOf(d),
-        deliverFullAddress: deliverLine(d),
-        receiveFullAddress: receiveLine(d),
-        publishDeliverTime: d.publishDeliverTime,
-        publishReceiveTime: d.publishReceiveTime,
-        publishEndTime: d.publishEndTime,
-        pushCompany: d.pushCompany,
-        pushName: d.publishUserName,
-        pushTel: d.pushTel,
-        goodsList: d.itemList.map((i) => ({
-          goodsCate: i.goodsCate,
-          goodsMaterial: i.goodsMaterial,
-          goodsSpec: i.goodsSpec,
-          goodsSteelmill: i.goodsSteelmill,
-          weight: i.publishWeight,
-        })),
-      }),
-      id: o.id,
-      expressRequireId: o.expressRequireId,
-      carrierPrice: o.carrierPrice,
-      ...(o.freightPrice !== null && { freightPrice: o.freightPrice }),
-      transportCompany: o.transportCompany,
-      transportContact: o.transportContact,
-      transportContactTel: o.transportContactTel,
-      createTime: o.createTime,
-      ...(quote && { requirePublishTime: quote.requirePublishTime }),
-      payStatus: o.payStatus,
-      confirmReceiveStatus: o.confirmReceiveStatus,
-    }
-  }
+  const view = (o: FleetOrder) => orderView(sb, o)
 
   for (const path of ['/express/express/carrierorder/:id', '/express/express/order/:id']) {
     api.get<{ Params: { id: string } }>(path, async (req) => {
@@ -92,6 +55,48 @@ export function orderRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (o.payStatus !== 2) return fail('该订单尚未支付')
     if (o.confirmReceiveStatus !== 0) return fail('该订单已签收')
     o.confirmReceiveStatus = 1
+    settleOrder(sb, o)
     return ok()
   })
+}
+
+/** An order as its detail answers it. */
+export function orderView(sb: Sandbox, o: FleetOrder) {
+  const d = sb.data.requires.find((r) => r.id === o.expressRequireId)
+  const quote = o.assigned
+    ? undefined
+    : sb.data.orderOffers.find(
+        (x) => x.expressRequireId === o.expressRequireId && x.status === 2 && x.tenantId === o.carrierCompanyId,
+      )
+  return {
+    ...(d && {
+      ...addressesOf(d),
+      deliverFullAddress: deliverLine(d),
+      receiveFullAddress: receiveLine(d),
+      publishDeliverTime: d.publishDeliverTime,
+      publishReceiveTime: d.publishReceiveTime,
+      publishEndTime: d.publishEndTime,
+      pushCompany: d.pushCompany,
+      pushName: d.publishUserName,
+      pushTel: d.pushTel,
+      goodsList: d.itemList.map((i) => ({
+        goodsCate: i.goodsCate,
+        goodsMaterial: i.goodsMaterial,
+        goodsSpec: i.goodsSpec,
+        goodsSteelmill: i.goodsSteelmill,
+        weight: i.publishWeight,
+      })),
+    }),
+    id: o.id,
+    expressRequireId: o.expressRequireId,
+    carrierPrice: o.carrierPrice,
+    ...(o.freightPrice !== null && { freightPrice: o.freightPrice }),
+    transportCompany: o.transportCompany,
+    transportContact: o.transportContact,
+    transportContactTel: o.transportContactTel,
+    createTime: o.createTime,
+    ...(quote && { requirePublishTime: quote.requirePublishTime }),
+    payStatus: o.payStatus,
+    confirmReceiveStatus: o.confirmReceiveStatus,
+  }
 }

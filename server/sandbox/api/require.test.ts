@@ -30,14 +30,15 @@ describe('demand detail', () => {
     expect(open).toMatchObject({ id: 2012, billStatus: 1, offers: [] })
     expect('waybillAcceptList' in open).toBe(false)
 
-    // Order 3001, awaiting its first vehicle; order 3002 with one on the road.
+    // Order 3001, awaiting its first vehicle; order 3002 with four on the road.
     const waiting = (await detail(2013)).data
     expect(waiting.waybillAcceptList).toEqual([])
     expect(waiting.offers).toEqual([expect.objectContaining({ status: 2, carrierName: '顺达物流运输有限公司' })])
     const underWay = (await detail(2014)).data
-    expect(underWay.waybillAcceptList).toEqual([
-      { id: 3101, truckNum: '苏E66801', driver: expect.any(String), status: 1 },
-    ])
+    expect(underWay.waybillAcceptList).toEqual(
+      expect.arrayContaining([{ id: 3101, truckNum: '苏E66801', driver: expect.any(String), status: 1 }]),
+    )
+    expect(underWay.waybillAcceptList.map((w: { status: number }) => w.status).sort()).toEqual([1, 2, 5, 7])
   })
 
   it("refuses another company's demand with 403 and no data, on every request", async () => {

@@ -49,3 +49,21 @@ export function seedAccounts(now: Date): Map<number, CompanyAccount> {
   ])
   return accounts
 }
+
+/** The platform's own receiving accounts for offline payments. */
+export const PLATFORM_ACCOUNTS = [
+  {
+    id: 1,
+    tenantBankName: '中国银行',
+    tenantBankDeposit: '上海分行营业部',
+    tenantBankNum: '4567 8901 2345 6789 012',
+    tenantName: '澄砚途供应链管理有限公司',
+  },
+  {
+    id: 2,
+    tenantBankName: '中国工商银行',
+    tenantBankDeposit: '上海自贸试验区分行',
+    tenantBankNum: '1001 2345 0900 0088 866',
+    tenantName: '澄砚途供应链管理有限公司',
+  },
+]

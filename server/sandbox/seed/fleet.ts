@@ -1,6 +1,6 @@
 // The fleet of the sandbox: carriers' drivers and vehicles, the orders awaiting
 // dispatch and the waybills a dispatch makes.
-
+import type { Waybill } from '../waybills'
 import { seedTime } from './time'
 
 export interface FleetDriver {
@@ -62,18 +62,6 @@ export interface FleetOrder {
   assigned?: boolean
 }
 
-/** One dispatched vehicle: the waybill a dispatch makes. */
-export interface FleetWaybill {
-  id: number
-  orderId: number
-  truckNum: string
-  driverId: number
-  driver: string
-  /** Waybill status; 1 待装货. */
-  status: number
-  createTime: string
-}
-
 /** A vehicle-source offer of a carrier; its plate is its key. */
 export interface FleetOffer {
   id: number
@@ -96,7 +84,8 @@ export interface FleetData {
   trucks: FleetTruck[]
   offers: FleetOffer[]
   orders: FleetOrder[]
-  waybills: FleetWaybill[]
+  /** The waybill store (waybills.ts): one record per dispatched vehicle. */
+  waybills: Waybill[]
 }
 
 // Stored documents: the object storage's drawn samples.
@@ -110,8 +99,8 @@ const GIVEN = ['建国', '志强', '海波', '国平', '德明', '立新', '永�
 const CATES = ['重型半挂牵引车', '重型厢式货车', '重型平板货车', '中型厢式货车', '轻型厢式货车']
 
 /** A waybill as the vehicle lists of an order or a demand show it (`DriverAndTruck`). */
-export function driverAndTruck(w: FleetWaybill) {
-  return { id: w.id, truckNum: w.truckNum, driver: w.driver, status: w.status }
+export function driverAndTruck(w: Waybill) {
+  return { id: w.id, truckNum: w.truckNum, driver: w.driver ?? '', status: w.status }
 }
 
 /** Rows of the fleet lists, `index` minutes after a start 30 days before `now`: newer rows have larger indexes. */
@@ -255,21 +244,10 @@ export function seedFleet(now: Date): FleetData {
       confirmReceiveStatus: 0,
     },
   ]
-  const onTheRoad = drivers[2]
-  const waybills: FleetWaybill[] = [
-    {
-      id: 3101,
-      orderId: 3002,
-      truckNum: trucks[1].truckNum,
-      driverId: onTheRoad.userId,
-      driver: onTheRoad.realName,
-      status: 1,
-      createTime: fleetTime(now, 20),
-    },
-  ]
   const offers = Array.from({ length: 12 }, (_, i) => fleetOffer(now, 2201 + i, 2, 11 - i))
   offers[0].truckNum = '川A12345'
-  return withOrderDetailSeeds(now, { drivers, trucks, offers, orders, waybills })
+  // The vehicles on the road get their waybills in seed/waybills.ts.
+  return withOrderDetailSeeds(now, { drivers, trucks, offers, orders, waybills: [] })
 }
 
 /**
@@ -319,27 +297,6 @@ function withOrderDetailSeeds(now: Date, fleet: FleetData): FleetData {
       createTime: seedTime(now, 42, 780),
       payStatus: 2,
       confirmReceiveStatus: 1,
-    },
-  )
-  const [a, b] = [fleet.drivers[3], fleet.drivers[4]]
-  fleet.waybills.push(
-    {
-      id: 3102,
-      orderId: 3004,
-      truckNum: fleet.trucks[4].truckNum,
-      driverId: a.userId,
-      driver: a.realName,
-      status: 5,
-      createTime: fleetTime(now, 21),
-    },
-    {
-      id: 3103,
-      orderId: 3004,
-      truckNum: fleet.trucks[5].truckNum,
-      driverId: b.userId,
-      driver: b.realName,
-      status: 3,
-      createTime: fleetTime(now, 22),
     },
   )
   return fleet

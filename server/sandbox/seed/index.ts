@@ -12,15 +12,17 @@ import { seedOffers, seedQuotes } from './offers'
 import { seedConversations } from './conversations'
 import { seedContacts, seedDeliveries, seedEvaluations, seedInvites, seedUploads } from './records'
 import { seedUsers } from './users'
+import { withWaybills } from './waybills'
+import { seedSettlements } from './settlements'
 
-/** The demo accounts over their companies, with the market on top. */
+/** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
   const chats = seedConversations(now)
   const companies = seedCompanies(now)
   const users = seedUsers(demoPassword)
   const fleet = seedFleet(now)
   const requires = seedRequires(now)
-  return withMarket(
+  const data = withMarket(
     {
       users,
       companies,
@@ -45,8 +47,10 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       inviteCodes: seedInviteCodes(),
       invites: seedInvites(now, users, companies),
       inviteRecords: [],
+      settlements: seedSettlements(now, requires),
       nextId: 10000,
     },
     now,
   )
+  return withWaybills(data, now)
 }

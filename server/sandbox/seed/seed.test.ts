@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../app'
-import { stamp } from '../reply'
+import { dayOf, stamp } from '../reply'
 import { relayClient, type Body } from '../testClient'
 import { MILL_ROWS } from './goods'
 import { seedData } from '.'
@@ -28,6 +28,12 @@ afterEach(() => {
 })
 
 describe('seeded times', () => {
+  it('are China Standard Time, whatever zone the server runs in', () => {
+    expect(stamp(new Date('2027-01-01T00:30:00Z'))).toBe('2027-01-01 08:30:00')
+    expect(dayOf(new Date('2026-12-31T16:30:00Z'))).toBe('2027-01-01')
+    expect(dayOf(new Date('2026-12-31T15:59:59Z'))).toBe('2026-12-31')
+  })
+
   it.each(INSTANTS)('are all at or before a reset at %s', (instant) => {
     const now = new Date(instant)
     const found = times(seedData('123456', now))

@@ -1,6 +1,6 @@
 // Seeded times count back from the moment of the reset, so no seed is ever in
 // the future and "newest first" lists read right at any hour of the day.
-import { dayOf, stamp } from '../reply'
+import { chinaMidnight, dayOf, stamp } from '../reply'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -13,11 +13,11 @@ export function seedTime(now: Date, days: number, minutes = 0): string {
 
 /** A seeded time of today: `minutes` before `now`, but never before today's midnight. */
 export function seedToday(now: Date, minutes: number): string {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const midnight = chinaMidnight(now).getTime()
   return stamp(new Date(Math.max(midnight, now.getTime() - minutes * MINUTE)))
 }
 
 /** "YYYY-MM-DD", `offset` calendar days from `today`: deadlines and delivery dates of the seeds. */
 export function seedDay(today: Date, offset: number): string {
-  return dayOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
+  return dayOf(chinaMidnight(today, offset))
 }

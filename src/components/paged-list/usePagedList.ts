@@ -102,6 +102,14 @@ function readerFor<T>(end: 'maxPage' | 'count') {
   }
 }
 
+/**
+ * A reader for list views that go by the row count alone: `code` 200 with `rows`
+ * gives the rows without a total, so a short page ends the list; anything else fails.
+ */
+export function readRowsOnly<T>(body: Record<string, any>): PageRows<T> | undefined {
+  return body.code === 200 && Array.isArray(body.rows) ? { rows: body.rows as T[] } : undefined
+}
+
 /** `total` / `pageSize` rounded up; 1 when total is 0, missing or not a number. */
 export function maxPageOf(total: unknown, pageSize: number): number {
   const n = Number(total)

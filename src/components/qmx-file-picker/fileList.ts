@@ -5,20 +5,6 @@ import type { ChosenFile } from '@/platform'
 export const fileUploadMiniProgramId: string = import.meta.env?.VITE_WECHAT_FILE_MINI_PROGRAM_ID ?? ''
 export const FILE_UPLOAD_MINI_PROGRAM_PATH = '/pages/app/fileUpload?launchFrom=1'
 
-export type FileKind = 'picture' | 'pdf' | 'video' | 'none'
-
-export function fileKind(url: string): FileKind {
-  if (/\.(gif|jpe?g|png|webp)$/i.test(url)) return 'picture'
-  if (/\.pdf$/i.test(url)) return 'pdf'
-  if (/\.mp4$/i.test(url)) return 'video'
-  return 'none'
-}
-
-/** The URLs of a file list text; an empty or missing text has none. */
-export function splitFileList(text: string | null | undefined): string[] {
-  return text ? String(text).split(',') : []
-}
-
 export function appendToFileList(text: string | null | undefined, url: string): string {
   return text ? `${text},${url}` : url
 }

@@ -175,12 +175,13 @@ describe('carrier card', () => {
     expect(page.tp.controls.relay.sent('get', CARD)).toHaveLength(2)
   })
 
-  it('a "javascript:" file opens only the viewer’s blank page', async () => {
+  it('a "javascript:" file is no file: an empty tile that opens nothing', async () => {
     const evil = 'javascript:alert(1)//a.pdf'
     await open({ code: 200, data: { company, evaluates: [{ stars: 1, filePath: evil }] } }, ['pages/pdfshow/pdfshow'])
+    const opened = p.controls.screenOps.length
+    expect(page.el('file-tile')?.getAttribute('data-kind')).toBe('none')
     await page.tap('file-tile')
-    expect(p.controls.screenOps.at(-1)!.url).toBe('/pages/pdfshow/pdfshow?pdf=' + encodeURIComponent(evil))
-    expect(page.text('no-data')).toBe('无法打开该页面')
+    expect(p.controls.screenOps).toHaveLength(opened)
     expect(page.root.querySelector('iframe')).toBeNull()
   })
 })

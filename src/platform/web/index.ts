@@ -132,7 +132,8 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
     return {
       windowHeight: window.innerHeight,
       windowWidth: width,
-      screenHeight: window.screen?.height ?? window.innerHeight,
+      // A browser's screen.height counts its own bars and the task bar; the room is the window.
+      screenHeight: window.innerHeight,
       statusBarHeight: insets.top,
       platform: 'web',
       osName: /Android/i.test(navigator.userAgent)
