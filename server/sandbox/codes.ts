@@ -124,8 +124,11 @@ export class OneTimeCodes {
     return held && held.expires > Date.now() ? held.code : undefined
   }
 
-  /** Checks the code sent to `mobile` (by its id, or the last one sent when no id is given); used up when right. */
-  checkSms(mobile: string, uuid: string, code: string): CodeCheck {
+  /**
+   * Checks the code sent to `mobile` (by its id, or the last one sent when no id is given); used up
+   * when right unless `keep`, for a check before a change that may still fail (see `dropSms`).
+   */
+  checkSms(mobile: string, uuid: string, code: string, keep = false): CodeCheck {
     const id = uuid || this.lastSms.get(mobile) || ''
     const held = this.sms.get(id)
     if (!held || held.expires <= Date.now() || held.mobile !== mobile) return 'missing'
@@ -134,8 +137,14 @@ export class OneTimeCodes {
       if (held.wrongTries >= MAX_WRONG_SMS_TRIES) this.sms.delete(id)
       return 'wrong'
     }
-    this.sms.delete(id)
+    if (!keep) this.sms.delete(id)
     return 'ok'
+  }
+
+  /** Uses up a code kept by `checkSms`, once its change has succeeded. */
+  dropSms(mobile: string, uuid: string): void {
+    const id = uuid || this.lastSms.get(mobile) || ''
+    if (this.sms.get(id)?.mobile === mobile) this.sms.delete(id)
   }
 
   /** Whether password sign-in of `account` is locked by too many wrong passwords lately. */

@@ -69,6 +69,12 @@ export class Sandbox {
     this.onRevoke?.(token)
   }
 
+  /** Ends every session of `userId` but the one of `keep`. */
+  revokeSessionsOf(userId: number, keep = ''): void {
+    for (const [token, session] of [...this.tokens])
+      if (session.userId === userId && token !== keep) this.revokeToken(token)
+  }
+
   /** When a live session token ends (ms since the epoch), or undefined. */
   tokenExpiry(token: string): number | undefined {
     return this.userOfToken(token) ? this.tokens.get(token)?.expires : undefined

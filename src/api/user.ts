@@ -59,9 +59,19 @@ export function updateUserAvatar(avatar: string): Reply {
   return request({ url: '/system/user/profile/avatar', method: 'post', data: { avatar } })
 }
 
-// In the body, so the passwords never stand in a URL.
-export function updateUserPwd(oldPassword: string, newPassword: string): Reply {
-  return request({ url: '/system/user/profile/updatePwd', method: 'put', data: { oldPassword, newPassword } })
+/** The SMS code that confirms a credential change: the id of its reply and the code typed. */
+export interface SmsProof {
+  smsuuid: string
+  smscode: string
+}
+
+// In the body, so the passwords never stand in a URL; the code sent to the account's number goes along.
+export function updateUserPwd(oldPassword: string, newPassword: string, sms: SmsProof): Reply {
+  return request({
+    url: '/system/user/profile/updatePwd',
+    method: 'put',
+    data: { oldPassword, newPassword, smsuuid: sms.smsuuid, smscode: sms.smscode },
+  })
 }
 
 /** Certification state of the signed-in user: `data.code`. */

@@ -197,6 +197,14 @@ export const MY_CONFIG = [
     openPath: '/pages/settings/name/realName',
   },
   {
+    id: '60',
+    title: '短信修改密码',
+    image: icon('setting'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/settings/password/password',
+  },
+  {
     id: '47',
     title: '版本更新',
     image: icon('update'),

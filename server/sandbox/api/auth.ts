@@ -1,5 +1,5 @@
 // Sandbox routes of signing in: captcha, SMS codes, login, logout, password reset and the session user.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { captchaGif } from '../captchaImage'
 import type { CodeCheck, SmsRefusal } from '../codes'
 import { hashPassword, verifyNoPassword, verifyPassword } from '../passwords'
@@ -65,6 +65,32 @@ function sendSms(sb: Sandbox, req: FastifyRequest, mobile: string): Record<strin
   return okData({ uuid })
 }
 
+const PASSWORD_FIELDS = ['password', 'oldPassword', 'newPassword', 'confirmPassword']
+
+/** Passwords travel in bodies only: a query would put them in URLs and logs. */
+function refuseQueryPassword(req: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
+  const query = fields(req.query)
+  if (PASSWORD_FIELDS.some((name) => name in query))
+    return reply.code(400).send({ code: 400, msg: '密码不能放在地址中' })
+  return undefined
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** Checks a code sent to the session's own number; kept until the change it guards succeeds. */
+function ownCode(sb: Sandbox, me: User, uuid: string, code: string): string | null {
+  if (!code.trim()) return '请输入短信验证码'
+  const check = sb.codes.checkSms(me.phonenumber, uuid, code, true)
+  return check === 'ok' ? null : SMS_CHECK_MSG[check]
+}
+
+/** A new password ends the user's other sessions; the caller's own stays. */
+function setPassword(sb: Sandbox, req: FastifyRequest, me: User, password: string, smsuuid: string): void {
+  sb.codes.dropSms(me.phonenumber, smsuuid)
+  me.passwordHash = hashPassword(password)
+  sb.revokeSessionsOf(me.userId, sb.tokenOf(req))
+}
+
 /** Who asks, as the relay names it: wrong passwords lock an account for that client only. */
 function clientOf(req: FastifyRequest): string {
   const forwarded = req.headers['x-forwarded-for']
@@ -117,9 +143,33 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.post('/system/sms/getSmsCode', open, async (req) => sendSms(sb, req, str(fields(req.body).tel)))
 
+  // Codes of a signed-in user go to the account's own number only.
   api.post('/system/sms/getSmsCodeByUser', async (req) => {
+    const me = sb.me(req)
+    const tel = str(fields(req.body).tel)
+    if (tel && tel !== me.phonenumber) return fail('只能向本账号手机号发送验证码')
+    return sendSms(sb, req, me.phonenumber)
+  })
+
+  // Checks without using the code up: the password set that follows carries it again.
+  api.post('/system/sms/checkSmsCodeByUser', async (req) => {
     const f = fields(req.body)
-    return sendSms(sb, req, str(f.tel) || sb.me(req).phonenumber)
+    const problem = ownCode(sb, sb.me(req), first(f, 'uuid', 'smsuuid'), str(f.smscode))
+    return problem ? fail(problem) : ok({ msg: '验证码正确' })
+  })
+
+  api.put('/system/user/profile/setPwdBySms', async (req, reply) => {
+    if (refuseQueryPassword(req, reply)) return reply
+    const me = sb.me(req)
+    const f = fields(req.body)
+    const smsuuid = str(f.smsuuid)
+    const codeProblem = ownCode(sb, me, smsuuid, str(f.smscode))
+    if (codeProblem) return fail(codeProblem)
+    const password = text(f.password)
+    const problem = passwordProblem(password)
+    if (problem) return fail(problem)
+    setPassword(sb, req, me, password, smsuuid)
+    return ok({ msg: '密码修改成功' })
   })
 
   api.post('/auth/qmxlogin', open, async (req) => {
@@ -220,17 +270,26 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok({ msg: '修改成功' })
   })
 
-  const changePassword = async (req: FastifyRequest) => {
+  const changePassword = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (refuseQueryPassword(req, reply)) return reply
     const me = sb.me(req)
-    // Passwords belong in the body; the query is read too for callers that send them there.
-    const f = { ...fields(req.query), ...fields(req.body) }
-    const oldPassword = typeof f.oldPassword === 'string' ? f.oldPassword : ''
-    const newPassword = typeof f.newPassword === 'string' ? f.newPassword : ''
-    if (!verifyPassword(oldPassword, me.passwordHash)) return fail('修改密码失败，旧密码错误')
-    if (oldPassword === newPassword) return fail('新密码不能与旧密码相同')
+    const f = fields(req.body)
+    const smsuuid = str(f.smsuuid)
+    const codeProblem = ownCode(sb, me, smsuuid, str(f.smscode))
+    if (codeProblem) return fail(codeProblem)
+    // Wrong old passwords count toward the same lock as wrong sign-ins from this client.
+    const tries = `${clientOf(req)} ${me.userName}`
+    if (sb.codes.passwordLocked(tries)) return fail(PASSWORD_LOCKED_MSG)
+    const oldPassword = text(f.oldPassword)
+    const newPassword = text(f.newPassword)
+    if (!verifyPassword(oldPassword, me.passwordHash)) {
+      sb.codes.wrongPassword(tries)
+      return fail('修改密码失败，旧密码错误')
+    }
     const problem = passwordProblem(newPassword)
     if (problem) return fail(problem)
-    me.passwordHash = hashPassword(newPassword)
+    if (oldPassword === newPassword) return fail('新密码不能与旧密码相同')
+    setPassword(sb, req, me, newPassword, smsuuid)
     return ok({ msg: '修改成功' })
   }
   api.put('/system/user/profile/updatePwd', changePassword)
@@ -244,8 +303,10 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!MOBILE.test(phonenumber)) return fail('请输入正确的手机号')
     const other = sb.userByMobile(phonenumber)
     if (other && other !== me) return fail('该手机号已被使用')
-    const check = sb.codes.checkSms(phonenumber, str(f.smsuuid), str(f.smscode))
-    if (check !== 'ok') return fail(SMS_CHECK_MSG[check])
+    // The code proves the account's current number, the one it was sent to.
+    const codeProblem = ownCode(sb, me, str(f.smsuuid), str(f.smscode))
+    if (codeProblem) return fail(codeProblem)
+    sb.codes.dropSms(me.phonenumber, str(f.smsuuid))
     me.userName = phonenumber
     me.phonenumber = phonenumber
     return ok({ msg: '修改成功' })

@@ -14,7 +14,8 @@ export interface UserProfile {
 export interface SmsCodeRequest {
   sendFrom: 3
   sendType: 2
-  tel: string
+  /** Left out, the code goes to the account's own number. */
+  tel?: string
   /** The store's `userid`, null before the user is known. */
   userId?: number | string | null
 }
