@@ -7,7 +7,8 @@ const base = objectStorageUrl + '/qmximage/'
 export const DRIVER_AVATAR = base + 'txicon.png'
 /** Vehicle photo when a vehicle has none. */
 export const CAR_PICTURE = base + 'car.png'
-/** Sample faces of the document pickers (the card sides are the certification's, components/idcard-pickers). */
+/** Sample faces of the document pickers. */
+export const ID_CARD_SAMPLES = { front: base + 'sfzzm.jpg', back: base + 'sfzfm.jpg' }
 export const DRIVING_LICENCE_SAMPLE = base + 'zhengjian3.jpg'
 export const VEHICLE_LICENCE_MAIN_SAMPLE = base + 'xingshi1.jpg'
 export const VEHICLE_LICENCE_SECOND_SAMPLE = base + 'xingshi2.jpg'

@@ -56,6 +56,16 @@ const notified = () => p.controls.notifies.map((n) => n.message)
 const added = () => p.controls.relay.sent('post', ADD)
 
 describe('driver add', () => {
+  it("shows the fleet's own sample faces in its three pickers", async () => {
+    await openAdd()
+    const sample = (testid: string) => picker(testid).querySelector('.sample')?.getAttribute('src') ?? ''
+    expect(['front-picker', 'back-picker', 'driver-licence'].map((id) => sample(id).split('/').pop())).toEqual([
+      'sfzzm.jpg',
+      'sfzfm.jpg',
+      'zhengjian3.jpg',
+    ])
+  })
+
   it('checks the six fields for null in order, in the message bar', async () => {
     await openAdd()
     const steps: Array<[() => Promise<void>, string]> = [
