@@ -60,3 +60,23 @@ export function taxIn(fen: Fen, rate: number): Fen {
 export function total(values: number[]): number {
   return values.reduce((sum, v) => sum + v, 0)
 }
+
+// The wallet's amounts are stored as yuan numbers, always at whole fen, so
+// converting there and back is exact and no sum drifts.
+
+/** Yuan (a stored amount, always at whole fen) as whole fen. */
+export const fenOfYuan = (yuan: number) => Math.round(yuan * 100)
+/** Whole fen back to the yuan the state and the replies hold. */
+export const yuanOfFen = (fen: number) => fen / 100
+
+/** The sum of stored amounts, added in whole fen. */
+export const sumYuan = (amounts: number[]) => yuanOfFen(amounts.reduce((sum, a) => sum + fenOfYuan(a), 0))
+
+/**
+ * A positive amount as sent, in whole fen: plain digits (at most twelve before
+ * the point) with at most two decimals. "1.005", "1e3", "-1" and "0" are none: never rounded.
+ */
+export function cashFen(value: unknown): Fen | undefined {
+  const fen = fenOf(value)
+  return fen !== undefined && fen > 0 && fen < 1e14 ? fen : undefined
+}

@@ -1,7 +1,7 @@
 // Sandbox routes of a company's money accounts: balance, movements, bank cards and cash-out.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, paged, stamp, str } from '../reply'
-import { cashFen, fenOfYuan, sumYuan, yuanOfFen } from '../fen'
+import { cashFen, fenOfYuan, sumYuan, yuanOfFen } from '../money'
 import type { Sandbox } from '../sandbox'
 import type { CompanyAccount, User } from '../state'
 import { PLATFORM_ACCOUNTS } from '../seed/accounts'

@@ -6,7 +6,7 @@ import type { Sandbox } from '../sandbox'
 import { carrierMaySee } from './carrierOffers'
 import { driverAndTruck } from '../seed/fleet'
 import { walletOf } from './account'
-import { fenOfYuan, sumYuan, yuanOfFen } from '../fen'
+import { fenOfYuan, sumYuan, yuanOfFen } from '../money'
 import type { CapitalFlow, CompanyAccount, Demand, DemandItem } from '../state'
 import { demandOf } from '../seed/demands'
 

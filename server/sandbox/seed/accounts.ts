@@ -1,6 +1,6 @@
 // The company wallets: balances, flows and the shipper's withdrawal card.
 import type { CapitalFlow, CompanyAccount, ConsignorCard } from '../state'
-import { sumYuan } from '../fen'
+import { sumYuan } from '../money'
 import { seedTime } from './time'
 
 function account(balance: number, flows: Omit<CapitalFlow, 'id'>[], cards: ConsignorCard[]): CompanyAccount {
