@@ -119,13 +119,15 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   walletControls(app, sb)
   conversationControls(app, sb)
   settlementControls(app, sb)
-  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default;
+  // `addressType` "mailing" for invoice mailing addresses).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
     const company = sb.company(f.companyId ?? 1)
     if (!company) return reply.code(404).send({ error: 'no such company' })
     const count = benchCount(f.count)
-    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    const asked = String(f.addressType ?? 5)
+    const type = asked === 'mailing' ? null : asked === '6' ? 6 : 5
     sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
     return { addresses: count }
   })
