@@ -282,6 +282,8 @@ export interface SandboxData {
   inviteRecords: InviteRecordEntry[]
   /** Freight settlements of the shipper companies. */
   settlements: Settlement[]
+  /** Invoice applications over the settlements. */
+  invoices: Invoice[]
   nextId: number
 }
 
@@ -394,4 +396,48 @@ export interface Settlement {
   /** The unguessable name of its PDF. */
   fileKey: string
   records: Receipt[]
+}
+
+// ------------------------------------------------------------------- invoices
+
+/** One invoice issued for an application, with its files' addresses. */
+export interface IssuedInvoice {
+  fen: Fen
+  createTime: string
+  files: string[]
+}
+
+/** An invoice application of a shipper company over one settlement. */
+export interface Invoice {
+  id: number
+  /** The applying company. */
+  entId: number
+  /** The settlement it is for. */
+  orderId: number
+  invoiceSource: number
+  invoiceTitle: string
+  tenantCode: string
+  bank: string
+  bankName: string
+  bankCard: string
+  /** `InvoiceType` 1-6. */
+  invoiceType: number
+  fen: Fen
+  kg: Kg
+  /** `InvoiceTitleType`: always 1 from a settlement. */
+  titleType: number
+  /** `InvoiceAcceptMode`: 1 posted, 2 electronic. */
+  acceptMode: number
+  email: string
+  recipient: string
+  phone: string
+  address: string
+  remark: string | null
+  /** `InvoiceStatus` 1-9. */
+  invoiceStatus: number
+  createTime: string
+  invoicingTime: string | null
+  courierFirm: string | null
+  trackingNumber: string | null
+  issued: IssuedInvoice[]
 }
