@@ -5,7 +5,8 @@ import { tonnesText, total, yuanText } from './money'
 import type { Whole } from './settlements'
 import type { Invoice } from './state'
 
-export function invoiceView(i: Invoice) {
+/** `orders`: the covered orders as the invoice details read them. */
+export function invoiceView(i: Invoice, orders: Record<string, unknown>[] = []) {
   return {
     invoiceSource: i.invoiceSource,
     entId: i.entId,
@@ -32,8 +33,8 @@ export function invoiceView(i: Invoice) {
     courierFirm: i.courierFirm,
     trackingNumber: i.trackingNumber,
     invoiceAlreadyAmount: yuanText(total(i.issued.map((x) => x.fen))),
-    invoiceUrl: null,
-    expressOrderInfo: [],
+    invoiceUrl: i.invoiceUrl ?? null,
+    expressOrderInfo: orders,
     expressCapitalInvoice: i.issued.map(
       (x) =>
         ({
