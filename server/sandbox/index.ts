@@ -22,7 +22,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
-import { invoiceRoutes } from './api/invoice'
+import { invoiceControls, invoiceRoutes } from './api/invoice'
 import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
@@ -121,6 +121,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   walletControls(app, sb)
   conversationControls(app, sb)
   settlementControls(app, sb)
+  invoiceControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default;
   // `addressType` "mailing" for invoice mailing addresses).
   app.post('/__sandbox/address/seed', async (req, reply) => {

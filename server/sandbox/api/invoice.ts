@@ -6,6 +6,7 @@ import { totalsOf } from '../settlements'
 import type { Invoice } from '../state'
 import type { FleetOrder } from '../seed/fleet'
 import { orderView } from './order'
+import { seedTime } from '../seed/time'
 
 const MAX_TEXT = 200
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
@@ -141,5 +142,26 @@ export function invoiceRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (!o || company === null) return fail('订单不存在')
     const goods = orderView(sb, o).goodsList ?? []
     return ok({ rows: goods, total: goods.length })
+  })
+}
+
+/** Benchmarks: `invoices` more applications and `orders` more finished orders to invoice, for 澄砚钢材. */
+export function invoiceControls(app: FastifyInstance, sb: Sandbox): void {
+  const bounded = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v ?? 0)) || 0, 0), 5000)
+  app.post('/__sandbox/invoice/seed', async (req) => {
+    const f = fields(req.body)
+    const template = sb.data.invoices.find((i) => i.entId === 1)
+    const order = sb.data.fleet.orders.find((o) => o.consignorCompanyId === 1 && o.confirmReceiveStatus === 1)
+    const invoices = template ? bounded(f.invoices) : 0
+    const orders = order ? bounded(f.orders) : 0
+    // Older than every seeded row, a second apart.
+    const at = (i: number) => seedTime(new Date(), 400, (100_000 - i) / 60)
+    for (let i = 0; i < invoices; i++) {
+      sb.data.invoices.push({ ...template!, id: sb.nextId(), orderIds: [], issued: [], createTime: at(i) })
+    }
+    for (let i = 0; i < orders; i++) {
+      sb.data.fleet.orders.push({ ...order!, id: sb.nextId(), freightPrice: 10 + (i % 7), createTime: at(i) })
+    }
+    return { invoices, orders }
   })
 }
