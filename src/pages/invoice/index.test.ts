@@ -133,7 +133,7 @@ describe('invoice list', () => {
     ).toEqual(['1', '2', '3'])
   })
 
-  it.each<[string, object | null]>([
+  it.each<[string, Record<string, unknown> | null]>([
     ['a 500', { code: 500, msg: '出错' }],
     ['a 401', { code: 401, msg: '认证失败' }],
     ['a network failure', null],
