@@ -2,8 +2,7 @@
 // kilograms) and as the app reads them.
 import type * as app from '../../src/api/types'
 import { tonnesText, total, yuanText } from './money'
-import type { Whole } from './settlements'
-import type { Invoice } from './state'
+import type { Invoice, Whole } from './state'
 
 /** `orders`: the covered orders as the invoice details read them. */
 export function invoiceView(i: Invoice, orders: Record<string, unknown>[] = []) {

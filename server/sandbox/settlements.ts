@@ -4,16 +4,12 @@ import { randomBytes } from 'node:crypto'
 import type * as app from '../../src/api/types'
 import type { FleetData, FleetOrder } from './seed/fleet'
 import { type Kg, freightOf, kgOf, fenOf, taxIn, tonnesText, total, yuanText } from './money'
-import type { Demand, Invoice, Receipt, Settlement, SettlementLine } from './state'
+import type { Demand, Invoice, Receipt, Settlement, SettlementLine, Whole } from './state'
 import { invoiceView } from './invoices'
 import { deliverLine, receiveLine } from './seed/offers'
 
 /** The tax rate of freight, percent. */
 export const FREIGHT_TAX_RATE = 9
-
-// The app's records made whole: a field renamed on one side fails the type check.
-type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
-export type Whole<T, Left extends keyof Known<T> = never> = Required<Omit<Known<T>, Left>>
 
 export const newFileKey = () => randomBytes(16).toString('hex')
 

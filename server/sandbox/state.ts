@@ -10,6 +10,8 @@ import type { Fen, Kg } from './money'
 // imports: no app code runs in the server.
 type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
 /** `T`'s named fields, all present; `Own` narrows or adds, `Left` names fields the sandbox does not keep. */
+/** `T`'s named fields, all present, but those named by `Left`: what a view sends. */
+export type Whole<T, Left extends keyof Known<T> = never> = Required<Omit<Known<T>, Left>>
 type Stored<T, Own = object, Left extends keyof Known<T> = never> = Omit<Required<Known<T>>, keyof Own | Left> & Own
 
 export type Company = Stored<
