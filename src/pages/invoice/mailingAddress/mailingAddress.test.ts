@@ -231,6 +231,18 @@ describe('change a mailing address', () => {
     expect(page.stack().at(-1)).toBe(sent ? LIST : EDIT)
   })
 
+  it('删除 tapped twice while on its way sends once; a refusal keeps the form', async () => {
+    await open('/' + EDIT + '?id=12', (tp) => {
+      tp.controls.relay.reply('get', ONE_API, { code: 200, data: entry(12) })
+      tp.controls.relay.hang('delete', ONE_API)
+    })
+    await page.tap('title-button')
+    await page.tap('title-button')
+    expect(page.tp.controls.relay.sent('delete', ONE_API)).toHaveLength(1)
+    expect(page.stack().at(-1)).toBe(EDIT)
+    expect(page.el<HTMLInputElement>('mailing-userName')!.value).toBe('收件人12')
+  })
+
   it.each<[string, (tp: TestPlatform) => void]>([
     ['a 500', (tp) => tp.controls.relay.reply('put', ADDRESS_API, { code: 500, msg: '地址不存在' })],
     ['a 401', (tp) => tp.controls.relay.reply('put', ADDRESS_API, { code: 401, msg: '认证失败' })],
