@@ -48,14 +48,9 @@ describe('groups', () => {
     ['create', (who) => call('post', '/system/group', { userList: users(CHEN), toSource: '5' }, tokens[who])],
     [
       'join',
-      'zhang',
       (who) => call('post', '/system/group/addUserJoin', { _Id: 903, userList: users(ZHANG, CHEN) }, tokens[who]),
     ],
-    [
-      'rename',
-      'zhang',
-      (who) => call('post', '/system/group/modifyGroupName', { _Id: 903, updateName: '新群' }, tokens[who]),
-    ],
+    ['rename', (who) => call('post', '/system/group/modifyGroupName', { _Id: 903, updateName: '新群' }, tokens[who])],
   ])('%s: a member, a colleague outside the group, a user of another company', async (kind, ask) => {
     expect((await ask('chen')).code).toBe(200)
     const outsider = await ask('wu')
