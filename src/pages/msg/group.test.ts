@@ -43,7 +43,8 @@ async function open(url: string, replies: Record<string, ReplyBody | 'fail' | 'h
     before: (tp) => {
       signIn()
       store.commit('SET_USERID', 101)
-      for (const [path, reply] of Object.entries({ [BOOK]: BOOK_REPLY, ...replies })) {
+      const all: Record<string, ReplyBody | 'fail' | 'hang'> = { [BOOK]: BOOK_REPLY, ...replies }
+      for (const [path, reply] of Object.entries(all)) {
         const method = path === GROUP ? 'get' : 'post'
         if (reply === 'fail') tp.controls.relay.fail(method, path)
         else if (reply === 'hang') tp.controls.relay.hang(method, path)
