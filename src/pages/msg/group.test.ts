@@ -138,6 +138,8 @@ describe('a new group', () => {
 
 describe('a group (选择联系人)', () => {
   it('opens with 确认(3) and its members marked, the title after both replies', async () => {
+    await open('/pages/msg/group-add?id=903', { [GROUP]: GROUP_REPLY, [BOOK]: 'hang' })
+    expect([page.title(), button(), page.el('full-loading')]).toEqual(['发起群聊', '确认(3)', null])
     await open('/pages/msg/group-add?id=903', { [GROUP]: GROUP_REPLY })
     expect([page.title(), button(), markedNames()]).toEqual(['选择联系人', '确认(3)', ['陈刚', '周敏', '吴刚']])
     expect(faces()).toEqual(['/c.png', '/z.png', '/w.png'])
