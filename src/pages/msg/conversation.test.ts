@@ -125,6 +125,27 @@ describe('taps', () => {
     expect(page.tp.controls.screenOps.at(-1)?.url).toBe('../msg/chat?conversation_id=903&groupStatus=0')
   })
 
+  it('a row shown under a reload of a long list opens its own chat', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, type: 6, userId: ME, ...side }))
+    await open(many as ReplyBody)
+    await vi.waitFor(() => expect(rowEls()).toHaveLength(200))
+    vi.useFakeTimers()
+    try {
+      // A new conversation on top: the first rows are new, the old ones stay under them for a while.
+      page.tp.controls.relay.reply('post', LIST, [{ id: 999, type: 6, userId: ME, ...side }, ...many] as ReplyBody)
+      await userMsg()
+      rowEls()[100].click()
+      await flush()
+      expect(page.tp.controls.screenOps.at(-1)?.url).toBe('../msg/chat?conversation_id=1100')
+      await page.tp.screen.navigateBack()
+      vi.runAllTimers()
+      await flush()
+      expect(rowEls()).toHaveLength(201)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('on types 1 and 7, and a long press, open nothing; 建群 opens group-add', async () => {
     await open()
     for (const i of [2, 3]) rowEls()[i].click()
