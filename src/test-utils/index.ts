@@ -46,6 +46,42 @@ export async function flush(rounds = 30) {
   }
 }
 
+/**
+ * An IntersectionObserver that reports when told (happy-dom's never does):
+ * `report(near)` tells each observer which of its elements intersect. Undone
+ * with `vi.unstubAllGlobals()`.
+ */
+export function fakeIntersections(): { report(near: (el: Element) => boolean): void } {
+  const observers: FakeObserver[] = []
+  class FakeObserver {
+    targets = new Set<Element>()
+    constructor(readonly callback: IntersectionObserverCallback) {
+      observers.push(this)
+    }
+    observe(el: Element) {
+      this.targets.add(el)
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el)
+    }
+    disconnect() {
+      this.targets.clear()
+    }
+    takeRecords() {
+      return []
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  return {
+    report(near) {
+      for (const o of observers) {
+        const entries = [...o.targets].map((target) => ({ target, isIntersecting: near(target) }))
+        o.callback(entries as IntersectionObserverEntry[], o as unknown as IntersectionObserver)
+      }
+    },
+  }
+}
+
 /** Stores a session token on the latest test platform, as a login does. */
 export function signIn(token = 'tok'): void {
   // The token store writes to the installed platform, which is the latest test platform.

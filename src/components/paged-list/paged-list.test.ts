@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform } from '@/test-utils'
+import { createTestPlatform, fakeIntersections } from '@/test-utils'
+import { ROWS_PER_TURN } from '@/composables/useDrawnRows'
 import PagedListView from './paged-list.vue'
 import { maxPageOf, usePagedList, type PagingRecord } from './usePagedList'
 
@@ -305,6 +306,50 @@ describe('paged-list view', () => {
     await s.last().answer(page(900, 10, 30))
     expect(shown().slice(0, 3)).toEqual([900, 901, 902])
     expect(shown()).not.toContain(1)
+  })
+
+  it('redrawInTurns: a change every row reads redraws the rows near the screen at once, the others in turns', async () => {
+    const io = fakeIntersections()
+    const mark = ref('a')
+    const s = fakeServer()
+    host(
+      s,
+      { redrawInTurns: true },
+      { default: ({ row }: { row: Row }) => h('div', { class: 'row' }, `${row.id}${mark.value}`) },
+    )
+    await flushPromises()
+    await s.last().answer(page(1, 60, 60))
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(60))
+    const marks = () =>
+      w
+        .findAll('.row')
+        .map((r) => r.text().slice(-1))
+        .join('')
+    const id = (el: Element) => parseInt(el.textContent ?? '')
+    // Rows 1-10 near the screen.
+    io.report((el) => id(el) <= 10)
+    vi.useFakeTimers()
+    try {
+      mark.value = 'b'
+      await nextTick()
+      expect(marks()).toBe('b'.repeat(10) + 'a'.repeat(50))
+      // Row 60 comes near before its turn.
+      io.report((el) => id(el) <= 10 || id(el) === 60)
+      await nextTick()
+      expect(marks()).toBe('b'.repeat(10) + 'a'.repeat(49) + 'b')
+      // Nearest first.
+      vi.advanceTimersByTime(20)
+      await nextTick()
+      expect(marks()).toBe('b'.repeat(10 + ROWS_PER_TURN) + 'a'.repeat(9) + 'b')
+      vi.runAllTimers()
+      await nextTick()
+      expect(marks()).toBe('b'.repeat(60))
+      // Without a change, nothing waits for a turn.
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('page mode: footer texts, overlay, and a rejected first page shows the error panel that reloads on a tap', async () => {

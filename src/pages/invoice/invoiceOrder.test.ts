@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { CloudRequest } from '@/platform'
 import type { ExpressOrder } from '@/api/types'
-import { flush, openAbove, type OpenedPage, type TestPlatform } from '@/test-utils'
+import { fakeIntersections, flush, openAbove, type OpenedPage, type TestPlatform } from '@/test-utils'
 
 const LIST = '/express/express/order/list'
 const PAGE = 'pages/invoice/invoiceOrder'
@@ -89,6 +89,25 @@ describe('invoice orders', () => {
     await page.tap('invoice-order-all')
     expect(checks().some(isOn)).toBe(false)
     expect(sums()).toEqual(['0', '￥0.00'])
+  })
+
+  it('全选 counts and totals at once; boxes far from the screen follow in their turn', async () => {
+    const io = fakeIntersections()
+    try {
+      await open(Array.from({ length: 8 }, (_, i) => order(i + 1, 10)))
+      // The first two rows on the screen.
+      io.report((el) => checks().indexOf(el.querySelector('[data-testid="invoice-order-check"]')!) < 2)
+      vi.useFakeTimers()
+      await page.tap('invoice-order-all')
+      expect(sums()).toEqual(['8', '￥80.00'])
+      expect(checks().map(isOn)).toEqual([true, true, false, false, false, false, false, false])
+      vi.runAllTimers()
+      await flush()
+      expect(checks().every(isOn)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a next page unmarks every row, earlier pages included', async () => {
