@@ -44,6 +44,11 @@ describe('pages with sample content', () => {
       '中国工商银行（8888）单日限额¥50000.00',
       '招商银行（6666）单日限额¥50000.00',
     ])
+    expect(popup()!.querySelector('.chooser-check.on')!.closest('[data-testid="recharge-sample-card"]')).toBe(cards[0])
+    ;(cards[1] as HTMLElement).click()
+    await flush()
+    expect(page.text('recharge-card-name')).toBe('招商银行（6666）')
+    await page.tap('recharge-way')
     popup()!.querySelector<HTMLElement>('[data-testid="recharge-add-card"]')!.click()
     await flush()
     expect(page.title()).toBe('添加银行卡')
