@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, openAbove, signIn, type OpenedPage } from '@/test-utils'
+import { flush, openAbove, signIn, type OpenedPage, type ReplyBody } from '@/test-utils'
 import { USER_CARDS } from '@/test-utils/wallet'
 
 const ADD = '/system/user/accountCard'
@@ -78,7 +78,7 @@ describe('Alipay account', () => {
   })
 
   it('drops a late reply of an earlier show', async () => {
-    let answer: (body: object) => void = () => {}
+    let answer: (body: ReplyBody) => void = () => {}
     await open('/pages/wallet/Alipay/Alipay', (tp) =>
       tp.controls.relay.reply('get', USER_CARDS, () => new Promise((done) => (answer = done)), { once: true }),
     )
