@@ -74,6 +74,8 @@ const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
 const CHAT = '.qmx-page[data-path="pages/msg/chat"]'
 const BANK_PICKER = '.qmx-page[data-path="pages/wallet/banklist/banklist"]'
+const BOOK = '.qmx-page[data-path="pages/maillist/maillist"]'
+const PICKER = '.qmx-page[data-path="pages/msg/group-add"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -92,6 +94,9 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const INVOICES = '.qmx-page[data-path="pages/invoice/index"]'
+const INVOICE_ORDERS = '.qmx-page[data-path="pages/invoice/invoiceOrder"]'
+const MAILING = '.qmx-page[data-path="pages/invoice/mailingAddress/mailingAddress"]'
 const COMPLAINTS = '.qmx-page[data-path="pages/suggestion/list"]'
 const COMPLAINT_CARD = `${COMPLAINTS} [data-testid="complain-card"]`
 const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
@@ -264,6 +269,82 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'invoice list, 1,000 more invoices (1,014 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invoice/seed', { invoices: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/index`)
+          await page.locator(`${INVOICES} [data-testid="invoice-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${INVOICES} .qmx-page-body`,
+            `${INVOICES} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
+    ],
+  },
+  {
+    name: 'invoice orders, 1,000 more orders (1,003 in all), page by page, then 全选',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invoice/seed', { orders: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/invoiceOrder`)
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-row"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${INVOICE_ORDERS} .qmx-page-body`,
+            `${INVOICE_ORDERS} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
+      [
+        '全选',
+        async (page) => {
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-all"]`).click()
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-count"]`, { hasText: '1003' }).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'mailing addresses, 1,000 more (1,003 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/address/seed', { count: 1000, addressType: 'mailing' }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/mailingAddress/mailingAddress`)
+          await page.locator(`${MAILING} [data-testid="mailing-row"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${MAILING} .qmx-page-body`,
+            `${MAILING} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
+    ],
+  },
+  {
     name: 'delivery units, 1,000 more (1,001 in all), in one reply',
     open: (page, base) => seedAndSignIn(page, base, '/__sandbox/delivery/seed', { units: 1000 }),
     steps: [
@@ -345,6 +426,58 @@ const cases: Case[] = [
             body: JSON.stringify({ conversationId: 902, fromUid: 110, content: '对账单请查收' }),
           })
           await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).first().getByText('周敏').waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'address book, 994 more members (1,000 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/company/members/seed', { count: 994 }),
+    steps: [
+      [
+        'open the book',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/maillist/maillist`)
+          await page.locator(`${BOOK} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'group picker, 994 more members (1,000 in all): open, mark, search and clear',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/company/members/seed', { count: 994 }),
+    steps: [
+      [
+        'open the picker',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/group-add`)
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
+        },
+      ],
+      [
+        'mark a row',
+        async (page) => {
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(10).click()
+          await page.locator(`${PICKER} [data-testid="group-confirm"]`).getByText('完成(1)').waitFor()
+        },
+      ],
+      [
+        'search one name',
+        async (page) => {
+          const input = page.locator(`${PICKER} [data-testid="group-search"] input`)
+          await input.fill('员工500')
+          await input.click()
+          await page.waitForFunction(
+            (sel) => document.querySelectorAll(sel).length === 1,
+            `${PICKER} [data-testid="mail-row"]`,
+          )
+        },
+      ],
+      [
+        'clear the box (the book again)',
+        async (page) => {
+          await page.locator(`${PICKER} [data-testid="group-search"] input`).fill('')
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
         },
       ],
     ],

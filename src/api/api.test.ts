@@ -22,6 +22,7 @@ import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
+import * as mailingAddress from './mailingAddress'
 import * as invite from './invite'
 import * as offer from './offer'
 import * as offerPay from './offerPay'
@@ -34,6 +35,7 @@ import type {
   ConsignorCard,
   EntruckVerify,
   ExpressOrderOffer,
+  InvoiceApplication,
   LoginForm,
   PayOrder,
   RequirePayment,
@@ -45,6 +47,7 @@ import * as bank from './bank'
 import * as delivery from './delivery'
 import * as evaluate from './evaluate'
 import * as carrierInfo from './carrierInfo'
+import * as invoice from './invoice'
 
 const modules = {
   login,
@@ -68,6 +71,7 @@ const modules = {
   goodssteelmill,
   goodsCatalogue,
   address,
+  mailingAddress,
   realname,
   companyApply,
   companyauth,
@@ -78,6 +82,7 @@ const modules = {
   order,
   waybillaccept,
   consignorWaybill,
+  invoice,
 }
 
 // Exports that send no single request of their own.
@@ -201,6 +206,28 @@ const offlineBody = {
   remark: null,
 }
 
+const invoiceBody: InvoiceApplication = {
+  invoiceSource: 0,
+  entId: 1,
+  invoiceTitle: '澄砚钢材贸易有限公司',
+  tenantCode: '91310000MA1K000001',
+  bank: '中国工商银行',
+  bankName: '上海宝山支行',
+  bankCard: '1001202309000012345',
+  invoiceType: '1',
+  // Query texts as received.
+  money: '1200.5',
+  weight: '34.1',
+  orderId: '5006',
+  titleType: '1',
+  acceptMode: '2',
+  email: 'a@b.cn',
+  recipient: '张伟',
+  phone: '13800000001',
+  address: null,
+  remark: null,
+}
+
 type Row = [name: string, call: () => Promise<unknown>, method: string, url: string, data?: object, noToken?: boolean]
 
 // prettier-ignore
@@ -268,6 +295,9 @@ const rows: Row[] = [
   ['conversation.getConversationMessages older', () => conversation.getConversationMessages(9, { beforeId: 77, pageSize: 20 }), 'get', '/system/conversation/messages/9?beforeId=77&pageSize=20'],
   ['conversation.sendConversationMessage', () => conversation.sendConversationMessage({ conversationId: 9, type: 'text', content: '好' }), 'post', '/system/conversation/sendMessage', { conversationId: 9, type: 'text', content: '好' }],
   ['group.getGroupInfo', () => group.getGroupInfo(903), 'get', '/system/group/903'],
+  ['group.addGroup', () => group.addGroup({ userList: [{ userId: 101 }], toSource: '5' }), 'post', '/system/group', { userList: [{ userId: 101 }], toSource: '5' }],
+  ['group.addUserJoin', () => group.addUserJoin({ _Id: 903, userList: [{ userId: 101 }] }), 'post', '/system/group/addUserJoin', { _Id: 903, userList: [{ userId: 101 }] }],
+  ['group.modifyGroupName', () => group.modifyGroupName({ _Id: 903, updateName: ' ' }), 'post', '/system/group/modifyGroupName', { _Id: 903, updateName: ' ' }],
 
   ['company.getMyTenantList', () => company.getMyTenantList(), 'get', '/system/tenant/company/getMyTenantList'],
   ['company.switchToCompany', () => company.switchToCompany(8), 'post', '/system/tenant/company/switchToCompany/8'],
@@ -397,6 +427,12 @@ const rows: Row[] = [
   ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
   ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
   ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
+  // Mailing addresses: the address book's requests, the list query without `addressType`.
+  ['mailingAddress.listAddress', () => mailingAddress.listAddress({ ...paged, externalCode: null }), 'get', `/system/sys/address/list?${pagedQuery}`],
+  ['mailingAddress.getAddress', () => mailingAddress.getAddress('1/../x'), 'get', '/system/sys/address/1%2F..%2Fx'],
+  ['mailingAddress.addAddress', () => mailingAddress.addAddress(body), 'post', '/system/sys/address', body],
+  ['mailingAddress.updateAddress', () => mailingAddress.updateAddress(body), 'put', '/system/sys/address', body],
+  ['mailingAddress.delAddress', () => mailingAddress.delAddress(7), 'delete', '/system/sys/address/7'],
   ['realname.addRealNameToFace', () => realname.addRealNameToFace(realNameBody), 'post', '/system/realname/addQMXRealNameToFace', realNameBody],
   ['realname.companyInvite', () => realname.companyInvite('1/2', 3), 'get', '/system/companyInvite/1%2F2/3'],
   ['realname.editAgree', () => realname.editAgree(4), 'get', '/system/companyInvite/editAgree/4'],
@@ -454,6 +490,12 @@ const rows: Row[] = [
   ['evaluate.selectConsignorReceivedComplainList', () => evaluate.selectConsignorReceivedComplainList(complaintPage), 'get', `/express/express/expresscomplain/selectConsignorReceivedComplainList?${complaintQuery}`],
   ['carrierInfo.selectCarrierInfo', () => carrierInfo.selectCarrierInfo(2), 'get', '/express/express/consignor/selectCarrierInfo/2'],
   ['invite.addUserCompanyInvite', () => invite.addUserCompanyInvite('a/b#c?d'), 'get', '/system/companyInvite/addUserCompanyInvite/a%2Fb%23c%3Fd'],
+  ['invoice.addInvoice', () => invoice.addInvoice(invoiceBody), 'post', '/express/express/invoice', invoiceBody],
+  ['invoice.getInvoice', () => invoice.getInvoice('1/../x'), 'get', '/express/express/invoice/1%2F..%2Fx'],
+  // Neither filter: both nulls stay out of the query.
+  ['invoice.newListInvoice', () => invoice.newListInvoice({ ...paged, invoiceStatus: null, id: null }), 'get', `/express/express/invoice/shippingList?${pagedQuery}`],
+  ['invoice.listOrder', () => invoice.listOrder({ ...paged, invoiceType: '1' }), 'get', `/express/express/order/list?${pagedQuery}&invoiceType=1`],
+  ['invoice.getgoodsrListdetail', () => invoice.getgoodsrListdetail({ expressOrderId: 3001 }), 'get', '/express/express/goods/list?expressOrderId=3001'],
   ['invite.addUserRecord', () => invite.addUserRecord(record), 'post', '/system/system/record', record],
   ['invite.getMallUserInvitelist', () => invite.getMallUserInvitelist(1), 'get', '/system/system/user/invite/getMallUserInvitelist/1'],
   ['invite.getUrlLink', () => invite.getUrlLink({ invitationCode: 'A B' }), 'get', '/system/system/record/getUserShareUrlInfo?invitationCode=A%20B'],
@@ -524,6 +566,13 @@ describe('API modules', () => {
       '/express/express/consignor/require/1%2F..%2Fx',
       '/express/express/require/updateRequire/1%2F..%2Fx',
     ])
+  })
+
+  it('the invoice list sends a filter and a search text when given', async () => {
+    await invoice.newListInvoice({ ...paged, invoiceStatus: 2, id: '5&6' })
+    expect(p.controls.relay.requests[0].url).toBe(
+      `/express/express/invoice/shippingList?${pagedQuery}&invoiceStatus=2&id=5%266`,
+    )
   })
 
   it('a 403 reaches the caller as it came, without a toast', async () => {
