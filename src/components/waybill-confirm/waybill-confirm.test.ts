@@ -204,7 +204,7 @@ describe.each(Object.keys(KINDS) as Kind[])('the %s form', (kind) => {
   it('shows the error panel when the load is rejected', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open(kind, 'network')
-    expect(document.querySelector('[data-testid="error-panel"]')).not.toBeNull()
+    expect(page.root.querySelector('[data-testid="error-panel"]')).not.toBeNull()
     expect(submit().disabled).toBe(true)
     vi.restoreAllMocks()
   })
