@@ -229,9 +229,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    // Shared chunks of a few hundred bytes cost a round trip each on a phone network; a larger
-    // bound would merge lazy shared code into the entry, which every first screen waits for.
-    rollupOptions: { output: { experimentalMinChunkSize: 1024 } },
+    // Small chunks are not merged: merging folds lazy shared code into the entry, which every
+    // first screen waits for, and small pages into other pages' chunks. A page's small shared
+    // chunks are fetched side by side with it (preloaded), not one after another.
+    rollupOptions: { output: { experimentalMinChunkSize: 0 } },
   },
   server: {
     proxy: {

@@ -24,7 +24,6 @@ import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
 import { invoiceControls, invoiceRoutes } from './api/invoice'
-import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -89,7 +88,6 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   complaintRoutes(api, sb)
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
-  waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
   settlementRoutes(api, sb)
   invoiceRoutes(api, sb)
