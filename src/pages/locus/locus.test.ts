@@ -170,12 +170,12 @@ describe('the track page', () => {
     await open({ code: 200, data: detail() })
     // A tap anywhere on a button dials, its icon too.
     page.el('call-driver')!.querySelector('i')!.click()
-    for (const id of ['call-pusher', 'call-shipper', 'call-consignee']) await page.tap(id)
+    for (const id of ['call-pusher', 'call-deliver', 'call-receive']) await page.tap(id)
     expect(page.tp.controls.calls).toEqual(['138-00000002', '13800000001', '13900000001', '13900000002'])
 
     const bare = detail({ tel: '' })
     await open({ code: 200, data: { ...bare, require: { ...bare.require, shipperTel: '', consigneeTel: null } } })
-    for (const id of ['call-pusher', 'call-shipper', 'call-consignee']) await page.tap(id)
+    for (const id of ['call-pusher', 'call-deliver', 'call-receive']) await page.tap(id)
     expect(page.tp.controls.calls).toEqual([])
   })
 
