@@ -1,6 +1,6 @@
 // Draws the app's static pictures (tab-bar icons, empty and network-error
-// states, the record cards' badges, the certified view, the staff picture, the
-// copy mark, the waybill history's marks) into src/static/, and the object storage's sample pictures and bank
+// states, the record cards' badges, the certified view, the staff and driver
+// pictures, the copy mark, the waybill history's marks) into src/static/, and the object storage's sample pictures and bank
 // logos, which the sandbox serves, into server/sandbox/qmximage/.
 // Run: node scripts/draw-pictures.mjs  (output is deterministic; commit it).
 import { readFileSync } from 'node:fs'
@@ -669,6 +669,8 @@ function drawCardDecor() {
 
 /** The default staff picture, a photo: the avatar in grey, flattened onto white. */
 const drawProfile = () => avatarCanvas('#E9ECF1', '#B8C0CC').toJpeg()
+/** The driver on the waybill detail's vehicle card. */
+const drawDriver = () => avatarCanvas('#FDEBD8', '#E8915A').toJpeg()
 
 /** The copy mark: two overlapping sheets. */
 function drawCopy() {
@@ -1144,6 +1146,7 @@ if (isMain(import.meta.url)) {
   writeStatic('zhiwu.png', drawContactBadge())
   writeStatic('rztg.png', drawCertified())
   writeStatic('profile.jpg', drawProfile())
+  writeStatic('driver.jpeg', drawDriver())
   writeStatic('copy.png', drawCopy())
   writeStatic('map/car.png', drawMapCar())
   for (const n of Object.keys(trackMarks)) {

@@ -22,7 +22,6 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
-import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -86,7 +85,6 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   complaintRoutes(api, sb)
   orderRoutes(api, sb)
   waybillRoutes(api, sb)
-  waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
   settlementRoutes(api, sb)
 }

@@ -199,19 +199,57 @@ export function driverStep(w: Waybill, at: string, files: string): number | unde
   return undefined
 }
 
-/** Review steps: the loading checked (6 → 3, 7 → 4), the unloading checked (12 → 8, 13 → 9), signed (15 → 10). */
-const REVIEWS: Record<number, [from: number, to: number]> = {
-  6: [2, 3],
-  7: [2, 4],
-  12: [7, 8],
-  13: [7, 9],
-  15: [8, 10],
+/**
+ * The shipper's steps: the statuses each is taken at, the status it leaves and
+ * its history entry. Loading passes at 2 or 4 (6 → 3), is applied for and
+ * passed at once from 1, or rejected at 2 (7 → 4); unloading likewise at 7
+ * (12 → 8, 13 → 9) or applied for and passed from 3, 5, 6 and 9; signing at 8 (15 → 10).
+ */
+export const SHIPPER_STEPS = {
+  loadPass: { from: [2, 4], to: 3, operation: 6 },
+  loadApplyPass: { from: [1], to: 3, operation: 6 },
+  loadReject: { from: [2], to: 4, operation: 7 },
+  unloadPass: { from: [7], to: 8, operation: 12 },
+  unloadApplyPass: { from: [3, 5, 6, 9], to: 8, operation: 12 },
+  unloadReject: { from: [7], to: 9, operation: 13 },
+  sign: { from: [8], to: 10, operation: 15 },
+} as const satisfies Record<string, { from: readonly number[]; to: number; operation: number }>
+
+export type ShipperStep = keyof typeof SHIPPER_STEPS
+
+/** Whether the waybill stands where `name` may be taken. */
+export function mayTake(w: Waybill, name: ShipperStep): boolean {
+  return (SHIPPER_STEPS[name].from as readonly number[]).includes(w.status)
 }
 
-export function reviewStep(w: Waybill, operation: keyof typeof REVIEWS, by: string, at: string, remark = ''): boolean {
-  const [from, to] = REVIEWS[operation]
-  if (w.status !== from) return false
+/** What a shipper's step writes besides the status: a reason, or the checked weights and proofs. */
+export interface StepWrite {
+  remark?: string
+  /** Kilograms by line index: the loaded (loading steps) or unloaded weights; a line left out keeps its weight. */
+  weights?: Map<number, number>
+  files?: string
+}
+
+const tonnes = (kg: number | null) => (kg === null ? null : kg / 1000)
+const kgOfTonnes = (t: number | null) => (t === null ? null : Math.round(t * 1000))
+
+/** The shipper's step `name` on `w` by `by`; false (nothing changed) when the waybill stands elsewhere. */
+export function shipperStep(w: Waybill, name: ShipperStep, by: string, at: string, write: StepWrite = {}): boolean {
+  if (!mayTake(w, name)) return false
+  const { to, operation } = SHIPPER_STEPS[name]
+  const loading = name.startsWith('load')
+  if (write.weights) {
+    const field = loading ? 'actualWeight' : 'dischargeWeight'
+    for (const [i, kg] of write.weights) w.items[i][field] = tonnes(kg)
+    // Summed in kilograms, so no total drifts.
+    const kg = w.items.map((l) => kgOfTonnes(l[field]))
+    w[field] = kg.every((v) => v === null) ? null : tonnes(kg.reduce<number>((sum, v) => sum + (v ?? 0), 0))
+  }
+  if (write.files !== undefined) {
+    if (loading) Object.assign(w, { deliverImages: write.files, deliveryTime: at })
+    else Object.assign(w, { dischargeImages: write.files, dischargeTime: at })
+  }
   w.status = to
-  step(w, operation, by, at, { remark })
+  step(w, operation, by, at, { remark: write.remark ?? '', fileUrl: write.files ?? '' })
   return true
 }

@@ -1,8 +1,13 @@
 // The own back buttons of pages without a platform title bar.
 import { platform } from '@/platform'
 
-/** Back one page; a page reopened from the address bar has nothing below it, so home. */
-export function backOrHome() {
-  if (platform.screen.getCurrentPages().length > 1) platform.screen.navigateBack(1).catch(() => {})
+/**
+ * Back `delta` pages, stopping at the first; a page reopened from the address
+ * bar has nothing below it, so home.
+ */
+export function backOrHome(delta?: number | Event) {
+  // Bound straight to a click, it is given the event: one page then.
+  const n = typeof delta === 'number' ? delta : 1
+  if (platform.screen.getCurrentPages().length > 1) platform.screen.navigateBack(n).catch(() => {})
   else platform.screen.switchTab('/pages/index/index').catch(() => {})
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, fields, forbidden, okData, paged, str, now } from '../reply'
+import { fail, fields, forbidden, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
-import { type Waybill, driverStep } from '../waybills'
+import { type ShipperStep, type StepWrite, type Waybill, driverStep, mayTake, shipperStep } from '../waybills'
+import { kgOf } from '../money'
+import type { User } from '../state'
 import { PROOF_FILES, benchWaybills } from '../seed/waybills'
 import { orderView } from './order'
 import { mapInfo } from '../tracks'
@@ -12,6 +14,9 @@ const SORTABLE = ['createTime', 'updateTime', 'id', 'status'] as const
 
 /** The store's own fields, which no reply shows as they stand. */
 const INNER = new Set(['requireItems', 'items', 'history', 'requireId', 'orderId', 'totalDistance'])
+
+/** The longest rejection reason. */
+const REASON_MAX = 200
 
 /** A waybill as its list rows and the detail's `model` show it. */
 function model(w: Waybill): Record<string, unknown> {
@@ -96,6 +101,97 @@ export function waybillRoutes(api: FastifyInstance, sb: Sandbox): void {
         receiveCity: d?.publishReceiveCity,
       }),
     )
+  })
+
+  /**
+   * The waybill the caller may move, or the refusal: only the demand's company
+   * acts; its carrier is told so, anyone else learns nothing of the waybill.
+   */
+  function ownWaybill(req: FastifyRequest, id: string): Waybill | string {
+    const w = visible(req, id)
+    if (!w) return '运单不存在'
+    return shipperOf(w) === sb.me(req).tenantId ? w : '无权操作该运单'
+  }
+
+  /** The proofs as sent, when each names a file of the cloud store that the caller may attach. */
+  function proofsOf(me: User, value: unknown): string | undefined {
+    const files = typeof value === 'string' ? value.split(',').map((u) => u.trim()) : []
+    if (!files.length || files.some((u) => !u || !sb.mayAttach(me, u))) return undefined
+    return files.join(',')
+  }
+
+  /**
+   * The checked weights by line index: each item names one line of the waybill
+   * (a demand line by its external code when loading, a waybill line by its id
+   * when unloading), once; every weight a number of 0 or more.
+   */
+  function weightsOf(w: Waybill, value: unknown, loading: boolean): Map<number, number> | string {
+    if (!Array.isArray(value)) return '货物明细有误'
+    const weights = new Map<number, number>()
+    for (const item of value) {
+      const f = fields(item)
+      const key = str(loading ? f.externalCode : f.id)
+      const i = loading
+        ? w.requireItems.findIndex((l) => l.externalCode === key)
+        : w.items.findIndex((l) => String(l.id) === key)
+      if (!key || i < 0 || !w.items[i] || weights.has(i)) return '货物明细有误'
+      const kg = kgOf(loading ? f.actualWeight : f.dischargeWeight)
+      if (kg === undefined) return loading ? '请输入正确的装车重量' : '请输入正确的卸车重量'
+      weights.set(i, kg)
+    }
+    return weights
+  }
+
+  /** A check of the proofs: `isPass` 1 passes with weights and proofs, 0 rejects with a reason. */
+  function review(
+    req: FastifyRequest,
+    loading: boolean,
+    steps: { pass: ShipperStep; reject?: ShipperStep },
+  ): Record<string, unknown> {
+    const f = fields(req.body)
+    const w = ownWaybill(req, str(f.id))
+    if (typeof w === 'string') return fail(w)
+    const isPass = str(f.isPass)
+    const name = isPass === '1' ? steps.pass : isPass === '0' ? steps.reject : undefined
+    if (!name) return fail('审核结果有误')
+    if (!mayTake(w, name)) return fail('运单状态已变化，请刷新后重试')
+    const me = sb.me(req)
+    let write: StepWrite
+    if (isPass === '0') {
+      const remark = str(f.remark)
+      if (!remark) return fail('请输入驳回原因')
+      if (remark.length > REASON_MAX) return fail('驳回原因最多200字')
+      write = { remark }
+    } else {
+      const weights = weightsOf(w, f.itemList, loading)
+      if (typeof weights === 'string') return fail(weights)
+      if (loading && weights.size === 0) return fail('货物明细有误')
+      const files = proofsOf(me, loading ? f.deliverImages : f.dischargeImages)
+      if (files === undefined) return fail('凭证文件无效')
+      write = { weights, files }
+    }
+    shipperStep(w, name, me.realName, now(), write)
+    return ok()
+  }
+
+  api.post('/express/express/waybillVerify/entruckAgree', async (req) =>
+    review(req, true, { pass: 'loadPass', reject: 'loadReject' }),
+  )
+  api.post('/express/express/waybillVerify/entruckApplyAndPass', async (req) =>
+    review(req, true, { pass: 'loadApplyPass' }),
+  )
+  api.post('/express/express/waybillVerify/unloadAgree', async (req) =>
+    review(req, false, { pass: 'unloadPass', reject: 'unloadReject' }),
+  )
+  api.post('/express/express/waybillVerify/unloadApplyAndPass', async (req) =>
+    review(req, false, { pass: 'unloadApplyPass' }),
+  )
+
+  api.get<{ Params: { id: string } }>('/express/express/waybillaccept/confirmReceiveWaybill/:id', async (req) => {
+    const w = ownWaybill(req, req.params.id)
+    if (typeof w === 'string') return fail(w)
+    if (!shipperStep(w, 'sign', sb.me(req).realName, now())) return fail('运单状态已变化，请刷新后重试')
+    return ok()
   })
 }
 

@@ -1,7 +1,7 @@
 // The seeded waybills, made by the store's own steps: 顺达物流's 李强 dispatches,
 // the drivers hand in proofs, 张伟 of 澄砚钢材 checks and signs.
 import type { SandboxData, User } from '../state'
-import { type Waybill, type WaybillSource, dispatchWaybill, driverStep, reviewStep, setLines } from '../waybills'
+import { type Waybill, type WaybillSource, dispatchWaybill, driverStep, setLines, shipperStep } from '../waybills'
 import type { FleetOrder } from './fleet'
 import { deliverLine, receiveLine } from './offers'
 import { seedTime } from './time'
@@ -98,11 +98,13 @@ function otherShipperOrder(): FleetOrder {
 
 /** Walks a waybill through the driver's and the shipper's steps until it stands at `status`. */
 export function walkTo(w: Waybill, status: number, shipper: User, next: () => string, files: () => string): void {
+  const reason = (rejectedAt: number) => ({ remark: status === rejectedAt ? REJECTED : '' })
   for (let guard = 0; guard < 12 && w.status !== status; guard++) {
     const at = next()
-    if (w.status === 2) reviewStep(w, status === 4 ? 7 : 6, shipper.realName, at, status === 4 ? REJECTED : '')
-    else if (w.status === 7) reviewStep(w, status === 9 ? 13 : 12, shipper.realName, at, status === 9 ? REJECTED : '')
-    else if (w.status === 8) reviewStep(w, 15, shipper.realName, at)
+    if (w.status === 2) shipperStep(w, status === 4 ? 'loadReject' : 'loadPass', shipper.realName, at, reason(4))
+    else if (w.status === 7)
+      shipperStep(w, status === 9 ? 'unloadReject' : 'unloadPass', shipper.realName, at, reason(9))
+    else if (w.status === 8) shipperStep(w, 'sign', shipper.realName, at)
     else if (driverStep(w, at, w.status >= 5 ? PROOF_FILES.unload : files()) === undefined) return
   }
 }
@@ -131,11 +133,14 @@ export function withWaybills(data: SandboxData, now: Date): SandboxData {
     })
     if (s.threeLines && w.requireItems.length) {
       const [line] = w.requireItems
-      setLines(w, [
-        line,
-        { ...line, id: line.id + 100, goodsCate: '热轧卷板', goodsSpec: '4.75*1500', publishWeight: 12.5 },
-        { ...line, id: line.id + 200, goodsCate: '冷轧板', goodsSpec: '1.0*1250', publishWeight: 8 },
-      ])
+      setLines(
+        w,
+        [
+          line,
+          { ...line, id: line.id + 100, goodsCate: '热轧卷板', goodsSpec: '4.75*1500', publishWeight: 12.5 },
+          { ...line, id: line.id + 200, goodsCate: '冷轧板', goodsSpec: '1.0*1250', publishWeight: 8 },
+        ].map((l) => ({ ...l, externalCode: `EXT-${l.id}` })),
+      )
     }
     const files = () =>
       s.allProofKinds

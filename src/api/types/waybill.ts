@@ -114,7 +114,7 @@ export interface EntruckVerify {
 }
 
 /** Refusing the driver's loading or unloading proofs: the shipper's reason goes in `remark`. */
-export interface WaybillRejection {
+export interface WaybillReject {
   id: number | string
   isPass: 0
   remark: string

@@ -7,7 +7,7 @@ import type {
   UnloadVerify,
   WaybillAcceptDetail,
   WaybillMapInfo,
-  WaybillRejection,
+  WaybillReject,
 } from '../types'
 
 export function getWaybillaccept(id: number | string): Reply<ApiReply<WaybillAcceptDetail>> {
@@ -15,7 +15,7 @@ export function getWaybillaccept(id: number | string): Reply<ApiReply<WaybillAcc
 }
 
 /** Approves the loading the driver applied for (status 2 or 4), or with `isPass` 0 rejects it. */
-export function entruckAgree(data: EntruckVerify | WaybillRejection): Reply {
+export function entruckAgree(data: EntruckVerify | WaybillReject): Reply {
   return request({ url: '/express/waybillVerify/entruckAgree', method: 'post', data })
 }
 
@@ -25,7 +25,7 @@ export function entruckApplyAndPass(data: EntruckVerify): Reply {
 }
 
 /** Approves the unloading the driver applied for (status 7), or with `isPass` 0 rejects it. */
-export function unloadAgree(data: UnloadVerify | WaybillRejection): Reply {
+export function unloadAgree(data: UnloadVerify | WaybillReject): Reply {
   return request({ url: '/express/waybillVerify/unloadAgree', method: 'post', data })
 }
 

@@ -18,41 +18,39 @@ describe('rejection pages', () => {
     ['/pages/zhuanghuobohui/zhuanghuobohui', '/express/express/waybillVerify/entruckAgree'],
     ['/pages/xiehuobohui/xiehuobohui', '/express/express/waybillVerify/unloadAgree'],
   ])('%s sends the reason once and goes back', async (path, request) => {
-    vi.useFakeTimers()
-    try {
-      await open(path)
-      await page.type('reject-reason', '  凭证模糊  ')
-      page.el('reject-submit')!.click()
-      page.el('reject-submit')!.click()
-      await flush()
-      expect(page.bodies('post', request)).toEqual([{ id: '1/../x', isPass: 0, remark: '凭证模糊' }])
-      expect(page.lastToast()).toMatchObject({ title: '驳回成功' })
-      vi.advanceTimersByTime(1000)
-      await flush()
-      expect(page.stack()).toEqual(['pages/mine/index'])
-    } finally {
-      vi.useRealTimers()
-    }
+    await open(path)
+    expect(page.el('reject-reason')?.querySelector('textarea')?.placeholder).toBe('请输入驳回原因')
+    await page.type('reject-reason', '  凭证模糊  ')
+    page.el('reject-submit')!.click()
+    page.el('reject-submit')!.click()
+    await flush()
+    expect(page.bodies('post', request)).toEqual([{ id: '1/../x', isPass: 0, remark: '凭证模糊' }])
+    expect(page.lastToast()).toEqual({ title: '驳回成功', icon: 'none', duration: 2000 })
+    expect(page.stack()).toEqual(['pages/mine/index'])
   })
 
   it('asks for a reason first', async () => {
     await open('/pages/zhuanghuobohui/zhuanghuobohui')
+    await page.type('reject-reason', '   ')
     await page.tap('reject-submit')
-    expect(page.lastToast()).toMatchObject({ title: '请填写驳回原因' })
+    expect(page.lastToast()).toMatchObject({ title: '请输入驳回原因' })
     expect(page.tp.controls.relay.sent('post', /waybillVerify/)).toHaveLength(0)
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '运单当前状态不能驳回' } as ReplyBody],
-    ['a network failure', 'network' as const],
-  ])('%s keeps the page and the reason', async (_n, answer) => {
+    ['a refusal', { code: 500, msg: '运单状态已变化，请刷新后重试' } as ReplyBody, '运单状态已变化，请刷新后重试'],
+    ['a blank msg', { code: 501, msg: '' } as ReplyBody, '驳回失败！'],
+    ['a network failure', 'network' as const, undefined],
+  ])('%s keeps the page and the reason', async (_n, answer, toast) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open('/pages/xiehuobohui/xiehuobohui', answer)
     await page.type('reject-reason', '数量不符')
     await page.tap('reject-submit')
     expect(page.stack()).toHaveLength(2)
     expect(page.el('reject-reason')?.querySelector('textarea')?.value).toBe('数量不符')
-    if (answer !== 'network') expect(page.lastToast()).toMatchObject({ title: '运单当前状态不能驳回' })
+    if (toast) expect(page.lastToast()).toMatchObject({ title: toast })
+    await page.tap('reject-submit')
+    expect(page.tp.controls.relay.sent('post', /waybillVerify/)).toHaveLength(2)
     vi.restoreAllMocks()
   })
 })
