@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { demoToken, expectTop, openApp, phonePage, raiseDrawer, useBrowser } from './browser'
 
@@ -8,6 +9,8 @@ const LIST = 'pages/locus/locus-list'
 const TRACK = 'pages/locus/locus'
 const onPage = (page: Page, path: string) => page.locator(`.qmx-page[data-path="${path}"]:visible`)
 const rows = (page: Page) => onPage(page, LIST).getByTestId('fenpai-row')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const PICTURE = join(process.cwd(), 'src/static/zhiwu.png')
 
 describe('track page and a demand vehicle list', () => {
   it('the scan icon opens an empty track page; a demand lists its vehicles; the track page of 3101', async () => {
@@ -42,6 +45,27 @@ describe('track page and a demand vehicle list', () => {
     expect((await track.getByTestId('check-bar').locator('button').allInnerTexts()).map((t) => t.trim())).toEqual([
       '装货确认',
     ])
+
+    // The loading confirmed from here; the page keeps what it loaded first.
+    await track.getByTestId('check-bar').getByText('装货确认').click()
+    const form = onPage(page, 'pages/express-detail/express-sure')
+    await form.getByTestId('confirm-line').first().waitFor()
+    expect(page.url()).toContain('express-sure?id=3101')
+    await form.getByTestId('file-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('file-add-image').click()
+    await (await chooser).setFiles(PICTURE)
+    await expect.poll(() => form.getByTestId('file-tile').count()).toBe(1)
+    await form.getByTestId('confirm-submit').click()
+    await toast(page, '确认成功')
+    await expectTop(page, TRACK)
+    expect(await track.getByTestId('locus-status').innerText()).toBe('待装货')
+    // A second try meets the server's answer to a waybill that has moved on.
+    await track.getByTestId('check-bar').getByText('装货确认').click()
+    await form.getByTestId('confirm-line').first().waitFor()
+    await expect.poll(() => form.getByTestId('file-tile').count()).toBe(1)
+    await form.getByTestId('confirm-submit').click()
+    await toast(page, '运单状态已变化，请刷新后重试')
 
     await page.goto('/#/pages/locus/locus-list?id=2013')
     await onPage(page, LIST).getByText('暂无运输车辆').waitFor()
