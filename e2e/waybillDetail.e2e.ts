@@ -71,12 +71,14 @@ describe('waybill detail', () => {
     const bar = detail(page).getByTestId('check-bar')
     await bar.waitFor()
     expect((await bar.locator('button').allInnerTexts()).map((t) => t.trim())).toEqual(['装货驳回', '装货确认'])
+    await bar.getByText('装货确认').click()
+    await page.waitForURL(/express-sure\?id=3104$/)
+    await onPage(page, 'pages/express-detail/express-sure').getByTestId('confirm-line').first().waitFor()
+    // The confirmation loads the same waybill: count from the way back on.
     let n = 0
     page.on('request', (r) => {
       if (r.url().includes('/cloud/qmx-request/request') && r.postData()?.includes('waybill/waybillaccept/3104')) n++
     })
-    await bar.getByText('装货确认').click()
-    await page.waitForURL(/express-sure\?id=3104$/)
     await page.goBack()
     await expect.poll(() => n).toBe(1)
     await bar.waitFor()

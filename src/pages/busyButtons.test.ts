@@ -235,6 +235,53 @@ const cases: Record<string, Case> = {
       for (const key of ['userName', 'userPhone', 'userEntName', 'content']) await page.type('suggestion-' + key, 'x')
     },
   },
+  ...Object.fromEntries(
+    (
+      [
+        ['loading confirmation', '/pages/express-detail/express-sure?id=3104', 'entruckAgree'],
+        ['unloading confirmation', '/pages/express-detail/express-xiehuo-sure?id=3104', 'unloadApplyAndPass'],
+      ] as const
+    ).map(([name, url, verb]) => [
+      name,
+      {
+        url,
+        button: 'confirm-submit',
+        request: ['post', `/express/express/waybillVerify/${verb}`],
+        before(p: TestPlatform) {
+          signIn()
+          p.controls.relay.reply('get', '/express/express/waybill/waybillaccept/3104', {
+            code: 200,
+            data: {
+              model: { id: 3104, status: 2, deliverImages: '/p.png', dischargeImages: '/u.png' },
+              requireItem: [{ publishWeight: 1 }],
+              itemList: [{ id: 1, actualWeight: 1 }],
+            },
+          })
+        },
+        prepare: async () => {},
+      } satisfies Case,
+    ]),
+  ),
+  'waybill rejection': {
+    url: '/pages/zhuanghuobohui/zhuanghuobohui?id=3104',
+    button: 'reject-submit',
+    request: ['post', '/express/express/waybillVerify/entruckAgree'],
+    before: () => signIn(),
+    prepare: (page) => page.type('reject-reason', '磅单不清晰'),
+  },
+  'waybill sign-off': {
+    url: '/pages/express-detail/express-show?id=3113',
+    button: 'show-sign',
+    request: ['get', '/express/express/waybillaccept/confirmReceiveWaybill/3113'],
+    before(p) {
+      signIn()
+      p.controls.relay.reply('get', '/express/express/waybill/waybillaccept/3113', {
+        code: 200,
+        data: { model: { id: 3113, status: 8 } },
+      })
+    },
+    prepare: async () => {},
+  },
 }
 
 describe('a button with its request on the way', () => {
