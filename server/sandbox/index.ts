@@ -22,6 +22,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
+import { invoiceRoutes } from './api/invoice'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
 import { idempotentCreates } from './idempotency'
@@ -87,6 +88,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   waybillRoutes(api, sb)
   inviteRoutes(api, sb)
   settlementRoutes(api, sb)
+  invoiceRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
