@@ -8,8 +8,9 @@ import { benchAddresses } from './seed/addresses'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
-import { companyRoutes } from './api/company'
+import { companyControls, companyRoutes } from './api/company'
 import { conversationControls, conversationRoutes } from './api/conversation'
+import { groupRoutes } from './api/group'
 import { benchComplaints, complaintRoutes } from './api/complaint'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
@@ -73,6 +74,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   companyRoutes(api, sb)
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
+  groupRoutes(api, sb)
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
@@ -118,6 +120,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   waybillControls(app, sb, benchCount)
   walletControls(app, sb)
   conversationControls(app, sb)
+  companyControls(app, sb)
   settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {

@@ -293,6 +293,9 @@ const rows: Row[] = [
   ['conversation.getConversationMessages older', () => conversation.getConversationMessages(9, { beforeId: 77, pageSize: 20 }), 'get', '/system/conversation/messages/9?beforeId=77&pageSize=20'],
   ['conversation.sendConversationMessage', () => conversation.sendConversationMessage({ conversationId: 9, type: 'text', content: '好' }), 'post', '/system/conversation/sendMessage', { conversationId: 9, type: 'text', content: '好' }],
   ['group.getGroupInfo', () => group.getGroupInfo(903), 'get', '/system/group/903'],
+  ['group.addGroup', () => group.addGroup({ userList: [{ userId: 101 }], toSource: '5' }), 'post', '/system/group', { userList: [{ userId: 101 }], toSource: '5' }],
+  ['group.addUserJoin', () => group.addUserJoin({ _Id: 903, userList: [{ userId: 101 }] }), 'post', '/system/group/addUserJoin', { _Id: 903, userList: [{ userId: 101 }] }],
+  ['group.modifyGroupName', () => group.modifyGroupName({ _Id: 903, updateName: ' ' }), 'post', '/system/group/modifyGroupName', { _Id: 903, updateName: ' ' }],
 
   ['company.getMyTenantList', () => company.getMyTenantList(), 'get', '/system/tenant/company/getMyTenantList'],
   ['company.switchToCompany', () => company.switchToCompany(8), 'post', '/system/tenant/company/switchToCompany/8'],
