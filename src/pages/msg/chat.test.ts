@@ -438,14 +438,37 @@ describe('voice', () => {
 })
 
 describe('the keyboard', () => {
-  it('lifts the bar by its height, and is no longer followed after unload', async () => {
-    await openChat(ONE, { code: 200, data: [] })
+  it('keeps the safe area below the bar, gives the keyboard its room and a panel its height, and follows the end', async () => {
+    await openChat(
+      ONE,
+      { code: 200, data: [msg(102, 'text', '在')] },
+      {
+        script: (p) => {
+          const info = p.tp.small.getSystemInfo()
+          vi.spyOn(p.tp.small, 'getSystemInfo').mockReturnValue({
+            ...info,
+            safeAreaInsets: { ...info.safeAreaInsets, bottom: 34 },
+          })
+        },
+      },
+    )
+    const area = page.el('chat-area')!
+    let top = 0
+    Object.defineProperty(area, 'scrollTop', { get: () => top, set: (v) => (top = v), configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { get: () => 1000, configurable: true })
+    const room = () => page.el('chat-keyboard-room')?.style.height ?? null
+    expect([page.el('chat-composer')!.style.paddingBottom, room()]).toEqual(['34px', null])
     page.tp.controls.keyboard(300)
     await flush()
-    expect(page.el('chat-composer')!.style.marginBottom).toBe('300px')
+    expect([room(), top]).toEqual(['266px', 1000])
+    // Reading older messages, the area stays where the user left it.
+    top = 200
+    area.dispatchEvent(new Event('scroll'))
     page.tp.controls.keyboard(0)
     await flush()
-    expect(page.el('chat-composer')!.style.marginBottom).toBe('0px')
+    expect([room(), top]).toEqual([null, 200])
+    await page.tap('chat-emoji')
+    expect(page.el('chat-panel')!.style.height).toBe('266px')
     await page.tp.screen.navigateBack()
     await flush()
     expect(() => page.tp.controls.keyboard(200)).not.toThrow()
