@@ -244,8 +244,10 @@ describe('loading', () => {
     expect(page.tp.controls.relay.sent('get', GET)).toEqual([])
     expect(page.text('error-panel')).toContain('加载失败，点击重试')
     fail = false
+    page.el('error-panel')!.click()
     await page.tap('error-panel')
     expect(texts()).toEqual(['在'])
+    expect(page.tp.controls.relay.sent('get', HISTORY)).toHaveLength(2)
   })
 
   it('pages back once per approach to the top, never while pending, keeps the top message, ends on a short page', async () => {
@@ -313,6 +315,23 @@ describe('sending', () => {
     await receive(frame(901, sent))
     expect(texts()).toEqual(['明天几点到？'])
     expect(page.el<HTMLTextAreaElement>('chat-input')!.value).toBe('')
+  })
+
+  it('keeps what was typed while the message was on its way', async () => {
+    let answer!: (b: ReplyBody) => void
+    await openChat(
+      ONE,
+      { code: 200, data: [] },
+      {
+        script: (p) => p.tp.controls.relay.reply('post', SEND, () => new Promise<ReplyBody>((r) => (answer = r))),
+      },
+    )
+    await page.type('chat-input', '在吗')
+    await page.tap('chat-send')
+    await page.type('chat-input', '在吗？三号车')
+    answer({ code: 200, data: msg(ME, 'text', '在吗', 556) })
+    await flush()
+    expect([texts(), page.el<HTMLTextAreaElement>('chat-input')!.value]).toEqual([['在吗'], '？三号车'])
   })
 
   it.each<[string, (p: OpenedPage) => void]>([
