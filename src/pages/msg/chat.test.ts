@@ -492,4 +492,23 @@ describe('the keyboard', () => {
     await flush()
     expect(() => page.tp.controls.keyboard(200)).not.toThrow()
   })
+  it('keeps the newest message in view when a picture is drawn late, unless the user reads older ones', async () => {
+    await openChat(ONE, { code: 200, data: [msg(102, 'image', '/cloud/files/a.jpg'), msg(102, 'text', '在')] })
+    const area = page.el('chat-area')!
+    let top = 0
+    let height = 500
+    Object.defineProperty(area, 'scrollTop', { get: () => top, set: (v) => (top = v), configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { get: () => height, configurable: true })
+    const drawn = async () => {
+      height += 300
+      page.el('chat-image')!.dispatchEvent(new Event('load'))
+      await flush()
+    }
+    await drawn()
+    expect(top).toBe(800)
+    top = 100
+    area.dispatchEvent(new Event('scroll'))
+    await drawn()
+    expect(top).toBe(100)
+  })
 })
