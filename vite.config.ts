@@ -229,8 +229,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    // Shared chunks of a few hundred bytes cost a round trip each on a phone network.
-    rollupOptions: { output: { experimentalMinChunkSize: 8 * 1024 } },
+    // Shared chunks of a few hundred bytes cost a round trip each on a phone network; a larger
+    // bound would merge lazy shared code into the entry, which every first screen waits for.
+    rollupOptions: { output: { experimentalMinChunkSize: 1024 } },
   },
   server: {
     proxy: {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { findPage, pagesConfig } from './pages.config'
 import { flush, openPage } from './test-utils'
+import { FIRST_PAGE } from './platform/screen/pageLoader'
 
 const { pages, tabBar } = pagesConfig
 const staticFile = (url: string) => fileURLToPath(new URL('.' + url, import.meta.url))
@@ -13,6 +14,8 @@ describe('page rows', () => {
     expect(pages).toHaveLength(140)
     expect(new Set(pages.map((p) => p.path)).size).toBe(140)
     expect(pages[0].path).toBe('pages/index/index')
+    // The loader imports the entry page by name, beside the entry script.
+    expect(FIRST_PAGE).toBe(pages[0].path)
     for (const { path } of pages) expect(path).toMatch(/^pages\/[\w/-]+$/)
   })
 

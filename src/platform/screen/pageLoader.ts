@@ -1,19 +1,39 @@
 import type { Component } from 'vue'
 
-// One lazily loaded chunk per page: src/pages/require/add.vue is "pages/require/add".
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+type PageModule = { default: Component }
 
-export function pageModuleKey(path: string): string {
-  return `../../${path}.vue`
+// The first screen's page is imported by name, so it loads beside the entry; the table of
+// every other page follows once the first page is in, or at once when another page opens first.
+export const FIRST_PAGE = 'pages/index/index'
+const firstPage = import.meta.glob<PageModule>('../../pages/index/index.vue')['../../pages/index/index.vue']
+
+let table: Promise<typeof import('./pageModules')> | undefined
+function pageTable() {
+  return (table ??= import('./pageModules'))
 }
 
-export function hasPageModule(path: string): boolean {
-  return pageModuleKey(path) in modules
+function whenIdle(fn: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback
+  if (idle) idle(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
 }
 
 /** Loads a page's component; a page not built yet gets the shared placeholder. */
 export async function loadPage(path: string): Promise<Component> {
-  const load = modules[pageModuleKey(path)]
+  if (path === FIRST_PAGE) {
+    const page = (await firstPage()).default
+    whenIdle(() => void pageTable().catch(() => (table = undefined)))
+    return page
+  }
+  let tableModule: typeof import('./pageModules')
+  try {
+    tableModule = await pageTable()
+  } catch (e) {
+    table = undefined
+    throw e
+  }
+  const load = tableModule.modules[tableModule.pageModuleKey(path)]
   if (load) return (await load()).default
   return (await import('./UnderConstruction.vue')).default
 }
