@@ -73,6 +73,8 @@ const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
 const CHAT = '.qmx-page[data-path="pages/msg/chat"]'
+const BOOK = '.qmx-page[data-path="pages/maillist/maillist"]'
+const PICKER = '.qmx-page[data-path="pages/msg/group-add"]'
 
 /**
  * Reaches the bottom of a page that pages on its own bottom reach, until `n` rows
@@ -344,6 +346,58 @@ const cases: Case[] = [
             body: JSON.stringify({ conversationId: 902, fromUid: 110, content: '对账单请查收' }),
           })
           await page.locator(`${CONVERSATIONS} [data-testid="conversation-row"]`).first().getByText('周敏').waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'address book, 994 more members (1,000 in all), one reply',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/company/members/seed', { count: 994 }),
+    steps: [
+      [
+        'open the book',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/maillist/maillist`)
+          await page.locator(`${BOOK} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
+        },
+      ],
+    ],
+  },
+  {
+    name: 'group picker, 994 more members (1,000 in all): open, mark, search and clear',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/company/members/seed', { count: 994 }),
+    steps: [
+      [
+        'open the picker',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/msg/group-add`)
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
+        },
+      ],
+      [
+        'mark a row',
+        async (page) => {
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(10).click()
+          await page.locator(`${PICKER} [data-testid="group-confirm"]`).getByText('完成(1)').waitFor()
+        },
+      ],
+      [
+        'search one name',
+        async (page) => {
+          const input = page.locator(`${PICKER} [data-testid="group-search"] input`)
+          await input.fill('员工500')
+          await input.click()
+          await page.waitForFunction(
+            (sel) => document.querySelectorAll(sel).length === 1,
+            `${PICKER} [data-testid="mail-row"]`,
+          )
+        },
+      ],
+      [
+        'clear the box (the book again)',
+        async (page) => {
+          await page.locator(`${PICKER} [data-testid="group-search"] input`).fill('')
+          await page.locator(`${PICKER} [data-testid="mail-row"]`).nth(998).waitFor({ state: 'attached' })
         },
       ],
     ],

@@ -4,6 +4,7 @@
 // pull-down gesture follow it.
 import type { PageRow, PagesConfig, TitleButton } from './platform/pageTableTypes'
 import { operatorSiteUrl } from './utils/siteConfig'
+import { PDF_VIEWER_PAGE } from './platform/address'
 
 function textButton(text: string, colorPressed: string, fontSize: string, color = '#666666'): TitleButton {
   return { text, color, colorPressed, fontSize, width: '80px' }
@@ -222,7 +223,7 @@ export const pagesConfig: PagesConfig = {
     { path: 'pages/settlement/detail', title: '结算单详情' },
     { path: 'pages/settlement/invoice', title: '申请开票' },
     { path: 'pages/settlement/invoiceDetail', title: '发票详情' },
-    { path: 'pages/pdfshow/pdfshow', title: 'pdf预览' },
+    { path: 'pages/pdfshow/pdfshow', title: 'pdf预览', webView: PDF_VIEWER_PAGE, webViewFile: 'pdf' },
   ],
   window: {
     title: '澄砚途物流',

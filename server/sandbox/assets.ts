@@ -165,6 +165,10 @@ function assetTable(): Map<string, Asset> {
   table.set('proof-load.png', { type: 'image/png', bytes: drawn('car.png') })
   table.set('proof-load.JPG', { type: 'image/jpeg', bytes: drawn('20230614164928.jpg') })
   table.set('proof-unload.png', { type: 'image/png', bytes: drawn('identity-carrier.png') })
+  // Issued invoices' scans, one named in capitals.
+  table.set('invoice-scan-1.png', { type: 'image/png', bytes: drawn('card.png') })
+  table.set('invoice-scan-2.jpg', { type: 'image/jpeg', bytes: drawn('20230614164928.jpg') })
+  table.set('invoice-scan-3.PNG', { type: 'image/png', bytes: drawn('car.png') })
   return table
 }
 

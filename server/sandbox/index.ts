@@ -8,8 +8,9 @@ import { benchAddresses } from './seed/addresses'
 import { appRoutes } from './api/app'
 import { authRoutes } from './api/auth'
 import { certificationPages, certificationRoutes } from './api/certification'
-import { companyRoutes } from './api/company'
+import { companyControls, companyRoutes } from './api/company'
 import { conversationControls, conversationRoutes } from './api/conversation'
+import { groupRoutes } from './api/group'
 import { benchComplaints, complaintRoutes } from './api/complaint'
 import { deliveryRoutes } from './api/delivery'
 import { evaluateRoutes } from './api/evaluate'
@@ -22,6 +23,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
+import { invoiceRoutes } from './api/invoice'
 import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
@@ -73,6 +75,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   companyRoutes(api, sb)
   certificationRoutes(api, sb)
   conversationRoutes(api, sb)
+  groupRoutes(api, sb)
   requireRoutes(api, sb)
   requireFormRoutes(api, sb)
   requireDetailRoutes(api, sb)
@@ -89,6 +92,7 @@ async function apiRoutes(api: FastifyInstance, opts: { sb: Sandbox; relayKey: st
   waybillReviewRoutes(api, sb)
   inviteRoutes(api, sb)
   settlementRoutes(api, sb)
+  invoiceRoutes(api, sb)
 }
 
 /** Development-only controls: reset, socket frames, the last SMS code, one-tap device tokens. */
@@ -118,6 +122,7 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   waybillControls(app, sb, benchCount)
   walletControls(app, sb)
   conversationControls(app, sb)
+  companyControls(app, sb)
   settlementControls(app, sb)
   // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
   app.post('/__sandbox/address/seed', async (req, reply) => {

@@ -4,15 +4,12 @@ import { randomBytes } from 'node:crypto'
 import type * as app from '../../src/api/types'
 import type { FleetData, FleetOrder } from './seed/fleet'
 import { type Kg, freightOf, kgOf, fenOf, taxIn, tonnesText, total, yuanText } from './money'
-import type { Demand, Receipt, Settlement, SettlementLine } from './state'
+import type { Demand, Invoice, Receipt, Settlement, SettlementLine, Whole } from './state'
+import { invoiceView } from './invoices'
 import { deliverLine, receiveLine } from './seed/offers'
 
 /** The tax rate of freight, percent. */
 export const FREIGHT_TAX_RATE = 9
-
-// The app's records made whole: a field renamed on one side fails the type check.
-type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
-type Whole<T, Left extends keyof Known<T> = never> = Required<Omit<Known<T>, Left>>
 
 export const newFileKey = () => randomBytes(16).toString('hex')
 
@@ -47,7 +44,8 @@ export function receiptView(r: Receipt) {
   } satisfies Whole<app.ReceiveRecord>
 }
 
-export function settlementView(s: Settlement) {
+/** The settlement as the app reads it, with its invoice application when one was made. */
+export function settlementView(s: Settlement, invoice?: Invoice) {
   const t = totalsOf(s)
   return {
     id: s.id,
@@ -70,6 +68,7 @@ export function settlementView(s: Settlement) {
       } satisfies Whole<app.ExpressSettlementItem>
     }),
     remark: s.remark,
+    invoice: invoice ? invoiceView(invoice) : null,
     receiverecord: s.records.map(receiptView),
     realityPrice: yuanText(t.reality),
     taxAmout: yuanText(t.tax),
@@ -80,7 +79,7 @@ export function settlementView(s: Settlement) {
     invoiceStatus: s.invoiceStatus,
     shippingCompanyId: s.shippingCompanyId,
     actualWeight: tonnesText(t.kg),
-  } satisfies Whole<app.ExpressSettlement, 'invoice'>
+  } satisfies Whole<app.ExpressSettlement>
 }
 
 /** A line of `d`'s freight for one vehicle load. */

@@ -10,6 +10,8 @@ import type { Fen, Kg } from './money'
 // imports: no app code runs in the server.
 type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
 /** `T`'s named fields, all present; `Own` narrows or adds, `Left` names fields the sandbox does not keep. */
+/** `T`'s named fields, all present, but those named by `Left`: what a view sends. */
+export type Whole<T, Left extends keyof Known<T> = never> = Required<Omit<Known<T>, Left>>
 type Stored<T, Own = object, Left extends keyof Known<T> = never> = Omit<Required<Known<T>>, keyof Own | Left> & Own
 
 export type Company = Stored<
@@ -282,6 +284,8 @@ export interface SandboxData {
   inviteRecords: InviteRecordEntry[]
   /** Freight settlements of the shipper companies. */
   settlements: Settlement[]
+  /** Invoice applications over the settlements. */
+  invoices: Invoice[]
   nextId: number
 }
 
@@ -394,4 +398,48 @@ export interface Settlement {
   /** The unguessable name of its PDF. */
   fileKey: string
   records: Receipt[]
+}
+
+// ------------------------------------------------------------------- invoices
+
+/** One invoice issued for an application, with its files' addresses. */
+export interface IssuedInvoice {
+  fen: Fen
+  createTime: string
+  files: string[]
+}
+
+/** An invoice application of a shipper company over one settlement. */
+export interface Invoice {
+  id: number
+  /** The applying company. */
+  entId: number
+  /** The settlement it is for. */
+  orderId: number
+  invoiceSource: number
+  invoiceTitle: string
+  tenantCode: string
+  bank: string
+  bankName: string
+  bankCard: string
+  /** `InvoiceType` 1-6. */
+  invoiceType: number
+  fen: Fen
+  kg: Kg
+  /** `InvoiceTitleType`: always 1 from a settlement. */
+  titleType: number
+  /** `InvoiceAcceptMode`: 1 posted, 2 electronic. */
+  acceptMode: number
+  email: string
+  recipient: string
+  phone: string
+  address: string
+  remark: string | null
+  /** `InvoiceStatus` 1-9. */
+  invoiceStatus: number
+  createTime: string
+  invoicingTime: string | null
+  courierFirm: string | null
+  trackingNumber: string | null
+  issued: IssuedInvoice[]
 }

@@ -235,6 +235,26 @@ const cases: Record<string, Case> = {
       for (const key of ['userName', 'userPhone', 'userEntName', 'content']) await page.type('suggestion-' + key, 'x')
     },
   },
+  '完成 (new group)': {
+    url: '/pages/msg/group-add',
+    button: 'group-confirm',
+    request: ['post', '/system/group'],
+    before: (p) => {
+      signIn()
+      p.controls.relay.reply('post', '/system/tenant/company/steelAppMailList', {
+        code: 200,
+        data: { userList: [{ userId: 109, nickName: '陈刚' }] },
+      })
+    },
+    prepare: (page) => page.tap('mail-row'),
+  },
+  '保存 (group name)': {
+    url: '/pages/msg/group-name?id=903&name=x',
+    button: 'group-name-save',
+    request: ['post', '/system/group/modifyGroupName'],
+    before: () => signIn(),
+    prepare: async () => {},
+  },
 }
 
 describe('a button with its request on the way', () => {

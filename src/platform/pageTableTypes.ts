@@ -47,6 +47,13 @@ export interface PageRow {
    * after this page is drawn, so a tap opens them without waiting for it.
    */
   prefetch?: string[]
+  /**
+   * The web view page shipped with the app that this page shows: when the app is
+   * opened straight at this page, the web view's code starts loading with the app's.
+   */
+  webView?: string
+  /** The query field that names the web view's file, fetched beside its code. */
+  webViewFile?: string
 }
 
 export interface TabBarItem {

@@ -222,3 +222,22 @@ describe('opening an address in the browser', () => {
     expect(open.mock.calls).toEqual([['https://a.example/x?y=1', '_blank', 'noopener,noreferrer']])
   })
 })
+
+describe('opened straight at a page that shows a web view', () => {
+  it.each([
+    [
+      '#/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf?x=1&y=2',
+      '/hybrid/html/web/viewer.html?file=%2Fcloud%2Ffiles%2Fa.pdf%3Fx%3D1%26y%3D2',
+    ],
+    ['#/pages/pdfshow/pdfshow', '/hybrid/html/web/viewer.html'],
+    ['#/pages/mine/index', undefined],
+  ])('%s starts the web view of %s with the app', async (hash, prepared) => {
+    window.location.hash = hash
+    const web = createWebPlatform(pagesConfig, async () => ({ render: () => null }))
+    const prepare = vi.spyOn(web.viewing, 'prepareWebView').mockImplementation(() => {})
+    vi.spyOn(web.host, 'boot').mockResolvedValue()
+    await web.boot()
+    expect(prepare.mock.calls).toEqual(prepared ? [[prepared]] : [])
+    window.location.hash = ''
+  })
+})

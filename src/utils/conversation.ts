@@ -28,7 +28,8 @@ export function forUser(conv: Conversation, userid: unknown): Conversation {
   return { ...conv, ...conversationFace(conv, userid), lastMsgNote: shortNote(conv.lastMsgNote) }
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Two user ids alike as text (101 and "101"); an empty one matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
   const left = textOf(a)
   return left !== '' && left === textOf(b)
 }

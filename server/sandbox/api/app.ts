@@ -153,6 +153,14 @@ export const MY_CONFIG = [
     openPath: '/pages/mine/company/company-list/company-list',
   },
   {
+    id: '47',
+    title: '通讯录',
+    image: icon('company'),
+    showStyle: 3,
+    openStyle: 1,
+    openPath: '/pages/maillist/maillist',
+  },
+  {
     id: '42',
     title: '帮助中心',
     image: icon('help'),

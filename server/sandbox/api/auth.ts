@@ -6,6 +6,7 @@ import { hashPassword, verifyNoPassword, verifyPassword } from '../passwords'
 import { fail, fields, maskMobile, ok, okData, str } from '../reply'
 import { type Sandbox, TOKEN_MINUTES } from '../sandbox'
 import type { User } from '../state'
+import { regLocationOf } from '../seed/companies'
 
 export const MOBILE = /^1\d{10}$/
 
@@ -203,12 +204,13 @@ export function authRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get('/system/user/getUserInfo', async (req) => {
     const me = sb.me(req)
+    const company = sb.activeCompany(me)
     return ok({
       user: sessionUser(sb, me),
       roles: ['common', ...(me.roles ?? [])],
       permissions: ['*:*:*'],
       tenantList: sb.companiesOf(me),
-      company: sb.activeCompany(me),
+      company: company && { ...company, regLocation: regLocationOf(company) },
     })
   })
 

@@ -1,8 +1,9 @@
 // Sandbox routes of companies: the user's tenants, switching, carrier lists, contacts and company records.
 import type { FastifyInstance } from 'fastify'
-import { fail, fields, ok, okData, paged, str } from '../reply'
+import { benchCount, fail, fields, ok, okData, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { CompanyApplication, TenantBank } from '../state'
+import { benchMembers } from '../seed/users'
 
 /** The single record reads its status on another scale than the lists: 0 review, 1 passed, 2 rejected. */
 const RECORD_STATUS: Record<number, number> = { 1: 1, 2: 0, 3: 2 }
@@ -165,5 +166,17 @@ function bankRoutes(api: FastifyInstance, sb: Sandbox): void {
     if (i < 0) return fail('开票信息不存在')
     list.splice(i, 1)
     return ok()
+  })
+}
+
+/** Benchmarks: N more members of a company (澄砚钢材 by default), who show in its address book but cannot sign in. */
+export function companyControls(app: FastifyInstance, sb: Sandbox): void {
+  app.post('/__sandbox/company/members/seed', async (req, reply) => {
+    const f = fields(req.body)
+    const company = sb.company(f.companyId ?? 1)
+    if (!company) return reply.code(404).send({ error: 'no such company' })
+    const count = benchCount(f.count)
+    sb.data.users.push(...benchMembers(count, company.id, () => sb.nextId()))
+    return { members: count }
   })
 }

@@ -14,7 +14,7 @@ const MAX_PAGE = 50
 export const isMember = (conv: Conversation, userId: number) => conv.members.includes(userId)
 
 /** A conversation as a member sees it: its own unread count, none of the store's bookkeeping. */
-function publicView(conv: Conversation, me: User) {
+export function publicView(conv: Conversation, me: User) {
   const shown: Partial<Conversation> = { ...conv }
   delete shown.members
   delete shown.hiddenFor
@@ -55,6 +55,35 @@ export function appendMessage(
   return { message, delivered }
 }
 
+/** A new conversation opened by `me`, one-to-one or a group. */
+export function openConversation(
+  sb: Sandbox,
+  me: User,
+  side: Partial<Conversation> & { type: number; members: number[] },
+): Conversation {
+  const time = now()
+  const conv: Conversation = {
+    id: sb.nextId(),
+    userId: me.userId,
+    userName: me.nickName,
+    userAvatar: me.avatar,
+    friendUid: 0,
+    friendName: '',
+    friendAvatar: '',
+    groupName: '',
+    groupAvatar: '',
+    groupStatus: 0,
+    lastMsgNote: '',
+    unread: {},
+    hiddenFor: [],
+    createTime: time,
+    updateTime: time,
+    ...side,
+  }
+  sb.data.conversations.push(conv)
+  return conv
+}
+
 export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
   const findMine = (me: User, id: string) =>
     sb.data.conversations.find((c) => String(c.id) === id && isMember(c, me.userId))
@@ -64,30 +93,8 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
       .filter((c) => isMember(c, me.userId) && !c.hiddenFor.includes(me.userId))
       .sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.id - a.id)
 
-  /** A new conversation opened by `me`, one-to-one or a group. */
-  const create = (me: User, side: Partial<Conversation> & { type: number; members: number[] }): Conversation => {
-    const time = now()
-    const conv: Conversation = {
-      id: sb.nextId(),
-      userId: me.userId,
-      userName: me.nickName,
-      userAvatar: me.avatar,
-      friendUid: 0,
-      friendName: '',
-      friendAvatar: '',
-      groupName: '',
-      groupAvatar: '',
-      groupStatus: 0,
-      lastMsgNote: '',
-      unread: {},
-      hiddenFor: [],
-      createTime: time,
-      updateTime: time,
-      ...side,
-    }
-    sb.data.conversations.push(conv)
-    return conv
-  }
+  const create = (me: User, side: Partial<Conversation> & { type: number; members: number[] }) =>
+    openConversation(sb, me, side)
 
   api.post('/system/conversation/getTotalUnreadAmount', async (req) => {
     const me = sb.me(req)
@@ -117,6 +124,8 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
     const friend = sb.user(f.friendUid)
     if (!friend) return fail('联系人不存在')
     if (friend === me) return fail('不能和自己发起会话')
+    // Only a colleague of the active company, as the address book lists them.
+    if (me.tenantId === null || !sb.membership(friend, me.tenantId)) return fail('联系人不存在')
     const held = sb.data.conversations.find((c) => c.type !== 5 && isMember(c, me.userId) && isMember(c, friend.userId))
     if (held) {
       held.hiddenFor = held.hiddenFor.filter((id) => id !== me.userId)
@@ -200,16 +209,6 @@ export function conversationRoutes(api: FastifyInstance, sb: Sandbox): void {
       return fail('文件地址无效')
     }
     return okData(appendMessage(sb, conv, me, type as ChatMessage['type'], content).message)
-  })
-
-  api.get<{ Params: { id: string } }>('/system/group/:id', async (req) => {
-    const conv = findMine(sb.me(req), req.params.id)
-    if (!conv || conv.type !== 5) return fail('群聊不存在')
-    const userList = conv.members
-      .map((id) => sb.user(id))
-      .filter((u): u is User => u !== undefined)
-      .map((u) => ({ userId: u.userId, avatar: u.avatar, nickName: u.nickName, realName: u.realName }))
-    return okData({ userList, groupName: conv.groupName, groupAvatar: conv.groupAvatar })
   })
 
   /** Deleting takes the conversation off the caller's list only; the other members keep it. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, fields, now, ok, okData, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import type { Evaluation } from '../state'
+import { regLocationOf } from '../seed/companies'
 
 const MAX_CONTENT = 500
 const MAX_FILES = 9
@@ -73,7 +74,7 @@ export function evaluateRoutes(api: FastifyInstance, sb: Sandbox): void {
       corporateName: c.corporateName,
       regCapital: c.regCapital,
       establishTime: c.establishTime,
-      regLocation: `${c.province}${c.city}${c.district}${c.address}`,
+      regLocation: regLocationOf(c),
     }
     const evaluates = sb.data.evaluations
       .filter((e) => e.carrierCompanyId === c.id)

@@ -9,6 +9,7 @@ import type { Settlement } from '../state'
 import type { FleetOrder } from '../seed/fleet'
 import { PLATFORM_ACCOUNTS } from '../seed/accounts'
 import { benchSettlements } from '../seed/settlements'
+import { invoiceOfSettlement } from '../invoices'
 
 const MAX_REMARK = 200
 const MAX_VOUCHERS = 9
@@ -45,12 +46,15 @@ export function settlementRoutes(api: FastifyInstance, sb: Sandbox): void {
     const list = sb.data.settlements
       .filter((s) => company !== null && s.shippingCompanyId === company && (!status || String(s.status) === status))
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-    return paged(list.map(settlementView), q)
+    return paged(
+      list.map((s) => settlementView(s, invoiceOfSettlement(sb.data.invoices, s.id))),
+      q,
+    )
   })
 
   api.get<{ Params: { id: string } }>('/express/express/settlement/:id', async (req) => {
     const s = mine(req, req.params.id)
-    return s ? okData(settlementView(s)) : fail(NOT_FOUND)
+    return s ? okData(settlementView(s, invoiceOfSettlement(sb.data.invoices, s.id))) : fail(NOT_FOUND)
   })
 
   api.post('/express/express/settlement/updateAgree', async (req) => {

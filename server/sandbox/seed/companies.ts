@@ -34,6 +34,9 @@ export function company(
   }
 }
 
+/** The registered address, as the registry writes it in one line. */
+export const regLocationOf = (c: Company) => `${c.province}${c.city}${c.district}${c.address}`
+
 /** Four companies of the demo accounts (one not certified) and the carrier directory. */
 export function seedCompanies(now: Date): Company[] {
   const companies = [

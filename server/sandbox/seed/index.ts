@@ -14,6 +14,7 @@ import { seedComplaints, seedContacts, seedDeliveries, seedEvaluations, seedInvi
 import { seedUsers } from './users'
 import { withWaybills } from './waybills'
 import { seedSettlements } from './settlements'
+import { seedInvoices } from './invoices'
 
 /** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
@@ -22,6 +23,7 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
   const users = seedUsers(demoPassword)
   const fleet = seedFleet(now)
   const requires = seedRequires(now)
+  const settlements = seedSettlements(now, requires)
   const data = withMarket(
     {
       users,
@@ -48,7 +50,8 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
       inviteCodes: seedInviteCodes(),
       invites: seedInvites(now, users, companies),
       inviteRecords: [],
-      settlements: seedSettlements(now, requires),
+      settlements,
+      invoices: seedInvoices(now, settlements, companies),
       nextId: 10000,
     },
     now,

@@ -30,11 +30,10 @@ function demoHash(mobile: string, password: string): string {
   return hash
 }
 
-function user(
+function person(
   userId: number,
   mobile: string,
   names: { nickName: string; realName: string },
-  password: string,
   extra: Partial<User>,
 ): User {
   return {
@@ -51,11 +50,36 @@ function user(
     authStatus: 1,
     tenantId: null,
     memberships: [],
-    passwordHash: demoHash(mobile, password),
+    passwordHash: '',
     accountCards: [],
     cids: [],
     ...extra,
   }
+}
+
+function user(
+  userId: number,
+  mobile: string,
+  names: { nickName: string; realName: string },
+  password: string,
+  extra: Partial<User>,
+): User {
+  return person(userId, mobile, names, { passwordHash: demoHash(mobile, password), ...extra })
+}
+
+/** Made-up members of a company for benchmarks of the address book; they cannot sign in. */
+export function benchMembers(count: number, companyId: number, nextId: () => number): User[] {
+  return Array.from({ length: count }, (_, i) =>
+    person(
+      nextId(),
+      `1390${String(i).padStart(7, '0')}`,
+      { nickName: `员工${i + 1}`, realName: `员工${i + 1}` },
+      {
+        tenantId: companyId,
+        memberships: [{ companyId, adminStatus: 1 }],
+      },
+    ),
+  )
 }
 
 export function seedUsers(demoPassword: string): User[] {
@@ -117,6 +141,14 @@ export function seedUsers(demoPassword: string): User[] {
     user(110, DEMO_MOBILES[9], { nickName: '周敏', realName: '周敏' }, demoPassword, {
       idcardNum: '310107199311111249',
       sex: '1',
+      tenantId: 1,
+      memberships: [{ companyId: 1, adminStatus: 1 }],
+    }),
+    // A member not certified yet: no real name, no picture.
+    user(111, '13800000011', { nickName: '钱进', realName: '' }, demoPassword, {
+      avatar: '',
+      isAuth: 0,
+      authStatus: 0,
       tenantId: 1,
       memberships: [{ companyId: 1, adminStatus: 1 }],
     }),

@@ -64,6 +64,8 @@ export interface ExpressGoods {
   goodsCate?: string
   goodsMaterial?: string
   goodsSpec?: string
+  /** Steel mill of origin. */
+  goodsSteelmill?: string
   /** Tonnes. */
   weight?: number | string | null
   [key: string]: unknown

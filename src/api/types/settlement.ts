@@ -1,5 +1,6 @@
 // Freight settlements of a shipper company and their offline payments. Amounts
 // are yuan as the server sends them (a number or a decimal text), never worked on.
+import type { ExpressInvoice } from './invoice'
 
 /** `SettlementStatus`: 0 待确认, 1 待支付, 4 支付中, 3 已支付, 2 已拒绝. */
 export type SettlementStatus = 0 | 1 | 2 | 3 | 4
@@ -67,13 +68,7 @@ export interface ExpressSettlement {
   /** Why it was rejected. */
   remark?: string | null
   /** The invoice application made for it, absent while there is none. */
-  invoice?: {
-    id?: number | string
-    invoiceStatus?: number | string
-    invoiceType?: number | string
-    acceptMode?: number | string
-    [key: string]: unknown
-  } | null
+  invoice?: ExpressInvoice | null
   receiverecord?: ReceiveRecord[] | null
   /** Total freight, tax included. */
   realityPrice?: Amount

@@ -11,11 +11,23 @@ const pdf = vi.hoisted(() => ({
   /** What the fetch ahead of the viewer gave, by address. */
   ahead: new Map<string, ArrayBuffer>(),
   prepared: [] as string[],
+  /** The worker started ahead, for the next document that takes it. */
+  early: null as { terminate: () => void } | null,
 }))
 vi.mock('@/platform/screen/pdfjs', () => ({
-  loadPdfjs: async () => ({ getDocument: pdf.getDocument }),
+  loadPdfjs: async () => ({
+    getDocument: pdf.getDocument,
+    PDFWorker: class {
+      constructor(readonly options: { port: unknown }) {}
+    },
+  }),
   prepareWebView: (src: string) => void pdf.prepared.push(src),
   takeAhead: async (url: string) => pdf.ahead.get(url) ?? null,
+  takeEarlyWorker: async () => {
+    const taken = pdf.early
+    pdf.early = null
+    return taken
+  },
 }))
 
 beforeEach(() => {
@@ -23,6 +35,7 @@ beforeEach(() => {
   pdf.destroyed = 0
   pdf.ahead.clear()
   pdf.prepared = []
+  pdf.early = null
   pdf.getDocument = vi.fn(() => ({
     promise: Promise.resolve({
       numPages: 2,
@@ -134,6 +147,21 @@ describe('pages/pdfshow/pdfshow', () => {
     await p.screen.redirectTo('/pages/common/textview/index?title=x&content=y')
     await flushPromises()
     expect(pdf.destroyed).toBe(1)
+  })
+
+  it('hands the worker started ahead to the first document only, and ends it with the document', async () => {
+    const early = { terminate: vi.fn() }
+    pdf.early = early
+    const { tp: p } = await openPage('/pages/pdfshow/pdfshow?pdf=/cloud/files/a.pdf')
+    const [[first]] = pdf.getDocument.mock.calls as unknown as [[{ worker?: { options: { port: unknown } } }]]
+    expect(first.worker?.options.port).toBe(early)
+    await p.screen.navigateTo('/pages/pdfshow/pdfshow?pdf=/cloud/files/b.pdf')
+    await flushPromises()
+    expect((pdf.getDocument.mock.calls[1] as unknown as [{ worker?: unknown }])[0].worker).toBeUndefined()
+    expect(early.terminate).not.toHaveBeenCalled()
+    await p.screen.reLaunch('/pages/common/textview/index?title=x&content=y')
+    await flushPromises()
+    expect(early.terminate).toHaveBeenCalledTimes(1)
   })
 
   it('shows a message when the file cannot be loaded', async () => {

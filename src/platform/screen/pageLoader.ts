@@ -19,8 +19,20 @@ function whenIdle(fn: () => void) {
   else setTimeout(fn, 200)
 }
 
+// A page loaded once (or prefetched) opens without another trip through the module loader,
+// which costs the tap a task of its own.
+const loaded = new Map<string, Component>()
+
 /** Loads a page's component; a page not built yet gets the shared placeholder. */
 export async function loadPage(path: string): Promise<Component> {
+  const known = loaded.get(path)
+  if (known) return known
+  const page = await importPage(path)
+  loaded.set(path, page)
+  return page
+}
+
+async function importPage(path: string): Promise<Component> {
   if (path === FIRST_PAGE) {
     const page = (await firstPage()).default
     whenIdle(() => void pageTable().catch(() => (table = undefined)))

@@ -8,7 +8,8 @@ import { PDF_VIEWER_PAGE, queryTail, viewableFileAddress } from '../address'
 export type PdfJsModule = typeof PdfJs
 
 let loading: Promise<PdfJsModule> | null = null
-let workerWarmed = false
+/** A worker started ahead of pdf.js, for the next document; null when none could start. */
+let early: Promise<Worker | null> | null = null
 /** The one document fetched ahead of the viewer, until the viewer takes it. */
 let ahead: { url: string; data: Promise<ArrayBuffer | null> } | null = null
 
@@ -26,20 +27,49 @@ export function loadPdfjs(): Promise<PdfJsModule> {
   return loading
 }
 
+// The worker parses its script as soon as it arrives, while pdf.js itself is still on its way.
+function startWorker(): Promise<Worker | null> {
+  return new Promise((resolve) => {
+    let worker: Worker
+    try {
+      worker = new Worker(workerUrl, { type: 'module' })
+    } catch {
+      resolve(null)
+      return
+    }
+    // pdf.js's worker posts "ready" once its script runs; one that fails to load fires an error.
+    worker.addEventListener('message', () => resolve(worker), { once: true })
+    worker.addEventListener(
+      'error',
+      () => {
+        worker.terminate()
+        resolve(null)
+      },
+      { once: true },
+    )
+  })
+}
+
+/**
+ * The worker started ahead, once: the document that takes it owns it and ends it; any other
+ * document (or none could start) gets null, and pdf.js starts a worker of its own.
+ */
+export function takeEarlyWorker(): Promise<Worker | null> {
+  const taken = early ?? Promise.resolve(null)
+  early = null
+  return taken
+}
+
 /**
  * Starts everything the viewer needs for `url` at once: its own code, pdf.js,
- * the worker's script (into the cache, which the worker then reads) and the
- * document itself. Failures are left to the viewer, which asks again its own way.
+ * a worker and the document itself. Failures are left to the viewer, which asks
+ * again its own way.
  */
 export function preparePdf(url: string, viewer: () => Promise<unknown>): void {
+  // The worker first: its script is the largest, and the phone opens only a few connections at once.
+  if (!early && typeof Worker !== 'undefined') early = startWorker()
   void viewer().catch(() => {})
   void loadPdfjs().catch(() => {})
-  if (!workerWarmed) {
-    workerWarmed = true
-    void fetch(workerUrl)
-      .then((r) => r.arrayBuffer())
-      .catch(() => (workerWarmed = false))
-  }
   if (url && ahead?.url !== url)
     ahead = {
       url,

@@ -2,7 +2,7 @@
 // platform answers on a device that lacks them, so the app's failure paths run.
 import type { Component } from 'vue'
 import type { Platform, PlatformError, SafeAreaInsets, SocketTask } from '../types'
-import type { PagesConfig } from '../pageTableTypes'
+import type { PageRow, PagesConfig } from '../pageTableTypes'
 import { createEventBus } from '../events'
 import { browserStorage, createPrefixedStorage } from '../storage'
 import { createScreenRuntime, setScreenRuntime, type ScreenRuntime } from '../screen/runtime'
@@ -11,7 +11,7 @@ import { webCloud } from './cloud'
 import { webMedia } from './media'
 import { webViewing } from './viewing'
 import { playAudio, stopAudio, webRecorder } from './recorder'
-import { webPageAddress } from '../address'
+import { queryTail, webPageAddress } from '../address'
 import { followStackInHistory } from './history'
 import { tellNetworkFailure } from '../networkNotice'
 
@@ -67,6 +67,13 @@ function openInNewWindow(api: string, url: string) {
   const href = webPageAddress(url)
   if (href) window.open(href, '_blank', 'noopener,noreferrer')
   else console.warn(`${api}: not a web address, refused`)
+}
+
+/** The web view address a page row shows for `url`, with the file its query names. */
+function shownWebView(row: PageRow, url: string): string {
+  const q = url.indexOf('?')
+  const file = row.webViewFile ? queryTail(q < 0 ? '' : url.slice(q + 1), row.webViewFile) : undefined
+  return file ? `${row.webView}?file=${encodeURIComponent(file)}` : row.webView!
 }
 
 function pageFromHash(): string | undefined {
@@ -148,7 +155,12 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
   const platform: WebPlatform = {
     config,
     host: runtime,
-    boot: () => runtime.boot(pageFromHash(), { deepLink: true }),
+    boot: () => {
+      const first = pageFromHash()
+      const row = first ? runtime.stack.findRow(first) : undefined
+      if (row?.webView) platform.viewing.prepareWebView?.(shownWebView(row, first!))
+      return runtime.boot(first, { deepLink: true })
+    },
     screen: runtime.stack,
     chrome: runtime.chrome,
     app: runtime.app,

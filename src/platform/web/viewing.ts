@@ -75,9 +75,11 @@ function playVideo(layers: Layers, url: string) {
   releaseVideo = layers.openLayer(closeVideo)
 }
 
-const WebViewFrame = defineAsyncComponent(() => import('../screen/WebViewFrame.vue'))
+const webViewFrame = () => import('../screen/WebViewFrame.vue')
+const WebViewFrame = defineAsyncComponent(webViewFrame)
 const pdfViewer = () => import('../screen/PdfViewer.vue')
-const prepareWebView = (src: string) => prepareShipped(src, pdfViewer)
+// The frame's own code loads with the viewer's, not after the page has drawn.
+const prepareWebView = (src: string) => prepareShipped(src, () => Promise.all([pdfViewer(), webViewFrame()]))
 
 // Loaded with the first page that shows one; a page shipped with the app (the
 // PDF viewer) starts loading beside the frame's own code, not after it.
