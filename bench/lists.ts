@@ -93,6 +93,9 @@ async function reachUntil(page: Page, pageSelector: string, row: string, n: numb
     await page.waitForTimeout(20)
   }
 }
+const INVOICES = '.qmx-page[data-path="pages/invoice/index"]'
+const INVOICE_ORDERS = '.qmx-page[data-path="pages/invoice/invoiceOrder"]'
+const MAILING = '.qmx-page[data-path="pages/invoice/mailingAddress/mailingAddress"]'
 const COMPLAINTS = '.qmx-page[data-path="pages/suggestion/list"]'
 const COMPLAINT_CARD = `${COMPLAINTS} [data-testid="complain-card"]`
 const STAFF_PAGE = '.qmx-page[data-path="pages/mine/inviteList/inviteList"]'
@@ -262,6 +265,82 @@ const cases: Case[] = [
         },
       ],
       ['scroll to the end', (page) => scrollUntil(page, QUOTATIONS, MY_QUOTE_CARD, 1020)],
+    ],
+  },
+  {
+    name: 'invoice list, 1,000 more invoices (1,014 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invoice/seed', { invoices: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/index`)
+          await page.locator(`${INVOICES} [data-testid="invoice-card"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${INVOICES} .qmx-page-body`,
+            `${INVOICES} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
+    ],
+  },
+  {
+    name: 'invoice orders, 1,000 more orders (1,003 in all), page by page, then 全选',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/invoice/seed', { orders: 1000 }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/invoiceOrder`)
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-row"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${INVOICE_ORDERS} .qmx-page-body`,
+            `${INVOICE_ORDERS} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
+      [
+        '全选',
+        async (page) => {
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-all"]`).click()
+          await page.locator(`${INVOICE_ORDERS} [data-testid="invoice-order-count"]`, { hasText: '1003' }).waitFor()
+        },
+      ],
+    ],
+  },
+  {
+    name: 'mailing addresses, 1,000 more (1,003 in all), page by page',
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/address/seed', { count: 1000, addressType: 'mailing' }),
+    steps: [
+      [
+        'open the list, first page',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/invoice/mailingAddress/mailingAddress`)
+          await page.locator(`${MAILING} [data-testid="mailing-row"]`).nth(9).waitFor()
+        },
+      ],
+      [
+        'scroll to the end',
+        (page) =>
+          scrollUntil(
+            page,
+            `${MAILING} .qmx-page-body`,
+            `${MAILING} [data-testid="paged-list"] .van-list__finished-text`,
+            1,
+          ),
+      ],
     ],
   },
   {

@@ -1094,6 +1094,133 @@ function drawAppLogo() {
   return c.toPng()
 }
 
+// ---------------------------------------------------------------- invoices
+
+/** A status mark of the invoice header: a white ring with the mark of the state. */
+function drawInvoiceStatus(kind) {
+  const size = kind === 'void' ? 96 : 84
+  const c = new Canvas(size, size)
+  const m = size / 2
+  c.fill(circle(m, m, m - 2), WHITE)
+  c.fill(circle(m, m, m - 8), '#F7684A')
+  if (kind === 'issued')
+    c.fill(
+      polyline(
+        [
+          [m - 16, m + 1],
+          [m - 4, m + 12],
+          [m + 17, m - 11],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+  if (kind === 'progress') {
+    for (const dx of [-14, 0, 14]) c.fill(circle(m + dx, m, 5), WHITE)
+  }
+  if (kind === 'void') {
+    c.fill(
+      polyline(
+        [
+          [m - 15, m - 15],
+          [m + 15, m + 15],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+    c.fill(
+      polyline(
+        [
+          [m + 15, m - 15],
+          [m - 15, m + 15],
+        ],
+        7,
+      ),
+      WHITE,
+    )
+  }
+  if (kind === 'red') {
+    c.fill(roundRect(m - 16, m - 4, 32, 8, 4), WHITE)
+    c.fill(circle(m + 18, m - 18, 9), '#D81E06')
+  }
+  return c.toPng()
+}
+
+/** The preview mark of the invoice ticket: a sheet with lines and a magnifier. */
+function drawInvoicePreview() {
+  const c = new Canvas(64, 64)
+  c.fill(roundRect(8, 4, 38, 50, 5), '#F7684A')
+  for (const y of [16, 26, 36]) c.fill(roundRect(15, y, 24, 4, 2), WHITE)
+  c.fill(ring(44, 44, 10, 5), '#F2563E')
+  c.fill(
+    polyline(
+      [
+        [51, 51],
+        [59, 59],
+      ],
+      6,
+    ),
+    '#F2563E',
+  )
+  return c.toPng()
+}
+
+/** From loading to unloading place: a dotted line with an arrow head. */
+function drawDirection() {
+  const c = new Canvas(80, 24)
+  for (const x of [6, 18, 30, 42]) c.fill(circle(x, 12, 3), '#BBBBBB')
+  c.fill(
+    polygon([
+      [52, 4],
+      [76, 12],
+      [52, 20],
+    ]),
+    ACCENT,
+  )
+  return c.toPng()
+}
+
+/** The route arrow of an order row (60 by 60 design units). */
+function drawRouteArrow() {
+  const c = new Canvas(120, 120)
+  c.fill(roundRect(16, 54, 70, 12, 6), ACCENT)
+  c.fill(
+    polygon([
+      [76, 36],
+      [106, 60],
+      [76, 84],
+    ]),
+    ACCENT,
+  )
+  return c.toPng()
+}
+
+/** The edit mark of an invoice title: a pencil over a line. */
+function drawEdit() {
+  const c = new Canvas(48, 48)
+  c.fill(
+    polyline(
+      [
+        [12, 34],
+        [32, 14],
+      ],
+      7,
+    ),
+    '#999999',
+  )
+  c.fill(
+    polygon([
+      [8, 40],
+      [10, 31],
+      [17, 38],
+    ]),
+    '#999999',
+  )
+  c.fill(roundRect(8, 42, 32, 3, 1.5), '#999999')
+  return c.toPng()
+}
+
 /** The object storage's pictures, by file name; the sandbox serves them under /qmximage/. */
 export function objectStoragePictures() {
   return {
@@ -1156,5 +1283,11 @@ if (isMain(import.meta.url)) {
   writeStatic('mine/eye-close.png', drawEye(false))
   writeStatic('mine/setting.png', drawGear())
   writeStatic('joinCompany.jpg', drawJoinBanner())
+  for (const kind of ['progress', 'void', 'red', 'issued'])
+    writeStatic(`image/invoice-${kind}.png`, drawInvoiceStatus(kind))
+  writeStatic('image/invoice-preview.png', drawInvoicePreview())
+  writeStatic('image/fangxiang.png', drawDirection())
+  writeStatic('image/jt.png', drawRouteArrow())
+  writeStatic('image/bianji.png', drawEdit())
   for (const [name, draw] of Object.entries(objectStoragePictures())) writeStatic(name, draw(), OBJECT_STORAGE_DIR)
 }

@@ -184,7 +184,7 @@ export const pagesConfig: PagesConfig = {
     },
     { path: 'pages/invoice/index', title: '发票管理' },
     { path: 'pages/invoice/invoiceDetails', title: ' ', titleBackground: '#F7684A', titleTextColor: 'white' },
-    { path: 'pages/invoice/invoicePreview', title: '预览发票' },
+    { path: 'pages/invoice/invoicePreview', title: '预览发票', webView: PDF_VIEWER_PAGE, webViewFile: 'pdf' },
     { path: 'pages/invoice/InvoicingDetails', title: '货物明细' },
     { path: 'pages/invoice/invoiceOrder', title: '开票订单' },
     { path: 'pages/invoice/invoiceApply', title: '填写申请信息' },

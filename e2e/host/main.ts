@@ -4,7 +4,7 @@
 // "?host=appraise": a stand-in of the order detail that opens the rating form,
 // "?host=track": the history timeline of the signed waybill, instead. With "?app": the app as it starts (root, start-up, guard), the demand
 // form replaced by a receiver of address hand-backs and the my tab by a page of
-// links to the company pages. With "?bench=<name>": a
+// links to the company and invoice pages. With "?bench=<name>": a
 // benchmark's host as the entry page (npm run bench:lists). With "?pay=success":
 // a payment sheet that reports every order paid and keeps them in `__payments`.
 import { createApp, type Component } from 'vue'

@@ -23,7 +23,7 @@ import { fleetRoutes } from './api/fleet'
 import { orderRoutes } from './api/order'
 import { waybillControls, waybillRoutes } from './api/waybill'
 import { settlementControls, settlementFiles, settlementRoutes } from './api/settlement'
-import { invoiceRoutes } from './api/invoice'
+import { invoiceControls, invoiceRoutes } from './api/invoice'
 import { waybillReviewRoutes } from './api/waybillReview'
 import { fleetDriver, fleetTruck } from './seed/fleet'
 import { assetRoutes } from './assets'
@@ -124,13 +124,16 @@ async function controlRoutes(app: FastifyInstance, opts: { sb: Sandbox; hub: Soc
   conversationControls(app, sb)
   companyControls(app, sb)
   settlementControls(app, sb)
-  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default).
+  invoiceControls(app, sb)
+  // Benchmarks: N more addresses of one type for a company (澄砚钢材, loading addresses by default;
+  // `addressType` "mailing" for invoice mailing addresses).
   app.post('/__sandbox/address/seed', async (req, reply) => {
     const f = fields(req.body)
     const company = sb.company(f.companyId ?? 1)
     if (!company) return reply.code(404).send({ error: 'no such company' })
     const count = benchCount(f.count)
-    const type = String(f.addressType ?? 5) === '6' ? 6 : 5
+    const asked = String(f.addressType ?? 5)
+    const type = asked === 'mailing' ? null : asked === '6' ? 6 : 5
     sb.data.addresses.push(...benchAddresses(count, company.id, type, () => sb.nextId()))
     return { addresses: count }
   })

@@ -4,7 +4,8 @@ import type * as app from '../../src/api/types'
 import { tonnesText, total, yuanText } from './money'
 import type { Invoice, Whole } from './state'
 
-export function invoiceView(i: Invoice) {
+/** `orders`: the covered orders as the invoice details read them. */
+export function invoiceView(i: Invoice, orders: Record<string, unknown>[] = []) {
   return {
     invoiceSource: i.invoiceSource,
     entId: i.entId,
@@ -31,8 +32,8 @@ export function invoiceView(i: Invoice) {
     courierFirm: i.courierFirm,
     trackingNumber: i.trackingNumber,
     invoiceAlreadyAmount: yuanText(total(i.issued.map((x) => x.fen))),
-    invoiceUrl: null,
-    expressOrderInfo: [],
+    invoiceUrl: i.invoiceUrl ?? null,
+    expressOrderInfo: orders,
     expressCapitalInvoice: i.issued.map(
       (x) =>
         ({

@@ -731,6 +731,70 @@ describe('fleet sample pictures', () => {
   })
 })
 
+describe('invoice mailing addresses', () => {
+  const MAILING = '/system/sys/address/list?pageNum=1&pageSize=10&orderByColumn=createTime&isAsc=desc'
+  const BOOK = '/system/sys/address/selectAddressList?pageNum=1&pageSize=100&addressType=&tel='
+
+  it('lists only mailing entries without a type, which the address-book lists never show', async () => {
+    const token = await tokenOf('13800000001')
+    const listed = await call('get', MAILING, {}, token)
+    expect(listed).toMatchObject({ code: 200, total: 3 })
+    expect(listed.rows[0]).toMatchObject({
+      userName: '张伟',
+      areaCode: '100022',
+      areaInfo: ['北京市', '市辖区', '朝阳区'],
+    })
+    expect(listed.rows.every((r: Body) => r.addressType === null)).toBe(true)
+    for (const url of [BOOK, '/system/sys/address/list?pageNum=1&pageSize=100&addressType=&tel=']) {
+      const book = await call('get', url, {}, token)
+      expect(book.total).toBe(15)
+      expect(book.rows.some((r: Body) => r.addressType === null)).toBe(false)
+    }
+  })
+
+  it('keeps an entry without a type as sent, unchecked; an update keeps its type; a missing one is refused', async () => {
+    const token = await tokenOf('13800000001')
+    const sent = {
+      userName: '',
+      tel: '12',
+      province: null,
+      city: null,
+      district: null,
+      areaInfo: [],
+      receiveAddressList: null,
+    }
+    expect(await call('post', '/system/sys/address', sent, token)).toMatchObject({ code: 200 })
+    const [added] = (await call('get', MAILING, {}, token)).rows
+    expect(added).toMatchObject({ ...sent, addressType: null })
+    expect(added).toMatchObject({ areaCode: null, address: null })
+    const changed = { ...added, address: '中山路1号', addressType: 5, areaInfo: ['江苏省', '南京市', '玄武区'] }
+    expect(await call('put', '/system/sys/address', changed, token)).toMatchObject({ code: 200 })
+    const read = await call('get', `/system/sys/address/${added.id}`, {}, token)
+    expect(read.data).toMatchObject({
+      address: '中山路1号',
+      addressType: null,
+      areaInfo: ['江苏省', '南京市', '玄武区'],
+    })
+    expect((await call('get', BOOK, {}, token)).total).toBe(15)
+    expect(await call('delete', `/system/sys/address/${added.id}`, {}, token)).toMatchObject({ code: 200 })
+    expect(await call('put', '/system/sys/address', changed, token)).toEqual({ code: 500, msg: '地址不存在' })
+  })
+
+  it("refuses another company's mailing address", async () => {
+    const token = await tokenOf('13800000001')
+    const theirs = (await call('get', MAILING, {}, await tokenOf('13800000002'))).rows
+    expect(theirs.map((r: Body) => r.userName)).toEqual(['李强'])
+    const id = theirs[0].id
+    for (const [method, url, data] of [
+      ['get', `/system/sys/address/${id}`, {}],
+      ['put', '/system/sys/address', { id, userName: 'x' }],
+      ['delete', `/system/sys/address/${id}`, {}],
+    ] as const) {
+      expect(await call(method, url, data, token)).toEqual({ code: 500, msg: '地址不存在' })
+    }
+  })
+})
+
 describe('address book', () => {
   const LIST = '/system/sys/address/selectAddressList'
   const query = (q: Record<string, string | number>) =>

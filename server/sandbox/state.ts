@@ -442,4 +442,8 @@ export interface Invoice {
   courierFirm: string | null
   trackingNumber: string | null
   issued: IssuedInvoice[]
+  /** Address of the invoice file. */
+  invoiceUrl?: string | null
+  /** The orders the invoice covers. */
+  orderIds?: number[]
 }

@@ -22,6 +22,7 @@ import * as goodsspec from './goodsspec'
 import * as goodssteelmill from './goodssteelmill'
 import * as goodsCatalogue from './goodsCatalogue'
 import * as address from './address'
+import * as mailingAddress from './mailingAddress'
 import * as invite from './invite'
 import * as offer from './offer'
 import * as offerPay from './offerPay'
@@ -70,6 +71,7 @@ const modules = {
   goodssteelmill,
   goodsCatalogue,
   address,
+  mailingAddress,
   realname,
   companyApply,
   companyauth,
@@ -425,6 +427,12 @@ const rows: Row[] = [
   ['address.addAddress', () => address.addAddress(body), 'post', '/system/sys/address', body],
   ['address.updateAddress', () => address.updateAddress(body), 'put', '/system/sys/address', body],
   ['address.delAddress', () => address.delAddress(7), 'delete', '/system/sys/address/7'],
+  // Mailing addresses: the address book's requests, the list query without `addressType`.
+  ['mailingAddress.listAddress', () => mailingAddress.listAddress({ ...paged, externalCode: null }), 'get', `/system/sys/address/list?${pagedQuery}`],
+  ['mailingAddress.getAddress', () => mailingAddress.getAddress('1/../x'), 'get', '/system/sys/address/1%2F..%2Fx'],
+  ['mailingAddress.addAddress', () => mailingAddress.addAddress(body), 'post', '/system/sys/address', body],
+  ['mailingAddress.updateAddress', () => mailingAddress.updateAddress(body), 'put', '/system/sys/address', body],
+  ['mailingAddress.delAddress', () => mailingAddress.delAddress(7), 'delete', '/system/sys/address/7'],
   ['realname.addRealNameToFace', () => realname.addRealNameToFace(realNameBody), 'post', '/system/realname/addQMXRealNameToFace', realNameBody],
   ['realname.companyInvite', () => realname.companyInvite('1/2', 3), 'get', '/system/companyInvite/1%2F2/3'],
   ['realname.editAgree', () => realname.editAgree(4), 'get', '/system/companyInvite/editAgree/4'],

@@ -26,4 +26,12 @@ describe('useDict', () => {
     expect(entries.value).toEqual(want)
     expect(p.controls.relay.sent('get', DICT)).toHaveLength(1)
   })
+
+  it('without the code check takes the data of any reply', async () => {
+    const p = createTestPlatform()
+    p.controls.relay.reply('get', DICT, { code: 500, data: [entry] } as ReplyBody)
+    const entries = useDict('express_accept_status', { codeChecked: false })
+    await flushPromises()
+    expect(entries.value).toEqual([entry])
+  })
 })

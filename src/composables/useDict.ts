@@ -5,10 +5,11 @@ import { getDicts } from '@/api/common'
 import type { DictEntry } from '@/api/types'
 import { recordsOf, replyBody } from '@/utils/util'
 
-export function useDict(type: string): Ref<DictEntry[]> {
+/** `codeChecked: false`: the entries are taken from `data` whatever the reply's `code`. */
+export function useDict(type: string, options: { codeChecked?: boolean } = {}): Ref<DictEntry[]> {
   const entries = ref<DictEntry[]>([])
   void replyBody(getDicts(type)).then((body) => {
-    if (body?.code === 200) entries.value = recordsOf<DictEntry>(body.data)
+    if (body && (options.codeChecked === false || body.code === 200)) entries.value = recordsOf<DictEntry>(body.data)
   })
   return entries
 }

@@ -235,6 +235,23 @@ const cases: Record<string, Case> = {
       for (const key of ['userName', 'userPhone', 'userEntName', 'content']) await page.type('suggestion-' + key, 'x')
     },
   },
+  保存地址: {
+    url: '/pages/invoice/mailingAddress/addAddress',
+    button: 'address-save',
+    request: ['post', ADDRESS],
+    before: signedIn,
+    prepare: (page) => page.type('mailing-userName', '张三'),
+  },
+  '保存地址 of a change': {
+    url: '/pages/invoice/mailingAddress/editAddress?id=12',
+    button: 'address-save',
+    request: ['put', ADDRESS],
+    before: (p) => {
+      signedIn(p)
+      p.controls.relay.reply('get', `${ADDRESS}/12`, { code: 200, data: { id: 12, userName: '张三' } })
+    },
+    prepare: async () => {},
+  },
   '完成 (new group)': {
     url: '/pages/msg/group-add',
     button: 'group-confirm',

@@ -268,13 +268,15 @@ const entry = (id: string, title: string, name: string, openPath: string) => ({
   openPath,
 })
 
-/** The shipper's pages that no link opens, over the seeded records (demands 2006 and 2005, order 3005). */
+/** The shipper's pages that no link opens, over the seeded records (demands 2006 and 2005, order 3005), and the invoice orders and mailing addresses. */
 export const SHIPPER_MY_CONFIG = [
   entry('61', '报价列表', 'orders', '/pages/require/require-quote-list?id=2006'),
   entry('62', '指派承运商', 'truck', '/pages/carrier/feipai?id=2005'),
   entry('63', '承运商管理', 'company', '/pages/carrier/list'),
   entry('64', '订单详情', 'done', '/pages/carrier/quote-detail?id=3005&type=1'),
   entry('65', '认证记录', 'company', '/pages/mine/company/mine-company/new-company'),
+  entry('66', '开票订单', 'invoice', '/pages/invoice/invoiceOrder'),
+  entry('67', '邮寄地址', 'address', '/pages/invoice/mailingAddress/mailingAddress'),
 ]
 
 /** The carrier's: the market, its quotes, an order of 顺达物流 and its vehicle-source offers. */

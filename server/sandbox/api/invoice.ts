@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { invoiceView } from '../invoices'
-import { fail, fields, now, okData, ok, str } from '../reply'
+import { fail, fields, now, okData, ok, paged, str } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { totalsOf } from '../settlements'
 import type { Invoice } from '../state'
+import type { FleetOrder } from '../seed/fleet'
+import { orderView } from './order'
+import { seedTime } from '../seed/time'
 
 const MAX_TEXT = 200
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
@@ -84,6 +87,81 @@ export function invoiceRoutes(api: FastifyInstance, sb: Sandbox): void {
 
   api.get<{ Params: { id: string } }>('/express/express/invoice/:id', async (req) => {
     const i = mine(req, req.params.id)
-    return i ? okData(invoiceView(i)) : fail('发票不存在')
+    return i ? okData(invoiceView(i, coveredOrders(i))) : fail('发票不存在')
+  })
+
+  /** An order as the invoice pages read it: the detail's fields, its completion time and weight. */
+  const orderRow = (o: FleetOrder) => ({
+    ...orderView(sb, o),
+    confirmReceiveTime: o.confirmReceiveTime ?? null,
+    truckTime: o.truckTime ?? null,
+    preWeight: o.preWeight ?? null,
+  })
+  const coveredOrders = (i: Invoice) =>
+    (i.orderIds ?? []).flatMap((id) => {
+      const o = sb.data.fleet.orders.find((x) => x.id === id)
+      return o ? [orderRow(o)] : []
+    })
+
+  // The company's applications, newest first; `invoiceStatus` filters, `id` is found in the id or the title.
+  api.get('/express/express/invoice/shippingList', async (req) => {
+    const company = sb.me(req).tenantId
+    const q = fields(req.query)
+    const status = str(q.invoiceStatus)
+    const text = str(q.id)
+    const rows = sb.data.invoices
+      .filter(
+        (i) =>
+          company !== null &&
+          i.entId === company &&
+          (!status || String(i.invoiceStatus) === status) &&
+          (!text || String(i.id).includes(text) || i.invoiceTitle.includes(text)),
+      )
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+      .map((i) => invoiceView(i))
+    return paged(rows, req.query)
+  })
+
+  // The caller's finished orders as shipper that no application covers yet, newest first.
+  api.get('/express/express/order/list', async (req) => {
+    const company = sb.me(req).tenantId
+    const covered = new Set(sb.data.invoices.filter((i) => i.entId === company).flatMap((i) => i.orderIds ?? []))
+    const rows = sb.data.fleet.orders
+      .filter((o) => company !== null && o.consignorCompanyId === company && o.confirmReceiveStatus === 1)
+      .filter((o) => !covered.has(o.id))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+      .map(orderRow)
+    return paged(rows, req.query)
+  })
+
+  // The goods lines of one of the caller's own orders as shipper.
+  api.get('/express/express/goods/list', async (req) => {
+    const company = sb.me(req).tenantId
+    const id = str(fields(req.query).expressOrderId)
+    const o = sb.data.fleet.orders.find((x) => String(x.id) === id && x.consignorCompanyId === company)
+    if (!o || company === null) return fail('订单不存在')
+    const goods = orderView(sb, o).goodsList ?? []
+    return ok({ rows: goods, total: goods.length })
+  })
+}
+
+/** Benchmarks: `invoices` more applications and `orders` more finished orders to invoice, for 澄砚钢材. */
+export function invoiceControls(app: FastifyInstance, sb: Sandbox): void {
+  const bounded = (v: unknown) => Math.min(Math.max(Math.trunc(Number(v ?? 0)) || 0, 0), 5000)
+  app.post('/__sandbox/invoice/seed', async (req) => {
+    const f = fields(req.body)
+    const template = sb.data.invoices.find((i) => i.entId === 1)
+    const order = sb.data.fleet.orders.find((o) => o.consignorCompanyId === 1 && o.confirmReceiveStatus === 1)
+    const invoices = template ? bounded(f.invoices) : 0
+    const orders = order ? bounded(f.orders) : 0
+    // Older than every seeded row, a second apart.
+    const at = (i: number) => seedTime(new Date(), 400, (100_000 - i) / 60)
+    for (let i = 0; i < invoices; i++) {
+      sb.data.invoices.push({ ...template!, id: sb.nextId(), orderIds: [], issued: [], createTime: at(i) })
+    }
+    for (let i = 0; i < orders; i++) {
+      sb.data.fleet.orders.push({ ...order!, id: sb.nextId(), freightPrice: 10 + (i % 7), createTime: at(i) })
+    }
+    return { invoices, orders }
   })
 }

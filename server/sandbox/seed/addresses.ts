@@ -1,19 +1,29 @@
-// The address books of the companies: loading (type 5) and unloading (type 6) addresses.
+// The address books of the companies: loading (type 5) and unloading (type 6)
+// addresses, and the invoice mailing addresses, which have no type.
 import { seedTime } from './time'
 
 export interface SandboxAddress {
   id: number
   companyId: number
   companyName: string
-  userName: string
-  tel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  addressType: 5 | 6
+  // Null only in a mailing address sent without it.
+  userName: string | null
+  tel: string | null
+  province: string | null
+  city: string | null
+  district: string | null
+  address: string | null
+  /** null: an invoice mailing address, kept as it was sent. */
+  addressType: 5 | 6 | null
   createTime: string
+  /** Mailing addresses only: the postcode and the region names. */
+  areaCode?: string | null
+  areaInfo?: string[]
+  receiveAddressList?: null
 }
+
+/** The fields a mailing address keeps as sent (text or null). */
+export const MAILING_TEXT = ['userName', 'tel', 'areaCode', 'province', 'city', 'district', 'address'] as const
 
 type Place = [province: string, city: string, district: string, address: string]
 
@@ -61,18 +71,59 @@ export function seedAddresses(now: Date): SandboxAddress[] {
   UNLOADING.forEach((a, i) => add(1, 6, a, 28 - i))
   // Another company's, never listed to 澄砚钢材.
   add(2, 5, ['李强', '13800000002', ['江苏省', '苏州市', '张家港市', '沿江公路1号']], 20)
+  MAILING.forEach(([companyId, userName, tel, areaCode, place], i) =>
+    rows.push(mailingAddress(20001 + rows.length, companyId, userName, tel, areaCode, place, at(20 - i))),
+  )
   return rows
 }
 
-/** `count` made-up addresses of one type for a company, for benchmarks of long lists. */
+// Where 澄砚钢材 (and, once, 顺达物流) have their invoices posted, newest first.
+const MAILING: Array<[companyId: number, userName: string, tel: string, areaCode: string | null, place: Place]> = [
+  [1, '张伟', '13800000001', '100022', ['北京市', '市辖区', '朝阳区', '建国路88号财务部']],
+  [1, '陈静', '13900000011', '200940', ['上海市', '市辖区', '宝山区', '钢城路88号']],
+  [1, '刘洋', '13900000012', null, ['江苏省', '南京市', '玄武区', '中山路100号']],
+  [2, '李强', '13800000002', '215600', ['江苏省', '苏州市', '张家港市', '沿江公路1号']],
+]
+
+function mailingAddress(
+  id: number,
+  companyId: number,
+  userName: string,
+  tel: string,
+  areaCode: string | null,
+  [province, city, district, address]: Place,
+  createTime: string,
+): SandboxAddress {
+  return {
+    id,
+    companyId,
+    companyName: '',
+    userName,
+    tel,
+    areaCode,
+    province,
+    city,
+    district,
+    address,
+    areaInfo: [province, city, district],
+    receiveAddressList: null,
+    addressType: null,
+    createTime,
+  }
+}
+
+/** `count` made-up addresses of one type (null: mailing) for a company, for benchmarks of long lists. */
 export function benchAddresses(
   count: number,
   companyId: number,
-  addressType: 5 | 6,
+  addressType: 5 | 6 | null,
   nextId: () => number,
   now = new Date(),
 ): SandboxAddress[] {
   return Array.from({ length: count }, (_, i) => ({
+    ...(addressType === null
+      ? { areaCode: null, areaInfo: ['江苏省', '南京市', '玄武区'], receiveAddressList: null }
+      : {}),
     id: nextId(),
     companyId,
     companyName: '',

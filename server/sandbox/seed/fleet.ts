@@ -60,6 +60,10 @@ export interface FleetOrder {
   confirmReceiveStatus: number
   /** Made by assigning the carrier (`addOrderWithCarrier`), so without a quote. */
   assigned?: boolean
+  /** A finished order's completion time and loaded weight (tonnes), as the invoice pages read them. */
+  confirmReceiveTime?: string
+  truckTime?: string
+  preWeight?: number
 }
 
 /** A vehicle-source offer of a carrier; its plate is its key. */

@@ -15,6 +15,7 @@ import { seedUsers } from './users'
 import { withWaybills } from './waybills'
 import { seedSettlements } from './settlements'
 import { seedInvoices } from './invoices'
+import { withInvoiceRecords } from './invoiceRecords'
 
 /** The demo accounts over their companies, with the market and the waybills on top. */
 export function seedData(demoPassword: string, now = new Date()): SandboxData {
@@ -56,5 +57,5 @@ export function seedData(demoPassword: string, now = new Date()): SandboxData {
     },
     now,
   )
-  return withWaybills(data, now)
+  return withInvoiceRecords(withWaybills(data, now), now)
 }

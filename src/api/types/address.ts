@@ -14,6 +14,11 @@ export interface SysAddress {
   district?: string | null
   address?: string | null
   addressType?: AddressType | number | string | null
+  /** A mailing address's postcode (not a region code). */
+  areaCode?: string | null
+  /** A mailing address's region names, province to district. */
+  areaInfo?: string[] | null
+  receiveAddressList?: unknown
   createTime?: string | null
   [key: string]: unknown
 }

@@ -5,6 +5,21 @@ export type AddressFields = Required<
   Pick<SysAddress, 'companyName' | 'userName' | 'tel' | 'province' | 'city' | 'district' | 'address'>
 >
 
+/** What the mailing form edits: the record as loaded, plus postcode and region names. */
+export type MailingFields = Partial<AddressFields> & Pick<SysAddress, 'id' | 'areaCode' | 'areaInfo'>
+
+/** The region row of the mailing form: the chosen names side by side. */
+export function mailingRegionText(areaInfo: unknown): string {
+  if (!Array.isArray(areaInfo) || areaInfo.length === 0) return '请选择'
+  if (!areaInfo[0]) return '请选择省市区'
+  return areaInfo.filter((name) => typeof name === 'string' && name).join(' ')
+}
+
+/** The mailing form as a request body: plain values, the region names copied out of the form. */
+export function mailingBody<T extends MailingFields>(form: T): T {
+  return Array.isArray(form.areaInfo) ? { ...form, areaInfo: [...form.areaInfo] } : { ...form }
+}
+
 /** A form that nothing has set yet: every field null. */
 export function unsetFields(): AddressFields {
   return { companyName: null, userName: null, tel: null, province: null, city: null, district: null, address: null }

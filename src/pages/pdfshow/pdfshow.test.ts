@@ -105,6 +105,15 @@ describe('pages/pdfshow/pdfshow', () => {
     expect(pdf.getDocument).toHaveBeenCalledWith({ data: bytes, isEvalSupported: false })
   })
 
+  it('the invoice preview is the same view: an address with "&" after the id reaches the viewer whole', async () => {
+    const url = 'https://example.com/i.pdf?a=1&b=2'
+    const { root: el } = await openPage(`/pages/invoice/invoicePreview?id=5&pdf=${encodeURIComponent(url)}`)
+    expect(pdf.getDocument).toHaveBeenCalledWith({ url, isEvalSupported: false })
+    expect(el.querySelector('.qmx-title')?.textContent).toBe('预览发票')
+    const blank = await openPage('/pages/invoice/invoicePreview?id=5')
+    expect(blank.root.querySelector('[data-testid="web-view-host"]')?.children).toHaveLength(0)
+  })
+
   it('without pdf shows an empty web view', async () => {
     const { root: el } = await openPage('/pages/pdfshow/pdfshow')
     expect(el.querySelector('[data-testid="web-view-host"]')?.children).toHaveLength(0)
