@@ -73,6 +73,7 @@ const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
 const CHAT = '.qmx-page[data-path="pages/msg/chat"]'
+const BANK_PICKER = '.qmx-page[data-path="pages/wallet/banklist/banklist"]'
 const BOOK = '.qmx-page[data-path="pages/maillist/maillist"]'
 const PICKER = '.qmx-page[data-path="pages/msg/group-add"]'
 
@@ -525,6 +526,39 @@ const cases: Case[] = [
             })
             await page.waitForTimeout(30)
           }
+        },
+      ],
+    ],
+  },
+  {
+    name: 'bank picker, the 171 banks and 14 hot banks with their logos',
+    open: async (page, base) => {
+      await fetch(base + '/__sandbox/reset', { method: 'POST' })
+      await signIn(page, base, '13800000001')
+    },
+    steps: [
+      [
+        'open the picker',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/wallet/banklist/banklist`)
+          await page.locator(`${BANK_PICKER} [data-testid="banklist-row"]`).nth(170).waitFor({ state: 'attached' })
+          // The logos in view, as far as the browser loads them at once.
+          await page.waitForLoadState('networkidle')
+          const loaded = await page
+            .locator(`${BANK_PICKER} img`)
+            .evaluateAll(
+              (imgs) =>
+                imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length,
+            )
+          console.log(`    logos loaded on opening: ${loaded} of 185`)
+        },
+      ],
+      [
+        'tap "Z" on the index',
+        async (page) => {
+          await page.locator(`${BANK_PICKER} [data-testid="banklist-index-letter"]`).filter({ hasText: 'Z' }).click()
+          await page.locator(`${BANK_PICKER} [data-testid="banklist-overlay"]`).waitFor()
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
         },
       ],
     ],

@@ -226,6 +226,13 @@ const cases: Record<string, Case> = {
     before: signedIn,
     prepare: async () => {},
   },
+  '确认添加 (Alipay account)': {
+    url: '/pages/wallet/Alipayadd/Alipayadd',
+    button: 'alipay-add-submit',
+    request: ['post', '/system/user/accountCard'],
+    before: signedIn,
+    prepare: (page) => page.type('alipay-add-account', 'zw@example.com'),
+  },
   '确 认 投 诉': {
     url: '/pages/suggestion/index?orderId=9',
     button: 'suggestion-submit',

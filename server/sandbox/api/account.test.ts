@@ -82,3 +82,44 @@ describe('sandbox wallet', () => {
     expect((await flows()).total).toBe(before + 30)
   })
 })
+
+describe('sandbox Alipay accounts', () => {
+  const accounts = async (token = shipper) =>
+    (await call('get', '/system/system/useraccountcard/list', {}, token)).rows as Array<Record<string, unknown>>
+  const bind = (body: object, token = shipper) => call('post', '/system/user/accountCard', body, token)
+  const alipay = (alipayAccount: string, userName = '张伟') => ({
+    bankName: '支付宝',
+    alipayAccount,
+    bankCode: 'Alipay',
+    userName,
+    accountType: 3,
+  })
+
+  it('seeds the shipper with none and the carrier with two, the later liqiang@example.com', async () => {
+    expect(await accounts()).toEqual([])
+    const rows = await accounts(await tokenOf('13800000002'))
+    expect(rows.map((r) => [r.accountType, r.userName, r.alipayAccount])).toEqual([
+      [3, '李强', '13800000002'],
+      [3, '李强', 'liqiang@example.com'],
+    ])
+  })
+
+  it('lists every binding past ten, the eleventh last', async () => {
+    for (let i = 1; i <= 11; i++) expect((await bind(alipay(`zw${i}@example.com`))).code).toBe(200)
+    const rows = await accounts()
+    expect(rows).toHaveLength(11)
+    expect(rows.filter((r) => r.accountType === 3).at(-1)).toMatchObject({
+      userName: '张伟',
+      alipayAccount: 'zw11@example.com',
+    })
+  })
+
+  it.each([
+    ['an empty account', alipay(''), '请输入支付宝账号'],
+    ['a blank account', alipay('  '), '请输入支付宝账号'],
+    ['an empty name', alipay('zw@example.com', ''), '请输入真实姓名'],
+  ])('refuses %s with its msg and keeps nothing', async (_, body, msg) => {
+    expect(await bind(body)).toMatchObject({ code: 500, msg })
+    expect(await accounts()).toEqual([])
+  })
+})

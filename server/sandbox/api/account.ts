@@ -90,7 +90,11 @@ export function accountRoutes(api: FastifyInstance, sb: Sandbox): void {
     return ok({ msg: '提现申请已提交' })
   })
 
-  api.get('/system/system/useraccountcard/list', async (req) => paged(sb.me(req).accountCards, req.query))
+  // The app sends no paging and reads every row (the last Alipay row wins): all of them, oldest first.
+  api.get('/system/system/useraccountcard/list', async (req) => {
+    const rows = sb.me(req).accountCards
+    return ok({ rows, total: rows.length })
+  })
 
   api.post('/system/user/accountCard', async (req) => {
     const me = sb.me(req)

@@ -82,6 +82,10 @@ export function benchMembers(count: number, companyId: number, nextId: () => num
   )
 }
 
+function alipay(id: number, userName: string, alipayAccount: string): User['accountCards'][number] {
+  return { id, accountType: 3, bankName: '支付宝', bankCode: 'Alipay', userName, alipayAccount }
+}
+
 export function seedUsers(demoPassword: string): User[] {
   const users = [
     user(101, DEMO_MOBILES[0], { nickName: '张伟', realName: '张伟' }, demoPassword, {
@@ -94,6 +98,8 @@ export function seedUsers(demoPassword: string): User[] {
       idcardNum: '320582198805051234',
       tenantId: 2,
       memberships: [{ companyId: 2, adminStatus: 0 }],
+      // Two Alipay bindings: the app shows the later one.
+      accountCards: [alipay(601, '李强', '13800000002'), alipay(602, '李强', 'liqiang@example.com')],
     }),
     user(103, DEMO_MOBILES[2], { nickName: '王芳', realName: '王芳' }, demoPassword, {
       idcardNum: '310104199203031234',
