@@ -69,6 +69,7 @@ const FLOWS_TAB = '.qmx-page[data-path="pages/wallet/liushui/liushui"] [data-tes
 const ORDER_TAB = '.qmx-page[data-path="pages/carrier/quote-list"] [data-testid="status-tab-page-0"]'
 const WAYBILL_TAB = '.qmx-page[data-path="pages/waybill/waybill-list"] [data-testid="status-tab-page-0"]'
 const DRIVER_LIST = '.qmx-page[data-path="pages/mine/driver/driver-list"]'
+const VEHICLE_LIST = '.qmx-page[data-path="pages/locus/locus-list"]'
 const CAR_LIST = '.qmx-page[data-path="pages/mine/car/car-list"]'
 const DELIVERY_LIST = '.qmx-page[data-path="pages/receiveManage/index"]'
 const CONVERSATIONS = '.qmx-page[data-path="pages/msg/conversation"]'
@@ -152,6 +153,19 @@ const cases: Case[] = [
       [
         'scroll to the end',
         (page) => scrollUntil(page, WAYBILL_TAB, `${WAYBILL_TAB} [data-testid="waybill-card"]`, 1014),
+      ],
+    ],
+  },
+  {
+    name: "a demand's vehicle list, 1,000 more waybills on demand 2014 (1,012 in all), one reply",
+    open: (page, base) => seedAndSignIn(page, base, '/__sandbox/waybill/seed', { count: 1000 }),
+    steps: [
+      [
+        'open the list',
+        async (page, base) => {
+          await page.goto(`${base}/#/pages/locus/locus-list?id=2014`)
+          await page.locator(`${VEHICLE_LIST} [data-testid="fenpai-row"]`).nth(1011).waitFor({ state: 'attached' })
+        },
       ],
     ],
   },

@@ -1,6 +1,6 @@
 // A phone-sized chromium page against the test server, with a screenshot kept
 // when a test fails.
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 import { mkdirSync } from 'node:fs'
@@ -162,4 +162,17 @@ export async function pdfDrawn(page: Page) {
       }),
     )
     .toBe(true)
+}
+
+/** Drags the drawer of the natively rendered page `scope` up by `dy` px with one finger, by its head. */
+export async function raiseDrawer(page: Page, scope: Locator, dy: number) {
+  const head = (await scope.getByTestId('touch-slide-head').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = head.x + head.width / 2
+  const y = head.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

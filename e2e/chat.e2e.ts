@@ -75,6 +75,10 @@ describe('the chat', () => {
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/cloud\/files\//)
     await picture.click()
     await li.locator('.van-image-preview').waitFor()
+    // The system back closes the preview and stays in the chat.
+    await li.goBack()
+    await li.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await liChat.getByTestId('chat-input').waitFor()
 
     // 陈刚 writes in 903: not in 张伟's chat, but on his list.
     await zhang.bringToFront()

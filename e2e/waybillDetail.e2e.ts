@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken, openApp, phonePage, tab, useBrowser } from './browser'
+import { demoToken, openApp, phonePage, raiseDrawer, tab, useBrowser } from './browser'
 
 useBrowser()
 
@@ -11,19 +11,6 @@ const onPage = (page: Page, path: string) => page.locator(`.qmx-page[data-path="
 const detail = (page: Page) => onPage(page, WAYBILL)
 const redLine = (page: Page) => detail(page).locator('path[stroke="red"]')
 const car = (page: Page) => detail(page).locator('.track-car')
-
-/** Drags the drawer's head up by `dy` px with one finger. */
-async function raiseDrawer(page: Page, dy: number) {
-  const head = (await detail(page).getByTestId('touch-slide-head').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = head.x + head.width / 2
-  const y = head.y + 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / 10 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('waybill detail', () => {
   it('follows a departed truck on the map, its history in the drawer; the loading check and coming back', async () => {
@@ -68,7 +55,7 @@ describe('waybill detail', () => {
       .toBeLessThan(4)
 
     // The drawer raised shows the history, latest first and highlighted; no bar at 5.
-    await raiseDrawer(page, 300)
+    await raiseDrawer(page, detail(page), 300)
     await page.clock.runFor(500)
     const body = detail(page).getByTestId('touch-slide-body')
     await expect.poll(async () => (await body.getByText('运输状态').boundingBox())?.y ?? 9999).toBeLessThan(400)

@@ -129,11 +129,16 @@ describe('the contract a real back end keeps', () => {
   it('spends the same scrypt on an unknown account as on a wrong password', async () => {
     const timed = async (username: string) => {
       const start = performance.now()
-      for (let i = 0; i < 3; i += 1) await passwordLogin(username, 'wrong-one')
+      await passwordLogin(username, 'wrong-one')
       return performance.now() - start
     }
-    const known = await timed('13800000001')
-    const unknown = await timed('13999999999')
+    // Taken in turns, so a busy machine slows both alike.
+    let known = 0
+    let unknown = 0
+    for (let i = 0; i < 3; i += 1) {
+      known += await timed('13800000001')
+      unknown += await timed('13999999999')
+    }
     expect(unknown).toBeGreaterThan(known * 0.5)
   })
 

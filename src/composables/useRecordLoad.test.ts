@@ -97,4 +97,17 @@ describe('useRecordLoad', () => {
     expect(await r.load(reply({ data: { id: 5 } }))).toBe(true)
     expect(r.record.value).toEqual({ id: 5 })
   })
+
+  it.each([
+    ['a list', { code: 200, data: [{ id: 6 }] }, [{ id: 6 }]],
+    ['no list, taken as empty', { code: 200 }, []],
+    ['a 500', { code: 500, data: [{ id: 6 }] }, null],
+  ])('take: %s', async (_name, body, want) => {
+    const r = useRecordLoad<unknown[]>({
+      overlay: false,
+      take: (b) => (Array.isArray(b.data) ? b.data : []),
+    })
+    await r.load(reply(body))
+    expect(r.record.value).toEqual(want)
+  })
 })

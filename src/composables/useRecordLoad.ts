@@ -21,6 +21,8 @@ export interface RecordLoadOptions {
   codeChecked?: boolean
   /** False: no overlay before the first load (a page that may load nothing). */
   overlay?: boolean
+  /** What of a reply is the record (a list, say); undefined when there is none. Default: `data` when a record. */
+  take?: (body: Record<string, any>) => unknown
 }
 
 export interface RecordLoad<T> {
@@ -60,9 +62,10 @@ export function useRecordLoad<T>(options: RecordLoadOptions = {}): RecordLoad<T>
       loading.value = false
       return true
     }
-    const taken = (options.codeChecked === false || body?.code === 200) && isRecord(body?.data)
+    const data = !body ? undefined : options.take ? options.take(body) : isRecord(body.data) ? body.data : undefined
+    const taken = (options.codeChecked === false || body?.code === 200) && data !== undefined
     if (!taken && options.settle !== 'reply') return true
-    record.value = taken ? (body!.data as T) : null
+    record.value = taken ? (data as T) : null
     failed.value = false
     loading.value = false
     return true

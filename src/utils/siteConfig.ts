@@ -80,6 +80,9 @@ export const mapCarPicture: string = import.meta.env?.VITE_MAP_CAR_PICTURE ?? '/
 /** The avatar of the waybill drawer's head. */
 export const waybillAvatarPicture: string = import.meta.env?.VITE_WAYBILL_AVATAR_PICTURE ?? '/static/profile.jpg'
 
+/** The picture of a demand's vehicle list while it has no vehicle. */
+export const noVehiclePicture: string = import.meta.env?.VITE_NO_VEHICLE_PICTURE ?? '/static/zanwushuju.png'
+
 /** The operator's web-site address when it may be opened (http or https), else "". */
 export function operatorSiteLink(text: unknown): string {
   return webPageAddress(text)

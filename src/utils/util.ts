@@ -56,6 +56,12 @@ export async function replyBody(
   return (await replyBodyOrNull(pending)) ?? undefined
 }
 
+/** Dials a number of the server: only its digits, "+" and "-" reach the dialler; nothing without a number. */
+export function dialNumber(tel: unknown): void {
+  const number = asText(tel).replace(/[^\d+-]/g, '')
+  if (number) void platform.small.makePhoneCall(number).catch(() => {})
+}
+
 /**
  * `replyBody`, but null when the request was rejected: the request wrapper has
  * told the user then, so a page that would toast a failure of its own adds none.

@@ -1,7 +1,7 @@
 // What every waybill page shows of a waybill: its status label with its colour
-// class, and the planned route's length.
+// class, the planned route's length, and the bar of its checks.
 import type { OrderPlan } from '@/api/types'
-import { isRecord, myFixed } from './util'
+import { isRecord, looseEquals, myFixed } from './util'
 
 export interface WaybillStatusText {
   label: string
@@ -35,4 +35,40 @@ export function distanceText(plan: OrderPlan | null | undefined): string {
   const metres = isRecord(plan) ? Number(plan.totalDistance) : NaN
   if (!metres || !Number.isFinite(metres)) return ''
   return myFixed(metres / 1000, 2) ?? ''
+}
+
+export interface CheckButton {
+  text: string
+  path: string
+}
+
+/** A waybill page's bottom bar: the reject half, when there is one, and the confirm. */
+export interface CheckBar {
+  reject?: CheckButton
+  confirm: CheckButton
+}
+
+const LOAD_CONFIRM: CheckButton = { text: '装货确认', path: '/pages/express-detail/express-sure' }
+const UNLOAD_CONFIRM: CheckButton = { text: '卸货确认', path: '/pages/express-detail/express-xiehuo-sure' }
+const LOAD_CHECK: CheckBar = {
+  reject: { text: '装货驳回', path: '/pages/zhuanghuobohui/zhuanghuobohui' },
+  confirm: LOAD_CONFIRM,
+}
+const UNLOAD_CHECK: CheckBar = {
+  reject: { text: '卸货驳回', path: '/pages/xiehuobohui/xiehuobohui' },
+  confirm: UNLOAD_CONFIRM,
+}
+
+/**
+ * Reject and confirm at 2 (loading proofs handed in) and 7 (unloading proofs);
+ * with `ahead`, the confirm alone before the proofs are in, at 1 for the loading
+ * and at 3, 5 and 6 for the unloading. No bar at any other status.
+ */
+export function checkBar(status: unknown, { ahead = false }: { ahead?: boolean } = {}): CheckBar | null {
+  if (looseEquals(status, 2)) return LOAD_CHECK
+  if (looseEquals(status, 7)) return UNLOAD_CHECK
+  if (!ahead) return null
+  if (looseEquals(status, 1)) return { confirm: LOAD_CONFIRM }
+  if ([3, 5, 6].some((code) => looseEquals(status, code))) return { confirm: UNLOAD_CONFIRM }
+  return null
 }

@@ -174,3 +174,37 @@ describe('dispatch and the driver control', () => {
     expect(history[0].operation).toBe(10)
   })
 })
+
+describe("a demand's vehicles", () => {
+  const vehicles = (id: number | string, token = shipper) =>
+    call('get', `/express/express/waybill/waybillaccept/selectDriverAndTruckListByRequireId/${id}`, {}, token)
+
+  it('answers the waybills of both orders of 2014 to the shipper and the carrier, none of 2013', async () => {
+    const own = await vehicles(2014)
+    expect(own.code).toBe(200)
+    expect(own.data.map((r: Body) => r.id).sort()).toEqual(
+      [3101, 3104, 3105, 3106, 3107, 3108, 3109, 3110, 3111, 3112, 3113, 3114].sort(),
+    )
+    expect(own.data.find((r: Body) => r.id === 3101)).toEqual({
+      id: 3101,
+      truckNum: expect.any(String),
+      driver: expect.any(String),
+      status: 1,
+    })
+    expect(await vehicles(2014, await tokenOf('13800000002'))).toEqual(own)
+    expect(await vehicles(2013)).toMatchObject({ code: 200, data: [] })
+  })
+
+  it.each([
+    ['another company', 2014, '13800000003'],
+    ['an unknown demand', 99999, '13800000001'],
+    ['a demand of no order of the carrier', 2001, '13800000002'],
+  ])('refuses %s', async (_n, id, account) => {
+    expect(await vehicles(id, await tokenOf(account))).toEqual({ code: 403, msg: '暂无查看权限' })
+  })
+
+  it('the seed control adds its waybills to demand 2014', async () => {
+    await app.inject({ method: 'POST', url: '/__sandbox/waybill/seed', payload: { count: 1000 } })
+    expect((await vehicles(2014)).data).toHaveLength(1012)
+  })
+})

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, fields, ok, okData, paged, str, now } from '../reply'
+import { fail, fields, forbidden, ok, okData, paged, str, now } from '../reply'
 import type { Sandbox } from '../sandbox'
 import { type ShipperStep, type StepWrite, type Waybill, driverStep, mayTake, shipperStep } from '../waybills'
 import { kgOf } from '../money'
@@ -7,6 +7,7 @@ import type { User } from '../state'
 import { PROOF_FILES, benchWaybills } from '../seed/waybills'
 import { orderView } from './order'
 import { mapInfo } from '../tracks'
+import { driverAndTruck } from '../seed/fleet'
 
 /** The columns a list may be sorted by; any other name keeps the stored order. */
 const SORTABLE = ['createTime', 'updateTime', 'id', 'status'] as const
@@ -75,6 +76,18 @@ export function waybillRoutes(api: FastifyInstance, sb: Sandbox): void {
       })
     })
   }
+
+  // A demand's vehicles, to its company and to the carriers of its orders; anyone else, like an unknown demand, is refused.
+  api.get<{ Params: { id: string } }>(
+    '/express/express/waybill/waybillaccept/selectDriverAndTruckListByRequireId/:id',
+    async (req) => {
+      const company = sb.me(req).tenantId
+      const d = sb.data.requires.find((r) => String(r.id) === req.params.id)
+      const carries = sb.data.fleet.orders.some((o) => o.expressRequireId === d?.id && o.carrierCompanyId === company)
+      if (!d || company === null || (d.tenantId !== company && !carries)) return forbidden('暂无查看权限')
+      return okData(sb.data.fleet.waybills.filter((w) => w.requireId === d.id).map(driverAndTruck))
+    },
+  )
 
   api.get<{ Params: { id: string } }>('/express/express/waybill/waybillaccept/getWaybillMapInfo/:id', async (req) => {
     const w = visible(req, req.params.id)

@@ -66,3 +66,10 @@ export function insertEmoji(
   if (next.length > max) return null
   return { text: next, cursor: from + emoji.length }
 }
+
+/** `text` cut to `max` units, one fewer where the cut would split a surrogate pair. */
+export function capText(text: string, max = MAX_TEXT_UNITS): string {
+  if (text.length <= max) return text
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max
+  return text.slice(0, end)
+}

@@ -14,3 +14,14 @@ export function drawerAnchors(roomHeight: number, top: number, bottom: number): 
   const lowered = Math.min(Math.max(room - bottom, 0), raised)
   return { lowered, raised }
 }
+
+/** The title bar under the status bar, px. */
+const TITLE_BAR = 45
+
+/** The room for the map under the title bar, px, from the system information; undefined when it tells none. */
+export function mapRoom(
+  info: { screenHeight?: unknown; statusBarHeight?: unknown } | null | undefined,
+): number | undefined {
+  const room = Number(info?.screenHeight) - Number(info?.statusBarHeight ?? 0) - TITLE_BAR
+  return Number.isFinite(room) && room > 0 ? room : undefined
+}

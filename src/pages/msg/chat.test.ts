@@ -244,8 +244,10 @@ describe('loading', () => {
     expect(page.tp.controls.relay.sent('get', GET)).toEqual([])
     expect(page.text('error-panel')).toContain('加载失败，点击重试')
     fail = false
+    page.el('error-panel')!.click()
     await page.tap('error-panel')
     expect(texts()).toEqual(['在'])
+    expect(page.tp.controls.relay.sent('get', HISTORY)).toHaveLength(2)
   })
 
   it('pages back once per approach to the top, never while pending, keeps the top message, ends on a short page', async () => {
@@ -313,6 +315,23 @@ describe('sending', () => {
     await receive(frame(901, sent))
     expect(texts()).toEqual(['明天几点到？'])
     expect(page.el<HTMLTextAreaElement>('chat-input')!.value).toBe('')
+  })
+
+  it('keeps what was typed while the message was on its way', async () => {
+    let answer!: (b: ReplyBody) => void
+    await openChat(
+      ONE,
+      { code: 200, data: [] },
+      {
+        script: (p) => p.tp.controls.relay.reply('post', SEND, () => new Promise<ReplyBody>((r) => (answer = r))),
+      },
+    )
+    await page.type('chat-input', '在吗')
+    await page.tap('chat-send')
+    await page.type('chat-input', '在吗？三号车')
+    answer({ code: 200, data: msg(ME, 'text', '在吗', 556) })
+    await flush()
+    expect([texts(), page.el<HTMLTextAreaElement>('chat-input')!.value]).toEqual([['在吗'], '？三号车'])
   })
 
   it.each<[string, (p: OpenedPage) => void]>([
@@ -438,16 +457,58 @@ describe('voice', () => {
 })
 
 describe('the keyboard', () => {
-  it('lifts the bar by its height, and is no longer followed after unload', async () => {
-    await openChat(ONE, { code: 200, data: [] })
+  it('keeps the safe area below the bar, gives the keyboard its room and a panel its height, and follows the end', async () => {
+    await openChat(
+      ONE,
+      { code: 200, data: [msg(102, 'text', '在')] },
+      {
+        script: (p) => {
+          const info = p.tp.small.getSystemInfo()
+          vi.spyOn(p.tp.small, 'getSystemInfo').mockReturnValue({
+            ...info,
+            safeAreaInsets: { ...info.safeAreaInsets, bottom: 34 },
+          })
+        },
+      },
+    )
+    const area = page.el('chat-area')!
+    let top = 0
+    Object.defineProperty(area, 'scrollTop', { get: () => top, set: (v) => (top = v), configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { get: () => 1000, configurable: true })
+    const room = () => page.el('chat-keyboard-room')?.style.height ?? null
+    expect([page.el('chat-composer')!.style.paddingBottom, room()]).toEqual(['34px', null])
     page.tp.controls.keyboard(300)
     await flush()
-    expect(page.el('chat-composer')!.style.marginBottom).toBe('300px')
+    expect([room(), top]).toEqual(['266px', 1000])
+    // Reading older messages, the area stays where the user left it.
+    top = 200
+    area.dispatchEvent(new Event('scroll'))
     page.tp.controls.keyboard(0)
     await flush()
-    expect(page.el('chat-composer')!.style.marginBottom).toBe('0px')
+    expect([room(), top]).toEqual([null, 200])
+    await page.tap('chat-emoji')
+    expect(page.el('chat-panel')!.style.height).toBe('266px')
     await page.tp.screen.navigateBack()
     await flush()
     expect(() => page.tp.controls.keyboard(200)).not.toThrow()
+  })
+  it('keeps the newest message in view when a picture is drawn late, unless the user reads older ones', async () => {
+    await openChat(ONE, { code: 200, data: [msg(102, 'image', '/cloud/files/a.jpg'), msg(102, 'text', '在')] })
+    const area = page.el('chat-area')!
+    let top = 0
+    let height = 500
+    Object.defineProperty(area, 'scrollTop', { get: () => top, set: (v) => (top = v), configurable: true })
+    Object.defineProperty(area, 'scrollHeight', { get: () => height, configurable: true })
+    const drawn = async () => {
+      height += 300
+      page.el('chat-image')!.dispatchEvent(new Event('load'))
+      await flush()
+    }
+    await drawn()
+    expect(top).toBe(800)
+    top = 100
+    area.dispatchEvent(new Event('scroll'))
+    await drawn()
+    expect(top).toBe(100)
   })
 })

@@ -66,8 +66,15 @@ export function takeEarlyWorker(): Promise<Worker | null> {
  * again its own way.
  */
 export function preparePdf(url: string, viewer: () => Promise<unknown>): void {
-  // The worker first: its script is the largest, and the phone opens only a few connections at once.
-  if (!early && typeof Worker !== 'undefined') early = startWorker()
+  // The worker first: its script is the largest, and the phone opens only a few connections at
+  // once. A worker thread asks for its script only once it has started, so the script is also
+  // fetched here at once, into the cache the worker then reads.
+  if (!early && typeof Worker !== 'undefined') {
+    void fetch(workerUrl)
+      .then((r) => r.arrayBuffer())
+      .catch(() => {})
+    early = startWorker()
+  }
   void viewer().catch(() => {})
   void loadPdfjs().catch(() => {})
   if (url && ahead?.url !== url)

@@ -674,6 +674,8 @@ describe('a page opened by its address', () => {
     await flushPromises()
     expect(paths()).toEqual(['pages/forgetPassword/forgetPassword'])
     expect(document.querySelector('[data-testid="opening"]')).toBeNull()
+    // The entry page under the frame was never drawn, so it asked for nothing.
+    expect(log.filter((l) => l.startsWith('index/index'))).toEqual([])
   })
 })
 

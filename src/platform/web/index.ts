@@ -182,7 +182,7 @@ export function createWebPlatform(config: PagesConfig, loadPage: (path: string) 
       colseWakeLock: (cb) => cb({ code: -1, msg: 'LocationKeepAlive not available' }),
     },
     media: { ...webMedia(webCloud()), scanCode: () => unavailable('scanCode'), recorder: webRecorder() },
-    viewing: { ...webViewing(), playAudio, stopAudio },
+    viewing: { ...webViewing(runtime.stack), playAudio, stopAudio },
     runtime: {
       openURL: (url) => openInNewWindow('openURL', url),
       clearCache: () => Promise.resolve(),

@@ -4,15 +4,31 @@ import type { Viewing, WebViewAllowance } from '../types'
 import { prepareWebView as prepareShipped } from '../screen/pdfjs'
 import { viewableFileAddress } from '../address'
 
+/** The screen stack's layers: the system back closes an open viewer before it leaves the page. */
+interface Layers {
+  openLayer(close: () => void): () => void
+}
+const noLayers: Layers = { openLayer: () => () => {} }
+
 const PREVIEW_CLASS = 'qmx-image-preview'
 
-function previewImage({ urls, current }: { urls: string[]; current: number }) {
+function previewImage(layers: Layers, { urls, current }: { urls: string[]; current: number }) {
   const images = Array.isArray(urls) ? urls.map((u) => (typeof u === 'string' ? u : '')) : []
   if (!images.length) return
   const start = Math.min(images.length - 1, Math.max(0, Math.floor(Number(current)) || 0))
   import('./imagePreview')
     .then(({ showImagePreview }) => {
-      showImagePreview({ images, startPosition: start, closeable: true, className: PREVIEW_CLASS })
+      let release = () => {}
+      const preview = showImagePreview({
+        images,
+        startPosition: start,
+        closeable: true,
+        className: PREVIEW_CLASS,
+        // The screen stack's back closes it, and keeps the page.
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = layers.openLayer(() => preview?.close())
       return nextTick()
     })
     .then(() => document.querySelector(`.${PREVIEW_CLASS}`)?.setAttribute('data-testid', 'image-preview'))
@@ -20,14 +36,17 @@ function previewImage({ urls, current }: { urls: string[]; current: number }) {
 }
 
 let overlay: HTMLElement | null = null
+let releaseVideo = () => {}
 
 function closeVideo() {
   overlay?.querySelector('video')?.pause()
   overlay?.remove()
   overlay = null
+  releaseVideo()
+  releaseVideo = () => {}
 }
 
-function playVideo(url: string) {
+function playVideo(layers: Layers, url: string) {
   // Object URLs of a just-picked video are this origin's too.
   const src = typeof url === 'string' && url.startsWith('blob:') ? url : viewableFileAddress(url)
   if (!src) return
@@ -53,6 +72,7 @@ function playVideo(url: string) {
   box.append(video, close)
   ;(document.getElementById('app') ?? document.body).appendChild(box)
   overlay = box
+  releaseVideo = layers.openLayer(closeVideo)
 }
 
 const webViewFrame = () => import('../screen/WebViewFrame.vue')
@@ -80,6 +100,11 @@ const WebViewLoader = defineComponent({
   },
 })
 
-export function webViewing(): Omit<Viewing, 'playAudio' | 'stopAudio'> {
-  return { previewImage, playVideo, WebView: WebViewLoader, prepareWebView }
+export function webViewing(layers: Layers = noLayers): Omit<Viewing, 'playAudio' | 'stopAudio'> {
+  return {
+    previewImage: (options) => previewImage(layers, options),
+    playVideo: (url) => playVideo(layers, url),
+    WebView: WebViewLoader,
+    prepareWebView,
+  }
 }

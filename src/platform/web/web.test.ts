@@ -128,6 +128,28 @@ describe('viewing', () => {
     expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
+  it('opens each viewer as a layer of the screen stack, so the back closes it; its own close releases the layer', async () => {
+    await import('./imagePreview')
+    const open: Array<() => void> = []
+    let released = 0
+    const viewing = webViewing({
+      openLayer: (close) => {
+        open.push(close)
+        return () => void released++
+      },
+    })
+    viewing.previewImage({ urls: ['/f/a.jpg'], current: 0 })
+    await vi.waitFor(() => expect(open).toHaveLength(1))
+    open[0]()
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview')?.getAttribute('style')).toMatch(/display: none/),
+    )
+    expect(released).toBe(1)
+    viewing.playVideo('/cloud/files/file_1.mp4')
+    open[1]()
+    expect([document.querySelector('[data-testid="video-player"]'), released]).toEqual([null, 2])
+  })
+
   it('plays an http(s) or own-origin video in an overlay that closes, and refuses other addresses', () => {
     const viewing = webViewing()
     viewing.playVideo('javascript:alert(1)')

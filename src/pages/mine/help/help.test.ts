@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The help entries; jsdom, since the answers go through the sanitiser.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openAbove, type OpenedPage, type TestPlatform } from '@/test-utils'
 import { QMXAppCode } from '@/utils/appConfig'
 
@@ -56,9 +56,9 @@ describe('help page', () => {
   it('a hostile answer shows its text with nothing that runs', async () => {
     o = await open((tp) => tp.controls.relay.reply('get', LIST, { code: 200, rows: ROWS }))
     o.all('help-row')[1].click()
-    await new Promise((r) => setTimeout(r, 60))
+    // Waited for rather than timed: a fixed pause ran out on a busy machine.
+    await vi.waitFor(() => expect(o.all('help-answer')[0]?.textContent).toContain('点我'))
     const answer = o.all('help-answer')[0]
-    expect(answer.textContent).toContain('点我')
     expect(answer.querySelector('[onerror], a, script')).toBeNull()
     expect(answer.innerHTML).not.toContain('javascript:')
   })
