@@ -4,9 +4,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
-import { buildServer } from '../server/app'
-import { findChromium } from '../scripts/chromium.mjs'
+import type { Page } from 'playwright-core'
+import { startSandboxBrowser } from './sandboxBrowser'
 import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
@@ -612,22 +611,7 @@ function build() {
 
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist', '__e2e', 'index.html'))) build()
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')
-  const app = await buildServer({ staticDir: join(root, 'dist'), fixedCodes: true, controls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const { base, browser, close } = await startSandboxBrowser(root)
   try {
     // `--only=staff` or `-- --only staff`: the cases whose name holds the text.
     const onlyAt = process.argv.indexOf('--only')
@@ -666,8 +650,7 @@ async function main() {
       await context.close()
     }
   } finally {
-    await browser.close()
-    await app.close()
+    await close()
   }
 }
 

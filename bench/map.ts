@@ -4,9 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { buildServer } from '../server/app'
-import { findChromium } from '../scripts/chromium.mjs'
+import { startSandboxBrowser } from './sandboxBrowser'
 import { demoTokenAt } from '../e2e/demoSession'
 
 const root = join(import.meta.dirname, '..')
@@ -29,22 +27,7 @@ async function main() {
       cwd: root,
       stdio: 'inherit',
     })
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('chromium not found: install the "chromium" package or set CHROMIUM_PATH')
-  const app = await buildServer({ staticDir: join(root, 'dist'), fixedCodes: true, controls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const { base, browser, close } = await startSandboxBrowser(root)
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -86,8 +69,7 @@ async function main() {
     console.log(`  the car's run to the end: longest task ${longest(all.slice(drawn.length))}`)
     await context.close()
   } finally {
-    await browser.close()
-    await app.close()
+    await close()
   }
 }
 
